@@ -1,0 +1,58 @@
+import { Facility } from './facility';
+
+/** The app's lifecycle as the gates see it; mirrors the states a phone reports. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
+
+export type LifecycleListener = (state: AppLifecycleState) => void;
+
+export interface AppLifecycle {
+  /** Returns the function that stops listening. */
+  listen(listener: LifecycleListener): () => void;
+}
+
+/** Page visibility and the back/forward cache stand in for the phone's foreground and background. */
+export class BrowserAppLifecycle implements AppLifecycle {
+  constructor(private readonly doc: Document = document, private readonly win: Window = window) {}
+
+  listen(listener: LifecycleListener): () => void {
+    const onVisibility = () => {
+      if (this.doc.visibilityState === 'hidden') {
+        listener('hidden');
+        listener('paused');
+      } else {
+        listener('resumed');
+      }
+    };
+    const onPageHide = () => listener('paused');
+    const onPageShow = (event: PageTransitionEvent) => {
+      if (event.persisted) listener('resumed');
+    };
+    this.doc.addEventListener('visibilitychange', onVisibility);
+    this.win.addEventListener('pagehide', onPageHide);
+    this.win.addEventListener('pageshow', onPageShow);
+    return () => {
+      this.doc.removeEventListener('visibilitychange', onVisibility);
+      this.win.removeEventListener('pagehide', onPageHide);
+      this.win.removeEventListener('pageshow', onPageShow);
+    };
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<LifecycleListener>();
+
+  listen(listener: LifecycleListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(...states: AppLifecycleState[]): void {
+    for (const state of states) for (const listener of [...this.listeners]) listener(state);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export const appLifecycle = new Facility<AppLifecycle>('app lifecycle');
