@@ -33,9 +33,13 @@ export class BrowserExternalLinks implements ExternalLinks {
       this.win.location.href = url;
       return Promise.resolve(true);
     }
-    const opened = this.win.open(url, '_blank', 'noopener,noreferrer');
     // With "noopener" browsers return null even when the tab opened, so only a thrown error means failure.
-    return Promise.resolve(opened !== undefined);
+    try {
+      this.win.open(url, '_blank', 'noopener,noreferrer');
+      return Promise.resolve(true);
+    } catch {
+      return Promise.resolve(false);
+    }
   }
 }
 
