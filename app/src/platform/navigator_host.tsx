@@ -1,0 +1,64 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { Layer, NavigatorController } from './navigator';
+import { useNotifier } from './use_notifier';
+import './navigator.css';
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+
+interface LayerHandle {
+  /** Closes the layer this component lives in, with an optional result. */
+  close(result?: unknown): void;
+}
+
+const LayerContext = createContext<LayerHandle | null>(null);
+
+export function useNavigator(): NavigatorController {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a NavigatorHost above it');
+  return navigator;
+}
+
+/** The layer (page, sheet or dialog) the caller is drawn in, or null on the home. */
+export function useLayer(): LayerHandle | null {
+  return useContext(LayerContext);
+}
+
+function LayerView({ layer, covered, navigator }: { layer: Layer; covered: boolean; navigator: NavigatorController }) {
+  const handle = useMemo<LayerHandle>(() => ({ close: (result) => navigator.close(layer.id, result) }), [navigator, layer.id]);
+  const body = <LayerContext.Provider value={handle}>{layer.content}</LayerContext.Provider>;
+  const coverProps = covered ? { inert: true, 'aria-hidden': true } : {};
+  if (layer.kind === 'page') {
+    return (
+      <div className="hz-nav-page" {...coverProps}>
+        {body}
+      </div>
+    );
+  }
+  const onBarrier = () => {
+    if (layer.dismissible) navigator.close(layer.id);
+  };
+  return (
+    <div className={`hz-nav-modal hz-nav-${layer.kind}`} {...coverProps}>
+      <div className="hz-nav-barrier" style={{ background: layer.barrierColor }} onClick={onBarrier} />
+      <div className="hz-nav-modal-content" role="dialog" aria-modal="true">
+        {body}
+      </div>
+    </div>
+  );
+}
+
+/** Draws the home and every layer above it; covered layers stay mounted so they keep their state. */
+export function NavigatorHost({ navigator, children }: { navigator: NavigatorController; children: ReactNode }) {
+  useNotifier(navigator);
+  const layers = navigator.layers;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="hz-nav-home" {...(layers.length > 0 ? { inert: true, 'aria-hidden': true } : {})}>
+        {children}
+      </div>
+      {layers.map((layer, index) => (
+        <LayerView key={layer.id} layer={layer} covered={index < layers.length - 1} navigator={navigator} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
