@@ -1,0 +1,52 @@
+/** The rights the server checks. Routes name them through this table, never as loose strings. */
+export const PERMISSIONS = {
+  selfService: 'ess.use',
+  teamChat: 'team_chat.use',
+  helpdesk: 'helpdesk.use',
+  assistant: 'ai.use',
+  liveChatAgent: 'livechat.agent',
+  crmView: 'crm.view',
+  billingView: 'billing.view',
+  billingManage: 'billing.manage',
+  projectsView: 'projects.view',
+  erpView: 'erp.view',
+  erpApprove: 'erp.approvals.decide',
+  hrView: 'erp.hr.view',
+  hrManage: 'erp.hr.manage',
+  analyticsView: 'analytics.view',
+  servicesView: 'services.view',
+  adminView: 'admin.view',
+} as const;
+
+export type Permission = (typeof PERMISSIONS)[keyof typeof PERMISSIONS];
+
+const P = PERMISSIONS;
+const EMPLOYEE: readonly Permission[] = [P.selfService, P.teamChat, P.helpdesk, P.assistant];
+const LIVE_CHAT_AGENT: readonly Permission[] = [...EMPLOYEE, P.liveChatAgent, P.crmView];
+const MANAGER: readonly Permission[] = [
+  ...EMPLOYEE,
+  P.crmView,
+  P.billingView,
+  P.projectsView,
+  P.erpView,
+  P.erpApprove,
+  P.hrView,
+  P.analyticsView,
+  P.servicesView,
+];
+const ADMIN: readonly Permission[] = [...MANAGER, P.liveChatAgent, P.billingManage, P.hrManage, P.adminView];
+
+/** What each role grants; a user's own permission list adds to this. */
+export const ROLE_GRANTS: Readonly<Record<string, readonly Permission[]>> = {
+  EMPLOYEE,
+  LIVE_CHAT_AGENT,
+  MANAGER,
+  ADMIN,
+};
+
+export function effectivePermissions(roles: readonly string[], extra: readonly string[]): string[] {
+  const granted = new Set<string>();
+  for (const role of roles) for (const permission of ROLE_GRANTS[role] ?? []) granted.add(permission);
+  for (const permission of extra) granted.add(permission);
+  return [...granted].sort();
+}
