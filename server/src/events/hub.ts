@@ -1,0 +1,76 @@
+export interface StreamEvent {
+  type: string;
+  [field: string]: unknown;
+}
+
+/** One open event stream. The hub only writes finished frames to it. */
+export interface StreamConnection {
+  readonly userId: string;
+  write(frame: string): void;
+  end(): void;
+}
+
+export function eventFrame(event: StreamEvent): string {
+  return `data: ${JSON.stringify(event)}\n\n`;
+}
+
+/** Fans events out to the open streams, per user or to all staff. */
+export class EventHub {
+  private readonly byUser = new Map<string, Set<StreamConnection>>();
+
+  /** Returns the function that unregisters the connection. */
+  register(connection: StreamConnection): () => void {
+    let connections = this.byUser.get(connection.userId);
+    if (!connections) {
+      connections = new Set();
+      this.byUser.set(connection.userId, connections);
+    }
+    connections.add(connection);
+    return () => this.unregister(connection);
+  }
+
+  unregister(connection: StreamConnection): void {
+    const connections = this.byUser.get(connection.userId);
+    if (!connections) return;
+    connections.delete(connection);
+    if (connections.size === 0) this.byUser.delete(connection.userId);
+  }
+
+  /** Each publish returns how many streams the event was written to. */
+  publishToUser(userId: string, event: StreamEvent): number {
+    return this.writeTo(this.byUser.get(userId), eventFrame(event));
+  }
+
+  publishToUsers(userIds: Iterable<string>, event: StreamEvent): number {
+    const frame = eventFrame(event);
+    let delivered = 0;
+    for (const userId of new Set(userIds)) delivered += this.writeTo(this.byUser.get(userId), frame);
+    return delivered;
+  }
+
+  /** Every open stream belongs to a staff member: only staff can sign in. */
+  publishToAllStaff(event: StreamEvent): number {
+    const frame = eventFrame(event);
+    let delivered = 0;
+    for (const connections of this.byUser.values()) delivered += this.writeTo(connections, frame);
+    return delivered;
+  }
+
+  connectionCount(): number {
+    let count = 0;
+    for (const connections of this.byUser.values()) count += connections.size;
+    return count;
+  }
+
+  /** Ends every stream, for shutdown. */
+  endAll(): void {
+    for (const connections of [...this.byUser.values()]) for (const connection of [...connections]) connection.end();
+    this.byUser.clear();
+  }
+
+  private writeTo(connections: Set<StreamConnection> | undefined, frame: string): number {
+    if (!connections) return 0;
+    for (const connection of connections) connection.write(frame);
+    return connections.size;
+  }
+}

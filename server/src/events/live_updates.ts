@@ -1,0 +1,32 @@
+import type { CounterQueries } from './counters.ts';
+import type { EventHub } from './hub.ts';
+
+/** What a write calls after its commit, so open apps see the new counters at once. */
+export class LiveUpdates {
+  constructor(
+    private readonly hub: EventHub,
+    private readonly counters: CounterQueries,
+  ) {}
+
+  /** "notification" with the user's unread count. */
+  publishUnreadCount(userId: string): void {
+    const { unreadNotifications } = this.counters.forUser(userId);
+    this.hub.publishToUser(userId, { type: 'notification', unreadCount: unreadNotifications });
+  }
+
+  /** "snapshot_user" with the user's unread notifications and open tasks. */
+  publishUserSnapshot(userId: string): void {
+    this.hub.publishToUser(userId, { type: 'snapshot_user', ...this.counters.forUser(userId) });
+  }
+
+  /** Both of the user's events: after a change to their notifications or tasks. */
+  publishUserCounters(userId: string): void {
+    this.publishUnreadCount(userId);
+    this.publishUserSnapshot(userId);
+  }
+
+  /** "snapshot" with the live chats and open tickets, to all staff. */
+  publishSnapshot(): void {
+    this.hub.publishToAllStaff({ type: 'snapshot', ...this.counters.sharedByAllStaff() });
+  }
+}
