@@ -1,0 +1,66 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Guard } from './auth/guard.ts';
+import { refuseEveryToken, type HumanTokenVerifier } from './auth/human_check.ts';
+import { SessionStore } from './auth/sessions.ts';
+import type { AppContext } from './context.ts';
+import type { Db } from './db/connection.ts';
+import { CounterQueries } from './events/counters.ts';
+import { EventHub } from './events/hub.ts';
+import { LiveUpdates } from './events/live_updates.ts';
+import { installCors } from './http/cors.ts';
+import { installErrorHandler } from './http/errors.ts';
+import { loggerOptions } from './http/logging.ts';
+import { installSecurityHeaders } from './http/security_headers.ts';
+import { benchHookRoutes } from './routes/bench_hooks.ts';
+import { routePlugins } from './routes/index.ts';
+import { registerStaticApp } from './routes/static_app.ts';
+import type { Settings } from './settings.ts';
+
+export interface BuildOptions {
+  /** Where log lines go; standard output when absent. */
+  logStream?: NodeJS.WritableStream;
+  /** The clock, so tests can move time. */
+  now?: () => Date;
+  verifyHumanToken?: HumanTokenVerifier;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    appContext: AppContext;
+  }
+}
+
+export function buildApp(settings: Settings, db: Db, options: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel, options.logStream),
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+  });
+  const now = options.now ?? (() => new Date());
+  const hub = new EventHub();
+  const counters = new CounterQueries(db);
+  const ctx: AppContext = {
+    settings,
+    db,
+    now,
+    guard: new Guard(db, now),
+    sessions: new SessionStore(db),
+    hub,
+    counters,
+    live: new LiveUpdates(hub, counters),
+    verifyHumanToken: options.verifyHumanToken ?? refuseEveryToken,
+  };
+  app.decorate('appContext', ctx);
+  app.decorateRequest('sessionUser', null);
+
+  installErrorHandler(app);
+  installSecurityHeaders(app);
+  installCors(app, settings.appOrigins);
+  // Open event streams would otherwise hold the server open on close.
+  app.addHook('preClose', async () => hub.endAll());
+
+  const plugins = settings.benchHooks ? [...routePlugins, benchHookRoutes] : routePlugins;
+  for (const plugin of plugins) void app.register(async (scope) => plugin(scope, ctx));
+  void app.register(async (scope) => registerStaticApp(scope, settings.appDist));
+  return app;
+}

@@ -1,0 +1,20 @@
+import type { Db } from '../connection.ts';
+
+export interface SeedContext {
+  db: Db;
+  /** The moment of seeding; demo times are placed relative to it. */
+  now: Date;
+  /** A fresh salted hash of the demo password for each call. */
+  demoPasswordHash: () => string;
+}
+
+/** One family's demo data. Steps run in order inside one transaction. */
+export type SeedStep = (ctx: SeedContext) => void;
+
+export function hoursBefore(now: Date, hours: number): string {
+  return new Date(now.getTime() - hours * 3_600_000).toISOString();
+}
+
+export function daysAfter(now: Date, days: number): string {
+  return new Date(now.getTime() + days * 86_400_000).toISOString().slice(0, 10);
+}

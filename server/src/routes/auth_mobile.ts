@@ -1,0 +1,64 @@
+import { LoginService } from '../auth/login.ts';
+import { currentUser } from '../auth/guard.ts';
+import { HttpError } from '../http/errors.ts';
+import { ProfileReader } from '../users/profile.ts';
+import type { RoutePlugin } from './route_plugin.ts';
+
+interface LoginBody {
+  email: string;
+  password: string;
+  turnstileToken?: string;
+  platform?: string;
+  deviceName?: string;
+}
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['email', 'password'],
+    properties: {
+      email: { type: 'string', minLength: 1, maxLength: 254 },
+      password: { type: 'string', minLength: 1, maxLength: 1024 },
+      turnstileToken: { type: 'string', maxLength: 4096 },
+      platform: { type: 'string', maxLength: 40 },
+      deviceName: { type: 'string', maxLength: 120 },
+    },
+  },
+} as const;
+
+export const authMobileRoutes: RoutePlugin = async (app, ctx) => {
+  const login = new LoginService(ctx.db, ctx.settings, ctx.sessions, ctx.verifyHumanToken, ctx.now);
+  const profiles = new ProfileReader(ctx.db);
+
+  app.post<{ Body: LoginBody }>('/api/auth/mobile/login', { schema: loginSchema }, async (request) => {
+    const body = request.body;
+    return login.signIn({
+      email: body.email,
+      password: body.password,
+      humanToken: body.turnstileToken,
+      platform: body.platform,
+      deviceName: body.deviceName,
+      clientAddress: request.ip,
+      userAgent: request.headers['user-agent'] ?? '',
+    });
+  });
+
+  app.get('/api/auth/mobile/me', { preHandler: ctx.guard.requireSession }, async (request) => {
+    const profile = profiles.read(currentUser(request));
+    if (!profile) throw new HttpError(401, 'Your session has ended. Sign in again');
+    return profile;
+  });
+
+  app.get('/api/auth/mobile/config', async () => ({
+    turnstileRequired: ctx.settings.turnstileRequired,
+    turnstileSiteKey: ctx.settings.turnstileSiteKey,
+  }));
+
+  app.get('/api/auth/mobile/update', async () => ({
+    version: ctx.settings.appLatestVersion,
+    build: ctx.settings.appLatestBuild,
+    downloadUrl: ctx.settings.appDownloadUrl,
+    releaseNotes: ctx.settings.appReleaseNotes,
+    forceUpdate: ctx.settings.appForceUpdate,
+  }));
+};

@@ -1,0 +1,5 @@
+import type { RoutePlugin } from './route_plugin.ts';
+
+export const healthRoutes: RoutePlugin = async (app) => {
+  app.get('/api/health', async () => ({ ok: true }));
+};

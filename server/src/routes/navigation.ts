@@ -1,0 +1,9 @@
+import { currentUser } from '../auth/guard.ts';
+import { navigationFor } from '../navigation/menu.ts';
+import type { RoutePlugin } from './route_plugin.ts';
+
+export const navigationRoutes: RoutePlugin = async (app, ctx) => {
+  app.get('/api/staff/navigation', { preHandler: ctx.guard.requireSession }, async (request) =>
+    navigationFor(currentUser(request).permissions),
+  );
+};

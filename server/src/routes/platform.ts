@@ -1,0 +1,69 @@
+import type { FastifyRequest } from 'fastify';
+import { EXPIRED_SESSION, MISSING_SESSION, currentUser } from '../auth/guard.ts';
+import { tokenDigest } from '../auth/sessions.ts';
+import { eventFrame, type StreamConnection } from '../events/hub.ts';
+import { HttpError } from '../http/errors.ts';
+import { parseIsoDateTime, toIso } from '../time.ts';
+import type { RoutePlugin } from './route_plugin.ts';
+
+function queryText(request: FastifyRequest, name: string): string | null {
+  const value = (request.query as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : null;
+}
+
+const CONNECTED_FRAME = eventFrame({ type: 'connected' });
+const PING_FRAME = eventFrame({ type: 'ping' });
+
+export const platformRoutes: RoutePlugin = async (app, ctx) => {
+  app.get('/api/platform/sync', { preHandler: ctx.guard.requireSession }, async (request) => {
+    const user = currentUser(request);
+    const counters = { ...ctx.counters.all(user.id), serverTime: toIso(ctx.now()) };
+    // A "since" that does not read as a time just means a full pull.
+    const since = parseIsoDateTime(queryText(request, 'since') ?? '');
+    if (!since) return counters;
+    return { ...counters, changes: ctx.counters.changedSince(user.id, toIso(since)) };
+  });
+
+  // The app sends the token in the query: a browser event stream cannot carry an Authorization header.
+  app.get('/api/platform/stream', async (request, reply) => {
+    const token = queryText(request, 'access_token') ?? '';
+    const digest = token === '' ? null : tokenDigest(token);
+    const user = digest ? ctx.guard.authenticateDigest(digest) : null;
+    if (!digest || !user) {
+      throw new HttpError(401, digest ? EXPIRED_SESSION : MISSING_SESSION, { connection: 'close' });
+    }
+
+    reply.hijack();
+    const response = reply.raw;
+    // Headers set by earlier hooks (CORS) must be copied: a hijacked reply does not send them.
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) response.setHeader(name, value);
+    }
+    response.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'x-accel-buffering': 'no',
+      connection: 'keep-alive',
+    });
+    response.write(CONNECTED_FRAME);
+
+    const connection: StreamConnection = {
+      userId: user.id,
+      write: (frame) => {
+        if (!response.writableEnded) response.write(frame);
+      },
+      end: () => response.end(),
+    };
+    const unregister = ctx.hub.register(connection);
+    const ping = setInterval(() => {
+      // A session that expired or was revoked since the stream opened ends the stream.
+      if (ctx.guard.authenticateDigest(digest)) connection.write(PING_FRAME);
+      else connection.end();
+    }, ctx.settings.streamPingSeconds * 1000);
+    response.on('close', () => {
+      clearInterval(ping);
+      unregister();
+    });
+  });
+};
