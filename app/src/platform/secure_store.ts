@@ -1,0 +1,147 @@
+import { Facility } from './facility';
+
+/** The encrypted key-value store for small secrets (session token, lock PIN, signature). */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+const valuePrefix = 'hz_secure:';
+const ivLength = 12;
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * AES-GCM through WebCrypto. Each value is sealed with a fresh IV and its own key name as
+ * associated data, so a value copied under another key does not open. A value that does not
+ * open (key lost with the site data, tampering) reads as absent.
+ */
+export class WebCryptoSecureStore implements SecureStore {
+  constructor(
+    private readonly key: () => Promise<CryptoKey>,
+    private readonly storage: Storage = window.localStorage,
+  ) {}
+
+  async read(key: string): Promise<string | null> {
+    const sealed = this.storage.getItem(valuePrefix + key);
+    if (sealed === null) return null;
+    try {
+      const bytes = fromBase64(sealed);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.slice(0, ivLength), additionalData: new TextEncoder().encode(key) },
+        await this.key(),
+        bytes.slice(ivLength),
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(ivLength));
+    const cipher = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
+    const sealed = new Uint8Array(ivLength + cipher.byteLength);
+    sealed.set(iv);
+    sealed.set(new Uint8Array(cipher), ivLength);
+    this.storage.setItem(valuePrefix + key, toBase64(sealed));
+  }
+
+  delete(key: string): Promise<void> {
+    this.storage.removeItem(valuePrefix + key);
+    return Promise.resolve();
+  }
+}
+
+const keyDatabase = 'hz_zelto_keys';
+const keyObjectStore = 'keys';
+const keyId = 'secure_store_v1';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+async function openKeyDatabase(): Promise<IDBDatabase> {
+  const open = indexedDB.open(keyDatabase, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(keyObjectStore);
+  return request(open);
+}
+
+/**
+ * The store's AES key: generated once as non-extractable and kept in IndexedDB, so script on
+ * the page can use it but never read its bytes.
+ */
+export function indexedDbStoreKey(): () => Promise<CryptoKey> {
+  let pending: Promise<CryptoKey> | null = null;
+  const load = async (): Promise<CryptoKey> => {
+    const db = await openKeyDatabase();
+    try {
+      const existing = await request<unknown>(db.transaction(keyObjectStore).objectStore(keyObjectStore).get(keyId));
+      if (existing instanceof CryptoKey) return existing;
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const tx = db.transaction(keyObjectStore, 'readwrite');
+      await request(tx.objectStore(keyObjectStore).put(created, keyId));
+      return created;
+    } finally {
+      db.close();
+    }
+  };
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  /** When set, every operation rejects with it (to exercise storage failures). */
+  failWith: Error | null = null;
+  /** Keys in the order they were deleted. */
+  readonly deleted: string[] = [];
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  read(key: string): Promise<string | null> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+
+  write(key: string, value: string): Promise<void> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+
+  delete(key: string): Promise<void> {
+    if (this.failWith) return Promise.reject(this.failWith);
+    this.values.delete(key);
+    this.deleted.push(key);
+    return Promise.resolve();
+  }
+}
+
+export const secureStore = new Facility<SecureStore>('secure store');
