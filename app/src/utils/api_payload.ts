@@ -1,0 +1,80 @@
+import { isJsonMap, textOf, type JsonMap } from './json';
+
+const defaultListKeys = [
+  'data',
+  'items',
+  'records',
+  'results',
+  'invoices',
+  'projects',
+  'quotations',
+  'tickets',
+  'leads',
+  'clients',
+  'customers',
+  'domains',
+  'hostingAccounts',
+  'payments',
+  'events',
+  'announcements',
+  'notifications',
+];
+
+const titleKeys = [
+  'title',
+  'subject',
+  'name',
+  'fullName',
+  'customerName',
+  'invoiceNumber',
+  'ticketNumber',
+  'leadNumber',
+  'projectCode',
+];
+
+function nestedString(map: JsonMap, key: string, keys: readonly string[]): string | null {
+  const nested = map[key];
+  if (!isJsonMap(nested)) return null;
+  return ApiPayload.string(nested, keys) ?? '';
+}
+
+/** Tolerant readers for records whose field names vary between endpoints. */
+export class ApiPayload {
+  static list(map: JsonMap, keys: readonly string[] = defaultListKeys): unknown[] {
+    for (const key of keys) {
+      const value = map[key];
+      if (Array.isArray(value)) return value;
+    }
+    return [];
+  }
+
+  /** The text of the first key whose value is present and not empty as text. */
+  static string(map: JsonMap, keys: readonly string[]): string | null {
+    for (const key of keys) {
+      const text = textOf(map[key]);
+      if (text !== null && text !== '') return text;
+    }
+    return null;
+  }
+
+  static title(map: JsonMap): string {
+    return ApiPayload.string(map, titleKeys) ?? 'Record';
+  }
+
+  static subtitle(map: JsonMap): string {
+    const parts = [
+      ApiPayload.string(map, ['status']),
+      ApiPayload.string(map, ['email']),
+      ApiPayload.string(map, ['company']),
+      ApiPayload.string(map, ['customerCode']),
+      nestedString(map, 'user', ['fullName', 'email']),
+      nestedString(map, 'client', ['fullName', 'company', 'email']),
+      nestedString(map, 'project', ['name', 'projectCode']),
+      ApiPayload.string(map, ['startsAt', 'workDate', 'createdAt', 'dueAt']),
+    ];
+    return parts
+      .filter((part): part is string => part !== null && part !== '')
+      .slice(0, 3)
+      .join(' · ');
+  }
+}
