@@ -1,0 +1,92 @@
+import { ApiConfig } from '../config/api_config';
+import type { HttpClient, HttpResponse } from '../platform/http';
+import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+import { responseText } from './response_text';
+
+/** The one failure of API calls: statusCode 0 means no reply arrived. */
+export class ApiException extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+function invalidResponse(status: number): ApiException {
+  return new ApiException(status, `Server returned an invalid response (${status})`);
+}
+
+function errorMessage(map: JsonMap, status: number): string {
+  const fallback = `Request failed (${status})`;
+  const error = map.error;
+  if (isJsonMap(error)) return textOf(error.message) ?? fallback;
+  if (error === null || error === undefined) return textOf(map.message) ?? fallback;
+  return textOf(error) ?? fallback;
+}
+
+/** The JSON REST client of the platform API. */
+export class ApiClient {
+  constructor(
+    public client: HttpClient,
+    public accessToken: string | null = null,
+  ) {}
+
+  get(path: string): Promise<JsonMap> {
+    return this.request('GET', path, undefined, 'Check your connection.');
+  }
+
+  post(path: string, body: JsonMap): Promise<JsonMap> {
+    return this.request('POST', path, body, 'Is the API running?');
+  }
+
+  patch(path: string, body: JsonMap): Promise<JsonMap> {
+    return this.request('PATCH', path, body, 'Is the API running?');
+  }
+
+  /** The base address followed by the path exactly as given, query text included. */
+  _uri(path: string): URL {
+    return new URL(ApiConfig.baseUrl + path);
+  }
+
+  _headers(): Record<string, string> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'X-Halvik-Client': 'zelto-mobile',
+    };
+    if (this.accessToken) headers.Authorization = `Bearer ${this.accessToken}`;
+    return headers;
+  }
+
+  _decode(response: HttpResponse): JsonMap {
+    const status = response.status;
+    let map: JsonMap;
+    try {
+      const text = responseText(response);
+      const decoded: unknown = text === '' ? {} : JSON.parse(text);
+      if (!isJsonMap(decoded)) throw invalidResponse(status);
+      map = decoded;
+    } catch {
+      throw invalidResponse(status);
+    }
+    if (status < 400) return map;
+    throw new ApiException(status, errorMessage(map, status));
+  }
+
+  private async request(method: string, path: string, body: JsonMap | undefined, hint: string): Promise<JsonMap> {
+    try {
+      const response = await this.client.send({
+        method,
+        url: this._uri(path).href,
+        headers: this._headers(),
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return this._decode(response);
+    } catch (error) {
+      if (error instanceof ApiException) throw error;
+      throw new ApiException(0, `Cannot reach server at ${ApiConfig.baseUrl}. ${hint}`);
+    }
+  }
+}
