@@ -1,0 +1,94 @@
+import { ApiConfig } from '../config/api_config';
+import { clock, FakeClock } from './clock';
+import {
+  FakeByteStream,
+  FakeHttpNetwork,
+  FakeNetworkError,
+  httpClientFactory,
+  jsonReply,
+  type FakeReply,
+  type HttpRequest,
+} from './http';
+import { InPageLocks, locks } from './locks';
+import { MemoryPreferencesStore, preferencesStore } from './preferences_store';
+import { MemorySecureStore, secureStore } from './secure_store';
+import { FakeTimers, timers } from './timers';
+
+export const fakeApiBase = 'https://api.halvik.test';
+
+export interface FakePlatform {
+  network: FakeHttpNetwork;
+  preferences: MemoryPreferencesStore;
+  secure: MemorySecureStore;
+  timers: FakeTimers;
+  locks: InPageLocks;
+  clock: FakeClock;
+}
+
+/** Installs a fresh fake of every facility the app core uses (for tests). */
+export function installFakePlatform(): FakePlatform {
+  const platform: FakePlatform = {
+    network: new FakeHttpNetwork(),
+    preferences: new MemoryPreferencesStore(),
+    secure: new MemorySecureStore(),
+    timers: new FakeTimers(),
+    locks: new InPageLocks(),
+    clock: new FakeClock(),
+  };
+  httpClientFactory.install(platform.network.factory);
+  preferencesStore.install(platform.preferences);
+  secureStore.install(platform.secure);
+  timers.install(platform.timers);
+  locks.install(platform.locks);
+  clock.install(platform.clock);
+  ApiConfig.baseUrl = fakeApiBase;
+  return platform;
+}
+
+/** Lets pending promise chains run to their end. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+type RouteReply = FakeReply | FakeByteStream | Promise<FakeReply | FakeByteStream>;
+type Route = RouteReply | ((request: HttpRequest) => RouteReply);
+
+/**
+ * A scripted platform API on the fake network. Routes are "METHOD /path" (the query is
+ * matched when the route names one); unknown routes answer 404; offline means no reply.
+ */
+export class FakeApi {
+  offline = false;
+  private readonly routes = new Map<string, Route>();
+
+  constructor(private readonly network: FakeHttpNetwork) {
+    network.handler = (request) => this.handle(request);
+  }
+
+  on(method: string, path: string, route: Route): this {
+    this.routes.set(`${method} ${path}`, route);
+    return this;
+  }
+
+  onJson(method: string, path: string, status: number, body: unknown): this {
+    return this.on(method, path, () => jsonReply(status, body));
+  }
+
+  /** Requests sent to the path (query included when given). */
+  calls(method: string, path: string): HttpRequest[] {
+    return this.network.requests.filter((request) => {
+      if (request.method !== method) return false;
+      const target = request.url.slice(fakeApiBase.length);
+      return path.includes('?') ? target === path : target.split('?')[0] === path;
+    });
+  }
+
+  private handle(request: HttpRequest): RouteReply {
+    if (this.offline) throw new FakeNetworkError();
+    const target = request.url.slice(fakeApiBase.length);
+    const route =
+      this.routes.get(`${request.method} ${target}`) ?? this.routes.get(`${request.method} ${target.split('?')[0]}`);
+    if (route === undefined) return jsonReply(404, { error: { message: 'Not found' } });
+    return typeof route === 'function' ? route(request) : route;
+  }
+}

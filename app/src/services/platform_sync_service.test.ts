@@ -1,0 +1,359 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeApi, fakeApiBase, installFakePlatform, settle, type FakePlatform } from '../platform/fake_platform';
+import { FakeByteStream, jsonReply, type FakeReply } from '../platform/http';
+import { ApiClient } from './api_client';
+import { offlineSyncKey } from './offline_cache_service';
+import { offlineMutationsKey } from './offline_mutation_queue';
+import { PlatformSyncService, pullIntervalMs, reconnectDelayMs } from './platform_sync_service';
+
+let platform: FakePlatform;
+let api: FakeApi;
+let client: ApiClient;
+let streams: FakeByteStream[];
+let syncReply: () => FakeReply;
+
+beforeEach(() => {
+  platform = installFakePlatform();
+  api = new FakeApi(platform.network);
+  client = new ApiClient(platform.network.client(), 'tok/+ en');
+  streams = [];
+  syncReply = () =>
+    jsonReply(200, { unreadNotifications: 2, liveChats: 1, openTasks: 4, openTickets: 5, serverTime: '2025-03-01T05:00:00Z' });
+  api
+    .on('GET', '/api/platform/sync', () => syncReply())
+    .on('GET', '/api/platform/stream', () => {
+      const stream = new FakeByteStream();
+      streams.push(stream);
+      return stream;
+    });
+});
+
+async function started(ownerId: string | null = 'u1'): Promise<PlatformSyncService> {
+  const sync = new PlatformSyncService(client, ownerId);
+  sync.start();
+  await settle();
+  return sync;
+}
+
+function countNotifications(sync: PlatformSyncService) {
+  const listener = vi.fn();
+  sync.addListener(listener);
+  return listener;
+}
+
+function streamRequests() {
+  return api.calls('GET', '/api/platform/stream');
+}
+
+function syncPaths(): string[] {
+  return api.calls('GET', '/api/platform/sync').map((request) => request.url.slice(fakeApiBase.length));
+}
+
+function counters(sync: PlatformSyncService) {
+  const { unreadNotifications, liveChats, openTasks, openTickets } = sync;
+  return { unreadNotifications, liveChats, openTasks, openTickets };
+}
+
+const lastStream = () => streams[streams.length - 1]!;
+
+describe('PlatformSyncService.start', () => {
+  it('restores the cached counters, and the cached time is the "since" of the next pull', async () => {
+    platform.preferences.values.set(
+      offlineSyncKey,
+      JSON.stringify({ unreadNotifications: 9, liveChats: null, openTasks: 1, openTickets: null, serverTime: '2025-03-01T04:00:00+05:30' }),
+    );
+    api.offline = true;
+    const sync = await started();
+    expect(counters(sync)).toEqual({ unreadNotifications: 9, liveChats: 0, openTasks: 1, openTickets: 0 });
+    expect(sync.lastServerTime).toBe('2025-03-01T04:00:00+05:30');
+    expect(sync.online).toBe(false);
+    platform.timers.advance(pullIntervalMs);
+    expect(syncPaths().at(-1)).toBe('/api/platform/sync?since=2025-03-01T04%3A00%3A00%2B05%3A30');
+  });
+
+  it('pulls the counters and opens the stream with the encoded token and one header', async () => {
+    const sync = await started();
+    expect(counters(sync)).toEqual({ unreadNotifications: 2, liveChats: 1, openTasks: 4, openTickets: 5 });
+    expect(sync.online).toBe(true);
+    const [stream] = streamRequests();
+    expect(stream!.url).toBe(`${fakeApiBase}/api/platform/stream?access_token=tok%2F%2B%20en`);
+    expect(stream!.headers).toEqual({ 'X-Halvik-Client': 'zelto-mobile' });
+    expect(stream!.body).toBeUndefined();
+  });
+
+  it('counts the pending offline writes', async () => {
+    platform.preferences.values.set(offlineMutationsKey, JSON.stringify([{ path: '/a', body: {}, userId: 'other' }]));
+    const sync = await started();
+    expect(sync.pendingMutations).toBe(1);
+  });
+
+  it('pulls again every 120 s', async () => {
+    await started();
+    platform.timers.advance(pullIntervalMs - 1);
+    expect(syncPaths()).toHaveLength(1);
+    platform.timers.advance(1);
+    platform.timers.advance(pullIntervalMs);
+    await settle();
+    expect(syncPaths()).toEqual([
+      '/api/platform/sync',
+      '/api/platform/sync?since=2025-03-01T05%3A00%3A00Z',
+      '/api/platform/sync?since=2025-03-01T05%3A00%3A00Z',
+    ]);
+  });
+
+  it('opens no stream without a token', async () => {
+    client.accessToken = null;
+    await started();
+    expect(streamRequests()).toEqual([]);
+  });
+});
+
+describe('PlatformSyncService.pull', () => {
+  it('keeps the counters a reply leaves out and caches them as null', async () => {
+    const sync = await started();
+    syncReply = () => jsonReply(200, { unreadNotifications: 3 });
+    await sync.pull();
+    expect(counters(sync)).toEqual({ unreadNotifications: 3, liveChats: 1, openTasks: 4, openTickets: 5 });
+    await settle();
+    expect(JSON.parse(platform.preferences.values.get(offlineSyncKey)!)).toEqual({
+      unreadNotifications: 3,
+      liveChats: null,
+      openTasks: null,
+      openTickets: null,
+      serverTime: null,
+    });
+  });
+
+  it('makes a full pull after a reply without "serverTime"', async () => {
+    const sync = await started();
+    syncReply = () => jsonReply(200, { liveChats: 2.9 });
+    await sync.pull();
+    expect([sync.sinceCursor, sync.lastServerTime, sync.liveChats]).toEqual([null, null, 2]);
+    await sync.pull();
+    expect(syncPaths().at(-1)).toBe('/api/platform/sync');
+  });
+
+  it('notifies after the counters and again after the replay', async () => {
+    const sync = await started();
+    const listener = countNotifications(sync);
+    await sync.pull();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['no reply', () => (api.offline = true)],
+    ['a refusal', () => (syncReply = () => jsonReply(401, { error: 'expired' }))],
+    ['a counter that is not a number', () => (syncReply = () => jsonReply(200, { openTasks: '4', liveChats: 8 }))],
+  ])('goes offline on %s and notifies once, leaving the counters', async (_case, breakIt) => {
+    const sync = await started();
+    breakIt();
+    const listener = countNotifications(sync);
+    await expect(sync.pull()).resolves.toBeUndefined();
+    expect(sync.online).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(counters(sync)).toEqual({ unreadNotifications: 2, liveChats: 1, openTasks: 4, openTickets: 5 });
+  });
+
+  it("replays the owner's queued writes after a good pull and recounts them", async () => {
+    platform.preferences.values.set(
+      offlineMutationsKey,
+      JSON.stringify([
+        { method: 'PATCH', path: '/api/staff/tasks/t1', body: { status: 'DONE' }, userId: 'u1' },
+        { method: 'POST', path: '/api/staff/chat', body: { text: 'hi' }, userId: 'u2' },
+      ]),
+    );
+    api.onJson('PATCH', '/api/staff/tasks/t1', 200, {});
+    const sync = await started();
+    expect(api.calls('PATCH', '/api/staff/tasks/t1')).toHaveLength(1);
+    expect(api.calls('POST', '/api/staff/chat')).toHaveLength(0);
+    expect(sync.pendingMutations).toBe(1);
+  });
+});
+
+describe('PlatformSyncService event stream', () => {
+  it('reads lines across chunks, also when a chunk ends inside a character', async () => {
+    const sync = await started();
+    const bytes = new TextEncoder().encode('ta: {"type":"promo_ü","x":1}\n');
+    const split = bytes.indexOf(0xc3) + 1;
+    lastStream().push('data: {"type":"notifi');
+    lastStream().push('cation","unreadCount":7}\nda');
+    expect(sync.unreadNotifications).toBe(7);
+    lastStream().push(bytes.slice(0, split));
+    lastStream().push(bytes.slice(split));
+    expect(sync.lastEventType).toBe('promo_ü');
+  });
+
+  it('handles only "data: " lines and skips lines that do not decode', async () => {
+    const sync = await started();
+    const listener = countNotifications(sync);
+    lastStream().push(
+      [
+        'event: notification',
+        'id: 5',
+        ': comment',
+        '',
+        'data:{"type":"notification","unreadCount":1}',
+        'data: not json',
+        'data: [1]',
+        'data: {"type":"snapshot","liveChats":"many","openTickets":9}',
+        'data: {"type":"notification","unreadCount":4}\r',
+        '',
+      ].join('\n'),
+    );
+    expect(sync.unreadNotifications).toBe(4);
+    expect(sync.openTickets).toBe(5);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['notification', { unreadCount: 8 }, { unreadNotifications: 8 }, false],
+    ['notification', { unreadCount: null }, {}, false],
+    ['snapshot', { liveChats: 6, openTickets: 0 }, { liveChats: 6, openTickets: 0 }, false],
+    ['snapshot_user', { unreadNotifications: 11, openTasks: 3.7 }, { unreadNotifications: 11, openTasks: 3 }, false],
+    ['task', {}, {}, true],
+    ['ticket', {}, {}, true],
+    ['chat_inbox', {}, {}, true],
+    ['announcement', {}, {}, true],
+    ['crm_update', {}, {}, true],
+    ['leave_update', { unreadCount: 99 }, {}, false],
+  ])('a "%s" event with %j sets %j, the type, and pulls: %s', async (type, fields, changed, pulls) => {
+    const sync = await started();
+    const before = counters(sync);
+    const listener = countNotifications(sync);
+    lastStream().push(`data: ${JSON.stringify({ type, ...fields })}\n`);
+    expect(counters(sync)).toEqual({ ...before, ...changed });
+    expect(sync.lastEventType).toBe(type);
+    expect(listener).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(syncPaths()).toHaveLength(pulls ? 2 : 1);
+  });
+
+  it('a "chat_message" without "sessionId" clears the session, notifies and pulls', async () => {
+    const sync = await started();
+    lastStream().push('data: {"type":"chat_message","sessionId":"s-1"}\n');
+    expect(sync.lastChatSessionId).toBe('s-1');
+    const listener = countNotifications(sync);
+    lastStream().push('data: {"type":"chat_message"}\n');
+    expect(sync.lastChatSessionId).toBeNull();
+    expect(listener).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(syncPaths()).toHaveLength(3);
+  });
+
+  it('"ping" changes nothing and does not notify; "connected" only notifies', async () => {
+    const sync = await started();
+    lastStream().push('data: {"type":"task"}\n');
+    await settle();
+    const listener = countNotifications(sync);
+    lastStream().push('data: {"type":"ping"}\n');
+    expect(listener).not.toHaveBeenCalled();
+    lastStream().push('data: {"type":"connected"}\n');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(sync.lastEventType).toBe('task');
+  });
+
+  it('notifies when connected and replays the queue at each connection', async () => {
+    api.offline = true;
+    const sync = await started();
+    api.offline = false;
+    platform.preferences.values.set(offlineMutationsKey, JSON.stringify([{ path: '/api/staff/chat', body: {} }]));
+    api.onJson('POST', '/api/staff/chat', 201, {});
+    const listener = countNotifications(sync);
+    platform.timers.advance(reconnectDelayMs);
+    await settle();
+    expect(streams).toHaveLength(1);
+    expect(listener).toHaveBeenCalled();
+    expect(api.calls('POST', '/api/staff/chat')).toHaveLength(1);
+    expect(sync.pendingMutations).toBe(0);
+  });
+});
+
+describe('PlatformSyncService reconnect', () => {
+  it('reopens the stream 2 s after it ends, errs or cannot be sent, without limit', async () => {
+    const sync = await started();
+    const listener = countNotifications(sync);
+    lastStream().end();
+    platform.timers.advance(reconnectDelayMs - 1);
+    expect(streamRequests()).toHaveLength(1);
+    platform.timers.advance(1);
+    await settle();
+    lastStream().fail();
+    platform.timers.advance(reconnectDelayMs);
+    await settle();
+    api.offline = true;
+    lastStream().end();
+    for (let attempt = 0; attempt < 5; attempt++) {
+      platform.timers.advance(reconnectDelayMs);
+      await settle();
+    }
+    expect(streamRequests()).toHaveLength(8);
+    expect(listener.mock.calls.length).toBeGreaterThanOrEqual(8);
+    expect(platform.network.clients.filter((c) => !c.closed)).toHaveLength(2);
+  });
+
+  it('keeps the online flag of the pulls when the stream breaks', async () => {
+    const sync = await started();
+    lastStream().fail();
+    expect(sync.online).toBe(true);
+  });
+
+  it('stops reconnecting once the token is gone', async () => {
+    await started();
+    client.accessToken = null;
+    lastStream().end();
+    platform.timers.advance(reconnectDelayMs * 3);
+    expect(streamRequests()).toHaveLength(1);
+  });
+
+  it('opens nothing after stop, even with a reconnect pending and the token still set', async () => {
+    const sync = await started();
+    lastStream().end();
+    const listener = countNotifications(sync);
+    sync.stop();
+    platform.timers.advance(reconnectDelayMs * 10 + pullIntervalMs * 2);
+    await settle();
+    expect(streamRequests()).toHaveLength(1);
+    expect(syncPaths()).toHaveLength(1);
+    expect(listener).not.toHaveBeenCalled();
+    expect(sync.online).toBe(false);
+    sync.start();
+    await settle();
+    expect(streamRequests()).toHaveLength(1);
+  });
+
+  it('stop closes the open stream and its client', async () => {
+    const sync = await started();
+    const stream = lastStream();
+    sync.stop();
+    expect(stream.closed).toBe(true);
+    expect(sync.eventClient).toBeNull();
+    expect(platform.timers.pendingCount).toBe(0);
+  });
+
+  it('a stream request still in flight at stop neither subscribes nor reconnects', async () => {
+    let answer!: (stream: FakeByteStream) => void;
+    api.on('GET', '/api/platform/stream', () => new Promise<FakeByteStream>((resolve) => (answer = resolve)));
+    const sync = await started();
+    sync.stop();
+    const stream = new FakeByteStream();
+    answer(stream);
+    await settle();
+    stream.push('data: {"type":"notification","unreadCount":50}\n');
+    platform.timers.advance(reconnectDelayMs);
+    expect(sync.unreadNotifications).toBe(2);
+    expect(streamRequests()).toHaveLength(1);
+  });
+
+  it('a pull answered after stop is ignored and replays nothing', async () => {
+    platform.preferences.values.set(offlineMutationsKey, JSON.stringify([{ path: '/api/staff/chat', body: {} }]));
+    let answer!: (reply: FakeReply) => void;
+    api.on('GET', '/api/platform/sync', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    api.on('GET', '/api/platform/stream', () => new Promise<FakeByteStream>(() => undefined));
+    const sync = await started();
+    sync.stop();
+    answer(jsonReply(200, { unreadNotifications: 40 }));
+    await settle();
+    expect(sync.unreadNotifications).toBe(0);
+    expect(api.calls('POST', '/api/staff/chat')).toHaveLength(0);
+  });
+});

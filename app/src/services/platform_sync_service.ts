@@ -1,0 +1,280 @@
+import { ApiConfig } from '../config/api_config';
+import { ChangeNotifier } from '../platform/change_notifier';
+import { makeHttpClient, type ByteStream, type HttpClient, type StreamSubscription } from '../platform/http';
+import { timers, type TimerHandle } from '../platform/timers';
+import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+import type { ApiClient } from './api_client';
+import { OfflineCacheService } from './offline_cache_service';
+import { OfflineMutationQueue } from './offline_mutation_queue';
+
+export const pullIntervalMs = 120_000;
+export const reconnectDelayMs = 2_000;
+
+type Counter = 'unreadNotifications' | 'liveChats' | 'openTasks' | 'openTickets';
+/** Which reply field feeds which counter. */
+type CounterFields = ReadonlyArray<readonly [field: string, counter: Counter]>;
+
+const syncCounterFields: CounterFields = [
+  ['unreadNotifications', 'unreadNotifications'],
+  ['liveChats', 'liveChats'],
+  ['openTasks', 'openTasks'],
+  ['openTickets', 'openTickets'],
+];
+
+const eventCounterFields = new Map<string, CounterFields>([
+  ['notification', [['unreadCount', 'unreadNotifications']]],
+  [
+    'snapshot',
+    [
+      ['liveChats', 'liveChats'],
+      ['openTickets', 'openTickets'],
+    ],
+  ],
+  [
+    'snapshot_user',
+    [
+      ['unreadNotifications', 'unreadNotifications'],
+      ['openTasks', 'openTasks'],
+    ],
+  ],
+]);
+
+/** Events about changed content: the counters they imply come from a fresh pull. */
+const pullingEvents = new Set(['task', 'ticket', 'chat_inbox', 'chat_message', 'announcement', 'crm_update']);
+
+const dataPrefix = 'data: ';
+
+/** Counter values of a reply; absent or null fields are left out, any non-number fails the whole reply. */
+function readCounters(map: JsonMap, fields: CounterFields): Array<[Counter, number]> {
+  const updates: Array<[Counter, number]> = [];
+  for (const [field, counter] of fields) {
+    const value = map[field];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'number') throw new TypeError(`"${field}" is not a number`);
+    updates.push([counter, Math.trunc(value)]);
+  }
+  return updates;
+}
+
+function ignore(): void {}
+
+/**
+ * The signed-in session's live state: counters from the sync pull (at start and every 120 s)
+ * and from the event stream (kept open, reopened 2 s after every end), and the replay of
+ * offline writes after each good pull and stream connection. Once stopped it never runs again.
+ */
+export class PlatformSyncService extends ChangeNotifier {
+  timer: TimerHandle | null = null;
+  subscription: StreamSubscription | null = null;
+  eventClient: HttpClient | null = null;
+  sinceCursor: string | null = null;
+  online = false;
+  lastEventType: string | null = null;
+  lastChatSessionId: string | null = null;
+  unreadNotifications = 0;
+  liveChats = 0;
+  openTasks = 0;
+  openTickets = 0;
+  lastServerTime: string | null = null;
+  pendingMutations = 0;
+
+  private reconnectTimer: TimerHandle | null = null;
+  private stopped = false;
+
+  /** ownerId: the signed-in user, whose queued writes this session may replay. */
+  constructor(
+    readonly api: ApiClient,
+    readonly ownerId: string | null = null,
+  ) {
+    super();
+  }
+
+  start(): void {
+    if (this.stopped) return;
+    this.halt();
+    void this._restoreCachedSnapshot();
+    this.refreshPendingMutations().catch(ignore);
+    void this.pull();
+    this._connectStream();
+    this.timer = timers.get().every(pullIntervalMs, () => void this.pull());
+  }
+
+  /** Ends the session's sync for good. Does not notify. */
+  stop(): void {
+    this.stopped = true;
+    this.halt();
+  }
+
+  /** Never fails: a failed pull marks the service offline. */
+  async pull(): Promise<void> {
+    if (this.stopped) return;
+    const path =
+      this.sinceCursor === null
+        ? '/api/platform/sync'
+        : `/api/platform/sync?since=${encodeURIComponent(this.sinceCursor)}`;
+    try {
+      const reply = await this.api.get(path);
+      if (this.stopped) return;
+      this._applyPayload(reply);
+      this.online = true;
+      await this._flushOfflineQueue();
+      if (this.stopped) return;
+      this.notifyListeners();
+    } catch {
+      if (this.stopped) return;
+      this.online = false;
+      this.notifyListeners();
+    }
+  }
+
+  async refreshPendingMutations(): Promise<void> {
+    this.pendingMutations = await OfflineMutationQueue.pendingCount();
+    this.notifyListeners();
+  }
+
+  private halt(): void {
+    this.timer?.cancel();
+    this.timer = null;
+    this.reconnectTimer?.cancel();
+    this.reconnectTimer = null;
+    this.subscription?.cancel();
+    this.subscription = null;
+    this.eventClient?.close();
+    this.eventClient = null;
+    this.online = false;
+  }
+
+  private _applyPayload(map: JsonMap, { persist = true } = {}): void {
+    for (const [counter, value] of readCounters(map, syncCounterFields)) this[counter] = value;
+    this.lastServerTime = textOf(map.serverTime);
+    this.sinceCursor = this.lastServerTime;
+    if (persist) OfflineCacheService.saveSyncSnapshot(map).catch(ignore);
+    this.notifyListeners();
+  }
+
+  private async _restoreCachedSnapshot(): Promise<void> {
+    try {
+      const cached = await OfflineCacheService.readSyncSnapshot();
+      if (cached && !this.stopped) this._applyPayload(cached, { persist: false });
+    } catch {
+      // An unreadable cache leaves the counters at zero.
+    }
+  }
+
+  private async _flushOfflineQueue(): Promise<void> {
+    if (this.stopped) return;
+    const sent = await OfflineMutationQueue.flush((method, path, body) => {
+      // A replay outliving its session must not send the rest under the next user's token.
+      if (this.stopped) return Promise.reject(new Error('Session ended'));
+      return method === 'PATCH' ? this.api.patch(path, body) : this.api.post(path, body);
+    }, this.ownerId);
+    if (sent > 0) await this.refreshPendingMutations();
+  }
+
+  private _connectStream(): void {
+    if (this.stopped) return;
+    const token = this.api.accessToken;
+    if (!token) return;
+    this.eventClient?.close();
+    const client = makeHttpClient();
+    this.eventClient = client;
+    client
+      .sendStreamed({
+        method: 'GET',
+        url: `${ApiConfig.baseUrl}/api/platform/stream?access_token=${encodeURIComponent(token)}`,
+        headers: { 'X-Halvik-Client': 'zelto-mobile' },
+      })
+      .then(
+        (reply) => {
+          if (!this.carries(client)) return;
+          this.notifyListeners();
+          this._flushOfflineQueue().catch(ignore);
+          this.listen(reply.body, client);
+        },
+        () => this.streamEnded(client),
+      );
+  }
+
+  /** True while the client carries the live stream (stop and reconnects replace or clear it). */
+  private carries(client: HttpClient): boolean {
+    return this.eventClient === client;
+  }
+
+  private streamEnded(client: HttpClient): void {
+    if (!this.carries(client)) return;
+    this.subscription = null;
+    this.notifyListeners();
+    this.reconnectTimer?.cancel();
+    this.reconnectTimer = timers.get().after(reconnectDelayMs, () => {
+      this.reconnectTimer = null;
+      this._connectStream();
+    });
+  }
+
+  /** Reads the body as UTF-8 event lines; an unfinished line waits for the next chunk. */
+  private listen(body: ByteStream, client: HttpClient): void {
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    let buffer = '';
+    let ended = false;
+    let broken = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      this.streamEnded(client);
+    };
+    const subscription = body.listen({
+      onData: (chunk) => {
+        if (ended || !this.carries(client)) return;
+        try {
+          buffer += decoder.decode(chunk, { stream: true });
+        } catch {
+          broken = true;
+          this.subscription?.cancel();
+          end();
+          return;
+        }
+        const lines = buffer.split('\n');
+        buffer = lines.pop() ?? '';
+        for (const line of lines) {
+          if (!this.carries(client)) return;
+          this.handleLine(line);
+        }
+      },
+      onError: end,
+      onDone: end,
+    });
+    if (broken) subscription.cancel();
+    else if (!ended) this.subscription = subscription;
+  }
+
+  private handleLine(line: string): void {
+    if (!line.startsWith(dataPrefix)) return;
+    let event: unknown;
+    try {
+      event = JSON.parse(line.slice(dataPrefix.length));
+    } catch {
+      return;
+    }
+    if (!isJsonMap(event)) return;
+    if (textOf(event.type) === 'connected') {
+      this.notifyListeners();
+      return;
+    }
+    try {
+      this._applyEvent(event);
+    } catch {
+      // A line with a counter that is not a number is skipped whole.
+    }
+  }
+
+  private _applyEvent(event: JsonMap): void {
+    const type = textOf(event.type);
+    if (type === null || type === 'ping') return;
+    const updates = readCounters(event, eventCounterFields.get(type) ?? []);
+    this.lastEventType = type;
+    for (const [counter, value] of updates) this[counter] = value;
+    if (type === 'chat_message') this.lastChatSessionId = textOf(event.sessionId);
+    this.notifyListeners();
+    if (pullingEvents.has(type)) void this.pull();
+  }
+}
