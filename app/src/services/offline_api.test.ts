@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeApi, installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { AppState } from '../providers/app_state';
+import { offlineMutationsKey, OfflineMutationQueue } from './offline_mutation_queue';
+import { patchWithOfflineQueue, postWithOfflineQueue } from './offline_api';
+import { PlatformSyncService } from './platform_sync_service';
+
+let platform: FakePlatform;
+let api: FakeApi;
+let state: AppState;
+
+beforeEach(() => {
+  platform = installFakePlatform();
+  api = new FakeApi(platform.network);
+  state = new AppState();
+  state.profile = { id: 'top-1', user: { id: 'u1' } };
+  state.sync = new PlatformSyncService(state.auth.api, 'u1');
+});
+
+function storedEntries(): Array<Record<string, unknown>> {
+  return JSON.parse(platform.preferences.values.get(offlineMutationsKey) ?? '[]') as Array<Record<string, unknown>>;
+}
+
+describe('offline write wrappers', () => {
+  it.each([
+    ['POST', postWithOfflineQueue],
+    ['PATCH', patchWithOfflineQueue],
+  ] as const)('%s sent now returns true and queues nothing', async (method, write) => {
+    api.onJson(method, '/api/staff/notifications/n1/read', 200, { ok: true });
+    expect(await write(state, '/api/staff/notifications/n1/read', {})).toBe(true);
+    expect(api.calls(method, '/api/staff/notifications/n1/read')).toHaveLength(1);
+    expect(await OfflineMutationQueue.pendingCount()).toBe(0);
+  });
+
+  it.each([
+    ['POST', postWithOfflineQueue],
+    ['PATCH', patchWithOfflineQueue],
+  ] as const)('%s without a reply is queued under its method and the pending count rises', async (method, write) => {
+    api.offline = true;
+    expect(await write(state, '/api/staff/tasks/t1', { status: 'DONE' })).toBe(false);
+    expect(storedEntries()).toMatchObject([{ method, path: '/api/staff/tasks/t1', body: { status: 'DONE' }, userId: 'u1' }]);
+    expect(state.sync!.pendingMutations).toBe(1);
+  });
+
+  it('takes the top-level id as owner when the profile has no user id', async () => {
+    state.profile = { id: 'top-1' };
+    api.offline = true;
+    await postWithOfflineQueue(state, '/api/staff/chat/messages', { text: 'hi' });
+    expect(storedEntries()[0]!.userId).toBe('top-1');
+  });
+
+  it('passes a refusal on and queues nothing', async () => {
+    api.onJson('POST', '/api/staff/tasks/t1/comments', 403, { error: { message: 'Not your task' } });
+    await expect(postWithOfflineQueue(state, '/api/staff/tasks/t1/comments', { text: 'x' })).rejects.toMatchObject({
+      statusCode: 403,
+      message: 'Not your task',
+    });
+    expect(platform.preferences.values.has(offlineMutationsKey)).toBe(false);
+  });
+
+  it('queues without a running sync service', async () => {
+    state.sync = null;
+    api.offline = true;
+    expect(await postWithOfflineQueue(state, '/api/a', {})).toBe(false);
+    expect(await OfflineMutationQueue.pendingCount()).toBe(1);
+  });
+});
