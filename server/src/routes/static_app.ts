@@ -40,6 +40,6 @@ export async function registerStaticApp(app: FastifyInstance, appDist: string): 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && acceptsHtml(request);
     if (!built || !isPage || isApiPath(request.url) || isFilesPath(request.url)) return sendNotFound(request, reply);
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.sendFile('index.html');
   });
 }

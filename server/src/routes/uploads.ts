@@ -2,16 +2,12 @@ import multipart from '@fastify/multipart';
 import { currentUser } from '../auth/guard.ts';
 import { HttpError, sendNotFound } from '../http/errors.ts';
 import { contentDisposition } from '../uploads/file_types.ts';
-import { UploadStore, fileUrl } from '../uploads/upload_store.ts';
+import { FileTooLargeError, UploadStore, fileUrl } from '../uploads/upload_store.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 function megabytes(bytes: number): string {
   const value = bytes / (1024 * 1024);
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
-}
-
-function isFileTooLarge(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
 export const uploadRoutes: RoutePlugin = async (app, ctx) => {
@@ -29,13 +25,7 @@ export const uploadRoutes: RoutePlugin = async (app, ctx) => {
       const user = currentUser(request);
       const missingFile = 'Choose a file to upload (form field "file")';
       if (!request.isMultipart()) throw new HttpError(400, missingFile);
-      let part;
-      try {
-        part = await request.file();
-      } catch (error) {
-        if (isFileTooLarge(error)) throw new HttpError(413, tooLarge);
-        throw error;
-      }
+      const part = await request.file();
       if (!part || part.fieldname !== 'file') {
         part?.file.resume();
         throw new HttpError(400, missingFile);
@@ -44,7 +34,7 @@ export const uploadRoutes: RoutePlugin = async (app, ctx) => {
         const stored = await store.save(user.id, part.filename, part.file);
         return reply.status(201).send({ url: fileUrl(stored), name: stored.originalName });
       } catch (error) {
-        if (isFileTooLarge(error)) throw new HttpError(413, tooLarge);
+        if (error instanceof FileTooLargeError) throw new HttpError(413, tooLarge);
         throw error;
       }
     },

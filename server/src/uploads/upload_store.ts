@@ -17,6 +17,12 @@ export interface StoredFile {
   sizeBytes: number;
 }
 
+/** The upload stream stopped at the size limit. */
+export class FileTooLargeError extends Error {}
+
+/** An upload stream; the multipart reader marks it truncated when it hit the size limit. */
+export type UploadContent = Readable & { truncated?: boolean };
+
 const STORAGE_NAME = /^[A-Za-z0-9_-]{24}$/;
 
 export function fileUrl(file: Pick<StoredFile, 'id' | 'safeName'>): string {
@@ -44,13 +50,14 @@ export class UploadStore {
   }
 
   /** Stores the bytes; on any failure (a size limit included) nothing is left behind. */
-  async save(ownerUserId: string, clientName: string, content: Readable): Promise<StoredFile> {
+  async save(ownerUserId: string, clientName: string, content: UploadContent): Promise<StoredFile> {
     // 144 random bits: the address is the only protection of a file opened without a session.
     const id = randomBytes(18).toString('base64url');
     const path = join(this.directory, id);
     await mkdir(this.directory, { recursive: true });
     try {
       await pipeline(content, createWriteStream(path, { flags: 'wx' }));
+      if (content.truncated) throw new FileTooLargeError();
       const originalName = displayName(clientName);
       const file: StoredFile = {
         id,
