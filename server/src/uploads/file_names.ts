@@ -12,15 +12,19 @@ export function displayName(clientName: string): string {
   return limited === '' ? 'file' : limited;
 }
 
-/** A name made only of [A-Za-z0-9._-], used in file addresses and as the ASCII download name. */
-export function urlSafeName(name: string): string {
-  const ascii = name.normalize('NFKD').replace(/[\u0300-\u036f]/g, '');
-  const safe = ascii
+function onlySafeCharacters(text: string): string {
+  return text
     .replace(/[^A-Za-z0-9._-]+/g, '_')
     .replace(/_{2,}/g, '_')
     .replace(/^[._-]+|[._-]+$/g, '');
-  if (safe === '' || safe.startsWith('.')) return 'file';
-  if (safe.length <= MAX_SAFE_LENGTH) return safe;
-  const extension = extname(safe).slice(0, 16);
-  return safe.slice(0, MAX_SAFE_LENGTH - extension.length) + extension;
+}
+
+/** A name made only of [A-Za-z0-9._-], used in file addresses and as the ASCII download name. */
+export function urlSafeName(name: string): string {
+  const ascii = name.normalize('NFKD').replace(/[\u0300-\u036f]/g, '');
+  const extension = extname(ascii);
+  const safeExtension = onlySafeCharacters(extension.slice(1)).slice(0, 16);
+  const suffix = safeExtension === '' ? '' : `.${safeExtension}`;
+  const base = onlySafeCharacters(ascii.slice(0, ascii.length - extension.length)) || 'file';
+  return base.slice(0, MAX_SAFE_LENGTH - suffix.length) + suffix;
 }
