@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { EventHub, type StreamConnection } from './hub.ts';
+
+function connection(userId: string): StreamConnection & { frames: string[]; ended: boolean } {
+  return {
+    userId,
+    frames: [],
+    ended: false,
+    write(frame) {
+      this.frames.push(frame);
+    },
+    end() {
+      this.ended = true;
+    },
+  };
+}
+
+describe('EventHub', () => {
+  it('delivers a user event to every stream of that user only, and an all-staff event to everyone', () => {
+    const hub = new EventHub();
+    const nimalPhone = connection('nimal');
+    const nimalTablet = connection('nimal');
+    const kasun = connection('kasun');
+    [nimalPhone, nimalTablet, kasun].forEach((c) => hub.register(c));
+
+    expect(hub.publishToUser('nimal', { type: 'notification', unreadCount: 2 })).toBe(2);
+    expect(hub.publishToUser('nobody', { type: 'notification', unreadCount: 1 })).toBe(0);
+    expect(hub.publishToUsers(['kasun', 'kasun', 'nobody'], { type: 'task' })).toBe(1);
+    expect(hub.publishToAllStaff({ type: 'snapshot', liveChats: 3, openTickets: 1 })).toBe(3);
+
+    expect(nimalPhone.frames).toEqual([
+      'data: {"type":"notification","unreadCount":2}\n\n',
+      'data: {"type":"snapshot","liveChats":3,"openTickets":1}\n\n',
+    ]);
+    expect(nimalTablet.frames).toEqual(nimalPhone.frames);
+    expect(kasun.frames).toEqual(['data: {"type":"task"}\n\n', 'data: {"type":"snapshot","liveChats":3,"openTickets":1}\n\n']);
+  });
+
+  it('stops delivering to an unregistered stream and ends every stream on endAll', () => {
+    const hub = new EventHub();
+    const first = connection('nimal');
+    const second = connection('nimal');
+    const unregisterFirst = hub.register(first);
+    hub.register(second);
+
+    unregisterFirst();
+    unregisterFirst();
+    expect(hub.publishToUser('nimal', { type: 'ping' })).toBe(1);
+    expect(first.frames).toEqual([]);
+    expect(hub.connectionCount()).toBe(1);
+
+    hub.endAll();
+    expect(second.ended).toBe(true);
+    expect(hub.connectionCount()).toBe(0);
+  });
+});
