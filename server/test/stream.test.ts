@@ -1,0 +1,125 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
+import { openStream, type OpenStream } from './helpers/event_stream.ts';
+import { signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
+
+const { employee, agent } = DEMO_ACCOUNTS;
+
+async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('Condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('event stream', () => {
+  let server: TestServer;
+  const open: OpenStream[] = [];
+  const stream = async (token: string) => {
+    const opened = await openStream(server.url(`/api/platform/stream?access_token=${encodeURIComponent(token)}`));
+    open.push(opened);
+    return opened;
+  };
+
+  beforeAll(async () => {
+    server = await startTestServer({ listen: true, settings: { streamPingSeconds: 0.15 } });
+  });
+  afterEach(() => open.splice(0).forEach((s) => s.close()));
+  afterAll(() => server.close());
+
+  it('refuses a missing, unknown, expired or revoked token with 401 JSON and ends the connection', async () => {
+    const revoked = await signIn(server, employee.email);
+    server.ctx.sessions.revokeSession(server.ctx.guard.authenticate(revoked)?.sessionId ?? '', new Date());
+    const expired = await signIn(server, employee.email);
+    const cases = ['/api/platform/stream', '/api/platform/stream?access_token=nope', `/api/platform/stream?access_token=${revoked}`];
+    for (const path of cases) {
+      const reply = await openStream(server.url(path));
+      expect(reply.status, path).toBe(401);
+      expect(reply.headers.connection).toBe('close');
+      expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+      const body = JSON.parse(await reply.text()) as { error: { message: string } };
+      expect(Object.keys(body)).toEqual(['error']);
+      expect(body.error.message).toMatch(/Sign in/);
+    }
+    server.clock.advanceMinutes(server.settings.sessionDays * 24 * 60 + 1);
+    try {
+      expect((await openStream(server.url(`/api/platform/stream?access_token=${expired}`))).status).toBe(401);
+    } finally {
+      server.clock.advanceMinutes(-(server.settings.sessionDays * 24 * 60 + 1));
+    }
+  });
+
+  it('opens with "connected", then pings, and registers the stream under its user until it closes', async () => {
+    const token = await signIn(server, employee.email);
+    const before = server.ctx.hub.connectionCount();
+    const events = await stream(token);
+    expect(events.status).toBe(200);
+    expect(events.headers['content-type']).toBe('text/event-stream; charset=utf-8');
+    expect(events.headers['cache-control']).toBe('no-store');
+    expect(await events.next({ includePings: true })).toEqual({ type: 'connected' });
+    expect(await events.next({ includePings: true })).toEqual({ type: 'ping' });
+    expect(server.ctx.hub.connectionCount()).toBe(before + 1);
+
+    events.close();
+    await waitFor(() => server.ctx.hub.connectionCount() === before);
+  });
+
+  it('delivers the counter events a write publishes', async () => {
+    const events = await stream(await signIn(server, employee.email));
+    await events.next();
+    const count = (sql: string, ...params: unknown[]) => Number(server.db.prepare(sql).pluck().get(...params));
+    const unread = count('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL', employee.id);
+    const openTasks = count("SELECT COUNT(*) FROM tasks WHERE assignee_user_id = ? AND status <> 'DONE'", employee.id);
+
+    server.ctx.live.publishUserCounters(employee.id);
+    expect(await events.next()).toEqual({ type: 'notification', unreadCount: unread });
+    expect(await events.next()).toEqual({ type: 'snapshot_user', unreadNotifications: unread, openTasks });
+
+    server.ctx.live.publishSnapshot();
+    expect(await events.next()).toEqual({
+      type: 'snapshot',
+      liveChats: count("SELECT COUNT(*) FROM chat_sessions WHERE status = 'OPEN'"),
+      openTickets: count("SELECT COUNT(*) FROM tickets WHERE status NOT IN ('RESOLVED', 'CLOSED')"),
+    });
+  });
+
+  it('fans a user event out to that user\'s streams only, and an all-staff event to everyone', async () => {
+    const phone = await stream(await signIn(server, employee.email));
+    const tablet = await stream(await signIn(server, employee.email));
+    const other = await stream(await signIn(server, agent.email));
+    for (const s of [phone, tablet, other]) await s.next();
+
+    server.ctx.hub.publishToUser(employee.id, { type: 'task' });
+    server.ctx.hub.publishToAllStaff({ type: 'announcement' });
+    expect(await phone.next()).toEqual({ type: 'task' });
+    expect(await tablet.next()).toEqual({ type: 'task' });
+    expect(await other.next()).toEqual({ type: 'announcement' });
+    expect(await phone.next()).toEqual({ type: 'announcement' });
+  });
+
+  it('ends a stream at the next ping once its session is revoked or expired', async () => {
+    const token = await signIn(server, agent.email);
+    const events = await stream(token);
+    await events.next();
+    server.ctx.sessions.revokeSession(server.ctx.guard.authenticate(token)?.sessionId ?? '', new Date());
+    await events.ended;
+
+    const second = await stream(await signIn(server, agent.email));
+    await second.next();
+    server.clock.advanceMinutes(server.settings.sessionDays * 24 * 60 + 1);
+    try {
+      await second.ended;
+    } finally {
+      server.clock.advanceMinutes(-(server.settings.sessionDays * 24 * 60 + 1));
+    }
+  });
+
+  it('ends every open stream when the server shuts down', async () => {
+    const own = await startTestServer({ listen: true });
+    const events = await openStream(own.url(`/api/platform/stream?access_token=${await signIn(own, employee.email)}`));
+    await events.next();
+    await own.close();
+    await events.ended;
+  });
+});

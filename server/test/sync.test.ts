@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
+import { bearer, signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
+
+interface SyncReply {
+  unreadNotifications: number;
+  liveChats: number;
+  openTasks: number;
+  openTickets: number;
+  serverTime: string;
+  changes?: { notifications: number; tasks: number; tickets: number; chatSessions: number };
+}
+
+describe('sync pull', () => {
+  let server: TestServer;
+  let employeeToken: string;
+  let managerToken: string;
+  const { employee, manager } = DEMO_ACCOUNTS;
+
+  const pull = async (token: string, query = ''): Promise<SyncReply> => {
+    const reply = await server.app.inject({ url: `/api/platform/sync${query}`, headers: bearer(token) });
+    expect(reply.statusCode).toBe(200);
+    return reply.json<SyncReply>();
+  };
+  const count = (sql: string, ...params: unknown[]) => Number(server.db.prepare(sql).pluck().get(...params));
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    employeeToken = await signIn(server, employee.email);
+    managerToken = await signIn(server, manager.email);
+  });
+  afterAll(() => server.close());
+
+  it('reports the counters of the signed-in user from the data, with the server time', async () => {
+    const before = Date.now();
+    const reply = await pull(employeeToken);
+    const { serverTime, ...counters } = reply;
+    expect(serverTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(counters).toEqual({
+      unreadNotifications: count('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL', employee.id),
+      openTasks: count("SELECT COUNT(*) FROM tasks WHERE assignee_user_id = ? AND status <> 'DONE'", employee.id),
+      liveChats: count("SELECT COUNT(*) FROM chat_sessions WHERE status = 'OPEN'"),
+      openTickets: count("SELECT COUNT(*) FROM tickets WHERE status NOT IN ('RESOLVED', 'CLOSED')"),
+    });
+    for (const value of [reply.unreadNotifications, reply.openTasks, reply.liveChats, reply.openTickets]) expect(value).toBeGreaterThan(0);
+    expect(Date.parse(serverTime)).toBeGreaterThanOrEqual(before - 1);
+  });
+
+  it('follows changes to the data, each user seeing their own counts', async () => {
+    const start = await pull(employeeToken);
+    const managerStart = await pull(managerToken);
+    const now = new Date().toISOString();
+    server.db.prepare('UPDATE notifications SET read_at = ?, updated_at = ? WHERE user_id = ? AND read_at IS NULL').run(now, now, employee.id);
+    server.db
+      .prepare("INSERT INTO tasks (id, title, status, assignee_user_id, created_at, updated_at) VALUES ('t-new', 'New task', 'TODO', ?, ?, ?)")
+      .run(employee.id, now, now);
+    server.db.prepare("UPDATE chat_sessions SET status = 'CLOSED' WHERE id = (SELECT id FROM chat_sessions WHERE status = 'OPEN' LIMIT 1)").run();
+    server.db.prepare("UPDATE tickets SET status = 'RESOLVED' WHERE id = (SELECT id FROM tickets WHERE status = 'OPEN' LIMIT 1)").run();
+
+    const after = await pull(employeeToken);
+    expect(after).toMatchObject({
+      unreadNotifications: 0,
+      openTasks: start.openTasks + 1,
+      liveChats: start.liveChats - 1,
+      openTickets: start.openTickets - 1,
+    });
+    const managerAfter = await pull(managerToken);
+    expect(managerAfter.unreadNotifications).toBe(managerStart.unreadNotifications);
+    expect(managerAfter.openTasks).toBe(managerStart.openTasks);
+  });
+
+  it('counts the records changed after a valid "since"', async () => {
+    const { serverTime } = await pull(employeeToken);
+    expect((await pull(employeeToken, `?since=${encodeURIComponent(serverTime)}`)).changes).toEqual({
+      notifications: 0,
+      tasks: 0,
+      tickets: 0,
+      chatSessions: 0,
+    });
+
+    const later = new Date(Date.now() + 5).toISOString();
+    server.db.prepare("UPDATE tasks SET status = 'DONE', updated_at = ? WHERE id = 't-new'").run(later);
+    server.db.prepare('UPDATE tickets SET updated_at = ? WHERE id = (SELECT id FROM tickets LIMIT 1)').run(later);
+    const changes = (await pull(employeeToken, `?since=${encodeURIComponent(serverTime)}`)).changes;
+    expect(changes).toEqual({ notifications: 0, tasks: 1, tickets: 1, chatSessions: 0 });
+
+    // The same instant written with another zone is the same "since".
+    const shifted = new Date(Date.parse(serverTime)).toISOString().replace('Z', '+00:00');
+    expect((await pull(employeeToken, `?since=${encodeURIComponent(shifted)}`)).changes).toEqual(changes);
+    // Another user's task is not theirs to count.
+    expect((await pull(managerToken, `?since=${encodeURIComponent(serverTime)}`)).changes?.tasks).toBe(0);
+  });
+
+  it.each(['yesterday', '2025-13-45T99:00:00Z', '1735689600', '', 'null'])('treats a malformed since=%j as a full pull', async (since) => {
+    const reply = await pull(employeeToken, `?since=${encodeURIComponent(since)}`);
+    expect(reply.changes).toBeUndefined();
+    expect(typeof reply.openTasks).toBe('number');
+  });
+
+  it('ignores a repeated "since" rather than failing', async () => {
+    const reply = await pull(employeeToken, '?since=2020-01-01T00:00:00Z&since=2021-01-01T00:00:00Z');
+    expect(reply.changes).toBeUndefined();
+  });
+
+  it('needs a session', async () => {
+    expect((await server.app.inject({ url: '/api/platform/sync' })).statusCode).toBe(401);
+  });
+});
