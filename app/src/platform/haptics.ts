@@ -1,0 +1,34 @@
+import { Facility } from './facility';
+
+export type HapticImpact = 'light' | 'medium';
+
+/** Short vibrations that confirm a touch. */
+export interface Haptics {
+  impact(kind: HapticImpact): void;
+}
+
+const vibrationMs: Record<HapticImpact, number> = { light: 10, medium: 20 };
+
+export class VibrationHaptics implements Haptics {
+  constructor(private readonly nav: Navigator = window.navigator) {}
+
+  impact(kind: HapticImpact): void {
+    // Browsers without the Vibration API, or that refuse it before a user gesture, just stay silent.
+    if (typeof this.nav.vibrate === 'function') this.nav.vibrate(vibrationMs[kind]);
+  }
+}
+
+export class RecordingHaptics implements Haptics {
+  readonly impacts: HapticImpact[] = [];
+
+  impact(kind: HapticImpact): void {
+    this.impacts.push(kind);
+  }
+}
+
+export const haptics = new Facility<Haptics>('haptics');
+
+/** Feedback is a nicety: with no facility installed the touch goes on without it. */
+export function hapticImpact(kind: HapticImpact): void {
+  if (haptics.installed) haptics.get().impact(kind);
+}
