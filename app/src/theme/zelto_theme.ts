@@ -93,12 +93,8 @@ export const zeltoText = {
 
 export type ZeltoTextRole = keyof typeof zeltoText;
 
-/** Class names of the toolkit-level looks: inputs, buttons, chips, dialogs, tabs, menus, dividers. */
+/** Class names of the toolkit-level looks: buttons, chips, dialogs, tabs, menus, dividers (inputs: ZeltoTextField). */
 export const zeltoToolkit = {
-  /** A label element wrapping an input/textarea and a caption span: outlined, filled, floating label. */
-  field: 'zelto-field',
-  fieldInput: 'zelto-field-input',
-  fieldLabel: 'zelto-field-label',
   elevatedButton: 'zelto-elevated-button',
   textButton: 'zelto-text-button',
   iconButton: 'zelto-icon-button',
