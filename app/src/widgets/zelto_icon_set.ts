@@ -3,10 +3,13 @@
 
 export { default as access_time_filled_rounded } from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 export { default as account_balance_wallet_rounded } from '@material-symbols/svg-400/rounded/account_balance_wallet-fill.svg?raw';
+export { default as alternate_email_rounded } from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
 export { default as apps_outlined } from '@material-symbols/svg-400/outlined/apps.svg?raw';
 export { default as apps_rounded } from '@material-symbols/svg-400/rounded/apps.svg?raw';
 export { default as arrow_forward_ios_rounded } from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
+export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 export { default as auto_awesome_rounded } from '@material-symbols/svg-400/rounded/star_shine-fill.svg?raw';
+export { default as check_circle_outline } from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
 export { default as check_circle_outline_rounded } from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 export { default as chevron_right_rounded } from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 export { default as cloud_done_rounded } from '@material-symbols/svg-400/rounded/cloud_done-fill.svg?raw';
@@ -14,6 +17,7 @@ export { default as cloud_sync_outlined } from '@material-symbols/svg-400/outlin
 export { default as confirmation_num_outlined } from '@material-symbols/svg-400/outlined/confirmation_number.svg?raw';
 export { default as dns_rounded } from '@material-symbols/svg-400/rounded/dns-fill.svg?raw';
 export { default as done_all_rounded } from '@material-symbols/svg-400/rounded/done_all.svg?raw';
+export { default as download_rounded } from '@material-symbols/svg-400/rounded/download.svg?raw';
 export { default as event_rounded } from '@material-symbols/svg-400/rounded/event-fill.svg?raw';
 export { default as expand_more_rounded } from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 export { default as folder_special_rounded } from '@material-symbols/svg-400/rounded/folder_special-fill.svg?raw';
@@ -24,6 +28,7 @@ export { default as groups_rounded } from '@material-symbols/svg-400/rounded/gro
 export { default as headset_mic_rounded } from '@material-symbols/svg-400/rounded/headset_mic-fill.svg?raw';
 export { default as info_outline_rounded } from '@material-symbols/svg-400/rounded/info.svg?raw';
 export { default as leaderboard_rounded } from '@material-symbols/svg-400/rounded/leaderboard-fill.svg?raw';
+export { default as lock_outline_rounded } from '@material-symbols/svg-400/rounded/lock.svg?raw';
 export { default as mic_none_rounded } from '@material-symbols/svg-400/rounded/mic.svg?raw';
 export { default as mic_rounded } from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
 export { default as more_vert_rounded } from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
@@ -37,10 +42,14 @@ export { default as point_of_sale_rounded } from '@material-symbols/svg-400/roun
 export { default as receipt_long_rounded } from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 export { default as schedule_rounded } from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 export { default as search_rounded } from '@material-symbols/svg-400/rounded/search.svg?raw';
+export { default as shield_outlined } from '@material-symbols/svg-400/outlined/shield.svg?raw';
 export { default as space_dashboard_outlined } from '@material-symbols/svg-400/outlined/space_dashboard.svg?raw';
 export { default as space_dashboard_rounded } from '@material-symbols/svg-400/rounded/space_dashboard-fill.svg?raw';
 export { default as task_alt_rounded } from '@material-symbols/svg-400/rounded/task_alt.svg?raw';
 export { default as trending_up_rounded } from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
+export { default as verified_user_outlined } from '@material-symbols/svg-400/outlined/verified_user.svg?raw';
+export { default as visibility_off_outlined } from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
+export { default as visibility_outlined } from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 export { default as wifi_off_rounded } from '@material-symbols/svg-400/rounded/wifi_off.svg?raw';
 export { default as workspaces_outlined } from '@material-symbols/svg-400/outlined/workspaces.svg?raw';
 export { default as workspaces_rounded } from '@material-symbols/svg-400/rounded/workspaces-fill.svg?raw';
