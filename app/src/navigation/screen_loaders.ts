@@ -1,0 +1,67 @@
+import type { ComponentType } from 'react';
+
+type NoProps = Record<string, never>;
+
+/** What the router hands a generic list: its title, the main route and any routes read after it. */
+export interface ModuleListScreenProps {
+  label: string;
+  route: string;
+  extraRoutes: string[];
+}
+
+/** Every screen the router or the shell can open, with the props it is built with. */
+export interface ScreenPropsByName {
+  AboutScreen: NoProps;
+  AdminScreen: NoProps;
+  AiAssistantScreen: NoProps;
+  AnalyticsScreen: NoProps;
+  AnnouncementsScreen: NoProps;
+  AttendanceScreen: NoProps;
+  CalendarScreen: NoProps;
+  ClientsScreen: NoProps;
+  DashboardScreen: NoProps;
+  DocumentsScreen: NoProps;
+  ErpApprovalsScreen: NoProps;
+  ErpAssetsScreen: NoProps;
+  ErpFleetScreen: NoProps;
+  ErpHubScreen: NoProps;
+  ErpInventoryScreen: NoProps;
+  ErpManufacturingScreen: NoProps;
+  ErpProcurementScreen: NoProps;
+  FinanceScreen: NoProps;
+  HelpScreen: NoProps;
+  HelpdeskScreen: NoProps;
+  IntegrationsScreen: NoProps;
+  InternalChatScreen: NoProps;
+  LeaveScreen: NoProps;
+  LiveChatScreen: NoProps;
+  MailboxScreen: NoProps;
+  ModuleListScreen: ModuleListScreenProps;
+  MoreScreen: NoProps;
+  NotificationsScreen: NoProps;
+  PayrollScreen: NoProps;
+  PerformanceScreen: NoProps;
+  ProfileScreen: NoProps;
+  ProjectsScreen: NoProps;
+  QuotationsScreen: NoProps;
+  SecuritySettingsScreen: NoProps;
+  SettingsScreen: NoProps;
+  TasksScreen: NoProps;
+  WhatsAppScreen: NoProps;
+  WorkHubScreen: NoProps;
+}
+
+export type ScreenName = keyof ScreenPropsByName;
+
+/** Fetches a screen's chunk on demand, so the sign-in screen's JavaScript stays small. */
+export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
+
+export type ScreenLoaders = { readonly [N in ScreenName]?: ScreenLoader<ScreenPropsByName[N]> };
+
+/**
+ * The screens that exist, one line each, in the form
+ *   NotificationsScreen: () => import('../screens/notifications_screen').then((m) => m.NotificationsScreen),
+ * A screen without a line here is not built yet: routes and buttons that lead to it do nothing.
+ */
+export const screenLoaders: ScreenLoaders = {
+};
