@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiConfig } from '../config/api_config';
+import { acceptsRejectedCertificate, parsePinList } from './ssl_pinning_decision';
+import { pinningLabels, SslPinningPlatform } from './ssl_pinning_service';
+
+const pin = 'q8+0ENJY6rJ8m3zn6KLmUd9a3V4GZVY0ZfCzBz9s2lE=';
+const saved = { baseUrl: ApiConfig.baseUrl, pins: SslPinningPlatform.pins, host: SslPinningPlatform.productionHost };
+
+beforeEach(() => {
+  SslPinningPlatform.productionHost = 'api.halvik.lk';
+});
+
+afterEach(() => {
+  ApiConfig.baseUrl = saved.baseUrl;
+  SslPinningPlatform.pins = saved.pins;
+  SslPinningPlatform.productionHost = saved.host;
+});
+
+describe('SslPinningPlatform', () => {
+  it.each([
+    ['production host, no pins', 'https://api.halvik.lk', [], true, false, pinningLabels.production],
+    ['production host, pins', 'https://api.halvik.lk/', [pin], true, true, pinningLabels.production],
+    ['production host in other case, with a port', 'https://API.Halvik.LK:8443', [pin], true, true, pinningLabels.production],
+    ['another host, pins', 'https://staging.halvik.lk', [pin], false, false, pinningLabels.skipped],
+    ['a local server, no pins', 'http://127.0.0.1:8080', [], false, false, pinningLabels.skipped],
+    ['a base URL that does not parse', 'not a url', [pin], false, false, pinningLabels.skipped],
+  ])('%s', (_name, baseUrl, pins, targets, enforced, label) => {
+    ApiConfig.baseUrl = baseUrl;
+    SslPinningPlatform.pins = pins;
+    expect(SslPinningPlatform.targetsProductionHost).toBe(targets);
+    expect(SslPinningPlatform.pinsConfigured).toBe(pins.length > 0);
+    expect(SslPinningPlatform.enforced).toBe(enforced);
+    expect(SslPinningPlatform.statusLabel()).toBe(label);
+    expect(SslPinningPlatform.initialize()).toEqual({ enforced, installed: false });
+  });
+});
+
+describe('pinning decision for a certificate normal validation rejected', () => {
+  const settings = { pins: [pin], productionHost: 'api.halvik.lk' };
+
+  it.each([
+    ['pinned, on the production host', 'api.halvik.lk', pin, true],
+    ['pinned, host in other case with a final dot', 'API.halvik.lk.', pin, true],
+    ['not pinned, on the production host', 'api.halvik.lk', 'AAAA', false],
+    ['pinned, on another host', 'evil.example', pin, false],
+    ['no certificate bytes', 'api.halvik.lk', '', false],
+  ])('%s', (_name, host, fingerprint, accepted) => {
+    expect(acceptsRejectedCertificate(settings, host, fingerprint)).toBe(accepted);
+  });
+
+  it('refuses everything without a production host', () => {
+    expect(acceptsRejectedCertificate({ pins: [pin], productionHost: '' }, '', pin)).toBe(false);
+  });
+
+  it.each([
+    [undefined, []],
+    ['', []],
+    [` ${pin} ,, B= `, [pin, 'B=']],
+  ])('reads the pin list %j', (text, pins) => {
+    expect(parsePinList(text)).toEqual(pins);
+  });
+});
