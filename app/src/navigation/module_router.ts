@@ -9,6 +9,7 @@ import { LazyScreen } from './lazy_screen';
 import {
   screenLoaders,
   type ModuleListScreenProps,
+  type PlainScreenName,
   type ScreenName,
   type ScreenPropsByName,
 } from './screen_loaders';
@@ -24,8 +25,6 @@ export function useRouterContext(): RouterContext {
   const appState = useReadAppState();
   return useMemo(() => ({ navigator, appState }), [navigator, appState]);
 }
-
-type PlainScreenName = { [N in ScreenName]: ScreenPropsByName[N] extends ModuleListScreenProps ? never : N }[ScreenName];
 
 type RouteTarget = { screen: PlainScreenName } | { list: ModuleListScreenProps };
 

@@ -53,6 +53,9 @@ export interface ScreenPropsByName {
 
 export type ScreenName = keyof ScreenPropsByName;
 
+/** The screens built without arguments. */
+export type PlainScreenName = { [N in ScreenName]: ScreenPropsByName[N] extends NoProps ? N : never }[ScreenName];
+
 /** Fetches a screen's chunk on demand, so the sign-in screen's JavaScript stays small. */
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 

@@ -1,0 +1,104 @@
+import { memo } from 'react';
+import { LazyScreen } from '../navigation/lazy_screen';
+import { ModuleRouter, openScreen, useRouterContext } from '../navigation/module_router';
+import { screenLoaders, type PlainScreenName } from '../navigation/screen_loaders';
+import { showSnackBar } from '../platform/snack_bar';
+import { useNotifier } from '../platform/use_notifier';
+import { useAppState } from '../providers/app_providers';
+import { errorText } from '../utils/error_text';
+import { isJsonMap, textOf } from '../utils/json';
+import { ZeltoBottomNav, zeltoBottomNavTabs } from '../widgets/zelto_bottom_nav';
+import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { ZeltoFab } from '../widgets/zelto_fab';
+import type { ZeltoIconName } from '../widgets/zelto_icons';
+import { ZeltoOfflineBanner } from '../widgets/zelto_offline_banner';
+import { ZeltoTopBar } from '../widgets/zelto_top_bar';
+import type { JsonMap } from '../utils/json';
+import styles from './zelto_shell.module.css';
+
+/** The screen of each tab, in the bottom bar's order (index = position). */
+const shellTabScreens: readonly PlainScreenName[] = ['DashboardScreen', 'WorkHubScreen', 'LiveChatScreen', 'ClientsScreen', 'MoreScreen'];
+
+function jobTitleOf(profile: JsonMap | null): string {
+  const employee = profile?.employee;
+  return (isJsonMap(employee) ? textOf(employee.jobTitle) : null) ?? 'Halvik Staff';
+}
+
+interface ShellTabPaneProps {
+  screen: PlainScreenName;
+  label: string;
+  icon: ZeltoIconName;
+  selected: boolean;
+}
+
+// Memoised so that counter ticks, which redraw the chrome, leave the tab screens alone.
+const ShellTabPane = memo(function ShellTabPane({ screen, label, icon, selected }: ShellTabPaneProps) {
+  const load = screenLoaders[screen];
+  return (
+    <section
+      className={styles.pane}
+      // Covered tabs stay laid out (not display: none), so their scroll positions survive a switch.
+      style={selected ? undefined : { visibility: 'hidden' }}
+      aria-label={label}
+      inert={!selected}
+      aria-hidden={selected ? undefined : true}
+    >
+      {load ? (
+        <LazyScreen load={load} props={{}} />
+      ) : (
+        <div className={styles.placeholder}>
+          <ZeltoEmptyState icon={icon} title={label} />
+        </div>
+      )}
+    </section>
+  );
+});
+
+/**
+ * The signed-in frame: offline banner, top bar, the five tabs (all kept alive, only the selected
+ * one shown), the KIVO button on Home and the bottom bar.
+ */
+export function ZeltoShell() {
+  const appState = useAppState();
+  const sync = useNotifier(appState.sync);
+  const router = useRouterContext();
+  const tab = appState.shellTab;
+
+  const signOut = () => {
+    appState.logout().catch((error: unknown) => showSnackBar(errorText(error)));
+  };
+
+  return (
+    <div className={styles.shell}>
+      <ZeltoOfflineBanner online={sync?.online ?? false} pendingCount={sync?.pendingMutations ?? 0} />
+      <ZeltoTopBar
+        displayName={appState.displayName}
+        jobTitle={jobTitleOf(appState.profile)}
+        unreadCount={sync?.unreadNotifications ?? 0}
+        onNotifications={() => ModuleRouter.open(router, '/notifications')}
+        onProfile={() => openScreen(router, 'ProfileScreen', {})}
+        onSettings={() => openScreen(router, 'SettingsScreen', {})}
+        onLogout={signOut}
+      />
+      <main className={styles.tabs}>
+        {shellTabScreens.map((screen, index) => (
+          <ShellTabPane
+            key={screen}
+            screen={screen}
+            label={zeltoBottomNavTabs[index]!.label}
+            icon={zeltoBottomNavTabs[index]!.selectedIcon}
+            selected={index === tab}
+          />
+        ))}
+        {tab === 0 && (
+          <div className={styles.fab}>
+            <ZeltoFab icon="auto_awesome_rounded" label="KIVO" onPressed={() => openScreen(router, 'AiAssistantScreen', {})} />
+          </div>
+        )}
+      </main>
+      <div className={styles.bottomBar}>
+        <ZeltoBottomNav currentIndex={tab} onTap={(index) => appState.goToShellTab(index)} />
+      </div>
+    </div>
+  );
+}
