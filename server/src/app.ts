@@ -4,6 +4,7 @@ import { refuseEveryToken, type HumanTokenVerifier } from './auth/human_check.ts
 import { SessionStore } from './auth/sessions.ts';
 import type { AppContext } from './context.ts';
 import type { Db } from './db/connection.ts';
+import { ReadCache } from './db/read_cache.ts';
 import { CounterQueries } from './events/counters.ts';
 import { EventHub } from './events/hub.ts';
 import { LiveUpdates } from './events/live_updates.ts';
@@ -38,12 +39,14 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
   });
   const now = options.now ?? (() => new Date());
   const hub = new EventHub();
-  const counters = new CounterQueries(db);
+  const readCache = new ReadCache(db);
+  const counters = new CounterQueries(db, readCache);
   const ctx: AppContext = {
     settings,
     db,
     now,
-    guard: new Guard(db, now),
+    readCache,
+    guard: new Guard(db, readCache, now),
     sessions: new SessionStore(db),
     hub,
     counters,

@@ -2,6 +2,7 @@ import type { Guard } from './auth/guard.ts';
 import type { HumanTokenVerifier } from './auth/human_check.ts';
 import type { SessionStore } from './auth/sessions.ts';
 import type { Db } from './db/connection.ts';
+import type { ReadCache } from './db/read_cache.ts';
 import type { CounterQueries } from './events/counters.ts';
 import type { EventHub } from './events/hub.ts';
 import type { LiveUpdates } from './events/live_updates.ts';
@@ -12,6 +13,8 @@ export interface AppContext {
   settings: Settings;
   db: Db;
   now: () => Date;
+  /** Query results kept until the next write; for results that depend on the data alone. */
+  readCache: ReadCache;
   guard: Guard;
   sessions: SessionStore;
   hub: EventHub;

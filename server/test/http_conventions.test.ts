@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
 import { openStream } from './helpers/event_stream.ts';
-import { bearer, signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
+import { signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
 
 const APP_ORIGIN = 'http://localhost:5173';
 
@@ -32,15 +32,26 @@ describe('HTTP conventions', () => {
     expect(body.error.message).not.toMatch(/FST_|Error:|stack|\bat\b.*\.ts/);
   });
 
-  it('turns an unexpected failure into a plain 500 and logs it', async () => {
-    server.db.exec('ALTER TABLE notifications RENAME TO notifications_gone');
+  it('turns an unexpected failure into a plain 500 that hides the cause, and logs it', async () => {
+    const failing = await startTestServer({
+      settings: { turnstileRequired: true, turnstileSiteKey: 'site-key' },
+      build: {
+        verifyHumanToken: async () => {
+          throw new Error('verifier at 10.0.0.9 is down');
+        },
+      },
+    });
     try {
-      const reply = await server.app.inject({ url: '/api/platform/sync', headers: bearer(token) });
+      const reply = await failing.app.inject({
+        method: 'POST',
+        url: '/api/auth/mobile/login',
+        payload: { email: DEMO_ACCOUNTS.employee.email, password: 'x', turnstileToken: 't' },
+      });
       expect(reply.statusCode).toBe(500);
       expect(reply.json()).toEqual({ error: { message: 'Something went wrong on the server. Please try again' } });
-      expect(server.logs()).toContain('request failed');
+      expect(failing.logs()).toContain('verifier at 10.0.0.9 is down');
     } finally {
-      server.db.exec('ALTER TABLE notifications_gone RENAME TO notifications');
+      await failing.close();
     }
   });
 

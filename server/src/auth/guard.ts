@@ -1,5 +1,6 @@
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Db } from '../db/connection.ts';
+import type { ReadCache } from '../db/read_cache.ts';
 import { HttpError } from '../http/errors.ts';
 import { PERMISSIONS, effectivePermissions, type Permission } from './permissions.ts';
 import { tokenDigest } from './sessions.ts';
@@ -57,6 +58,7 @@ export class Guard {
 
   constructor(
     db: Db,
+    private readonly cache: ReadCache,
     private readonly now: () => Date,
   ) {
     this.lookup = db.prepare<[string, string], SessionUserRow>(
@@ -75,7 +77,14 @@ export class Guard {
 
   /** For long-lived streams, which keep the digest rather than the token. */
   authenticateDigest(digest: string): SessionUser | null {
-    const row = this.lookup.get(digest, toIso(this.now()));
+    const now = toIso(this.now());
+    // Revoking, disabling or any other write clears the cache; expiry is checked here on every call.
+    const user = this.cache.get(`session:${digest}`, () => this.load(digest, now));
+    return user && user.sessionExpiresAt > now ? user : null;
+  }
+
+  private load(digest: string, now: string): SessionUser | null {
+    const row = this.lookup.get(digest, now);
     if (!row) return null;
     const roles = parseList(row.roles);
     const permissions = effectivePermissions(roles, parseList(row.permissions));

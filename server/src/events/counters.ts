@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.ts';
+import type { ReadCache } from '../db/read_cache.ts';
 
 export interface UserCounters {
   unreadNotifications: number;
@@ -19,13 +20,20 @@ export interface ChangeCounts {
   chatSessions: number;
 }
 
-/** The four sync counters, read straight from the data with prepared statements. */
+type LatestChanges = Record<keyof ChangeCounts, string | null>;
+
+/** The four sync counters, read from the data and kept in the read cache until the next write. */
 export class CounterQueries {
   private readonly user;
   private readonly shared;
   private readonly changes;
+  private readonly latestOfUser;
+  private readonly latestShared;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly cache: ReadCache,
+  ) {
     this.user = db.prepare<{ userId: string }, UserCounters>(
       `SELECT
          (SELECT COUNT(*) FROM notifications WHERE user_id = @userId AND read_at IS NULL) AS unreadNotifications,
@@ -43,14 +51,22 @@ export class CounterQueries {
          (SELECT COUNT(*) FROM tickets WHERE updated_at > @since) AS tickets,
          (SELECT COUNT(*) FROM chat_sessions WHERE updated_at > @since) AS chatSessions`,
     );
+    this.latestOfUser = db.prepare<{ userId: string }, Pick<LatestChanges, 'notifications' | 'tasks'>>(
+      `SELECT
+         (SELECT MAX(updated_at) FROM notifications WHERE user_id = @userId) AS notifications,
+         (SELECT MAX(updated_at) FROM tasks WHERE assignee_user_id = @userId) AS tasks`,
+    );
+    this.latestShared = db.prepare<[], Pick<LatestChanges, 'tickets' | 'chatSessions'>>(
+      `SELECT (SELECT MAX(updated_at) FROM tickets) AS tickets, (SELECT MAX(updated_at) FROM chat_sessions) AS chatSessions`,
+    );
   }
 
   forUser(userId: string): UserCounters {
-    return this.user.get({ userId }) ?? { unreadNotifications: 0, openTasks: 0 };
+    return this.cache.get(`counters:${userId}`, () => this.user.get({ userId }) ?? { unreadNotifications: 0, openTasks: 0 });
   }
 
   sharedByAllStaff(): SharedCounters {
-    return this.shared.get() ?? { liveChats: 0, openTickets: 0 };
+    return this.cache.get('counters:shared', () => this.shared.get() ?? { liveChats: 0, openTickets: 0 });
   }
 
   all(userId: string): SyncCounters {
@@ -59,6 +75,18 @@ export class CounterQueries {
 
   /** Records of the user created or changed after the given ISO time (stored times share its form). */
   changedSince(userId: string, sinceIso: string): ChangeCounts {
+    // Most pulls find nothing newer: the latest change times (cached) tell without counting.
+    const latest = { ...this.latestOf(userId), ...this.latestOfAllStaff() };
+    const anyNewer = Object.values(latest).some((time) => time !== null && time > sinceIso);
+    if (!anyNewer) return { notifications: 0, tasks: 0, tickets: 0, chatSessions: 0 };
     return this.changes.get({ userId, since: sinceIso }) ?? { notifications: 0, tasks: 0, tickets: 0, chatSessions: 0 };
+  }
+
+  private latestOf(userId: string): Pick<LatestChanges, 'notifications' | 'tasks'> {
+    return this.cache.get(`latest:${userId}`, () => this.latestOfUser.get({ userId }) ?? { notifications: null, tasks: null });
+  }
+
+  private latestOfAllStaff(): Pick<LatestChanges, 'tickets' | 'chatSessions'> {
+    return this.cache.get('latest:shared', () => this.latestShared.get() ?? { tickets: null, chatSessions: null });
   }
 }

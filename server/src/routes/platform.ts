@@ -11,11 +11,34 @@ function queryText(request: FastifyRequest, name: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+const count = { type: 'integer' } as const;
+// A response schema lets Fastify serialise this hot reply with a compiled serialiser.
+const syncSchema = {
+  response: {
+    200: {
+      type: 'object',
+      required: ['unreadNotifications', 'liveChats', 'openTasks', 'openTickets', 'serverTime'],
+      properties: {
+        unreadNotifications: count,
+        liveChats: count,
+        openTasks: count,
+        openTickets: count,
+        serverTime: { type: 'string' },
+        changes: {
+          type: 'object',
+          required: ['notifications', 'tasks', 'tickets', 'chatSessions'],
+          properties: { notifications: count, tasks: count, tickets: count, chatSessions: count },
+        },
+      },
+    },
+  },
+} as const;
+
 const CONNECTED_FRAME = eventFrame({ type: 'connected' });
 const PING_FRAME = eventFrame({ type: 'ping' });
 
 export const platformRoutes: RoutePlugin = async (app, ctx) => {
-  app.get('/api/platform/sync', { preHandler: ctx.guard.requireSession }, async (request) => {
+  app.get('/api/platform/sync', { schema: syncSchema, preHandler: ctx.guard.requireSession }, async (request) => {
     const user = currentUser(request);
     const counters = { ...ctx.counters.all(user.id), serverTime: toIso(ctx.now()) };
     // A "since" that does not read as a time just means a full pull.
