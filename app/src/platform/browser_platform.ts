@@ -1,8 +1,11 @@
 import { clock, SystemClock } from './clock';
+import { MemoryTemporaryFiles, temporaryFiles } from './files';
+import { CanvasHtmlToPdf, htmlToPdf } from './html_to_pdf';
 import { fetchHttpClientFactory, httpClientFactory } from './http';
 import { browserLocks, locks } from './locks';
 import { LocalStoragePreferencesStore, preferencesStore } from './preferences_store';
 import { indexedDbStoreKey, secureStore, WebCryptoSecureStore } from './secure_store';
+import { shareSheet, WebShareSheet } from './share';
 import { BrowserTimers, timers } from './timers';
 
 /** Installs the browser implementation of every facility the app core uses. */
@@ -13,4 +16,7 @@ export function installBrowserPlatform(): void {
   timers.install(new BrowserTimers());
   locks.install(browserLocks());
   clock.install(new SystemClock());
+  temporaryFiles.install(new MemoryTemporaryFiles());
+  htmlToPdf.install(new CanvasHtmlToPdf());
+  shareSheet.install(new WebShareSheet());
 }

@@ -7,6 +7,7 @@ export { default as alternate_email_rounded } from '@material-symbols/svg-400/ro
 export { default as analytics_rounded } from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw';
 export { default as apps_outlined } from '@material-symbols/svg-400/outlined/apps.svg?raw';
 export { default as apps_rounded } from '@material-symbols/svg-400/rounded/apps.svg?raw';
+export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 export { default as arrow_forward_ios_rounded } from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
 export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 export { default as auto_awesome_rounded } from '@material-symbols/svg-400/rounded/star_shine-fill.svg?raw';
@@ -22,6 +23,7 @@ export { default as description_rounded } from '@material-symbols/svg-400/rounde
 export { default as dns_rounded } from '@material-symbols/svg-400/rounded/dns-fill.svg?raw';
 export { default as done_all_rounded } from '@material-symbols/svg-400/rounded/done_all.svg?raw';
 export { default as download_rounded } from '@material-symbols/svg-400/rounded/download.svg?raw';
+export { default as error_outline_rounded } from '@material-symbols/svg-400/rounded/error.svg?raw';
 export { default as event_rounded } from '@material-symbols/svg-400/rounded/event-fill.svg?raw';
 export { default as expand_more_rounded } from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 export { default as flight_takeoff_rounded } from '@material-symbols/svg-400/rounded/flight_takeoff.svg?raw';
@@ -51,11 +53,13 @@ export { default as person_off_outlined } from '@material-symbols/svg-400/outlin
 export { default as person_rounded } from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 export { default as point_of_sale_rounded } from '@material-symbols/svg-400/rounded/point_of_sale-fill.svg?raw';
 export { default as receipt_long_rounded } from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
+export { default as refresh_rounded } from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 export { default as request_quote_rounded } from '@material-symbols/svg-400/rounded/request_quote-fill.svg?raw';
 export { default as schedule_rounded } from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 export { default as school_rounded } from '@material-symbols/svg-400/rounded/school-fill.svg?raw';
 export { default as search_rounded } from '@material-symbols/svg-400/rounded/search.svg?raw';
 export { default as settings_rounded } from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
+export { default as share_rounded } from '@material-symbols/svg-400/rounded/share-fill.svg?raw';
 export { default as shield_outlined } from '@material-symbols/svg-400/outlined/shield.svg?raw';
 export { default as space_dashboard_outlined } from '@material-symbols/svg-400/outlined/space_dashboard.svg?raw';
 export { default as space_dashboard_rounded } from '@material-symbols/svg-400/rounded/space_dashboard-fill.svg?raw';
