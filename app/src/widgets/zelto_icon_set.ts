@@ -12,9 +12,11 @@ export { default as arrow_forward_ios_rounded } from '@material-symbols/svg-400/
 export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 export { default as auto_awesome_rounded } from '@material-symbols/svg-400/rounded/star_shine-fill.svg?raw';
 export { default as calendar_month_rounded } from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
+export { default as campaign_outlined } from '@material-symbols/svg-400/outlined/campaign.svg?raw';
 export { default as campaign_rounded } from '@material-symbols/svg-400/rounded/campaign-fill.svg?raw';
 export { default as check_circle_outline } from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
 export { default as check_circle_outline_rounded } from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
+export { default as check_rounded } from '@material-symbols/svg-400/rounded/check.svg?raw';
 export { default as chevron_right_rounded } from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 export { default as cloud_done_rounded } from '@material-symbols/svg-400/rounded/cloud_done-fill.svg?raw';
 export { default as cloud_sync_outlined } from '@material-symbols/svg-400/outlined/cloud_sync.svg?raw';
@@ -68,6 +70,7 @@ export { default as trending_up_rounded } from '@material-symbols/svg-400/rounde
 export { default as verified_user_outlined } from '@material-symbols/svg-400/outlined/verified_user.svg?raw';
 export { default as visibility_off_outlined } from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
 export { default as visibility_outlined } from '@material-symbols/svg-400/outlined/visibility.svg?raw';
+export { default as warning_amber_rounded } from '@material-symbols/svg-400/rounded/warning.svg?raw';
 export { default as wifi_off_rounded } from '@material-symbols/svg-400/rounded/wifi_off.svg?raw';
 export { default as workspaces_outlined } from '@material-symbols/svg-400/outlined/workspaces.svg?raw';
 export { default as workspaces_rounded } from '@material-symbols/svg-400/rounded/workspaces-fill.svg?raw';
