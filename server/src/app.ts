@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Guard } from './auth/guard.ts';
-import { refuseEveryToken, type HumanTokenVerifier } from './auth/human_check.ts';
+import { humanTokenVerifier, type HumanTokenVerifier } from './auth/human_check.ts';
+import { LocalHumanCheck } from './auth/local_human_check.ts';
 import { SessionStore } from './auth/sessions.ts';
 import type { AppContext } from './context.ts';
 import type { Db } from './db/connection.ts';
@@ -39,6 +40,7 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
   });
   const now = options.now ?? (() => new Date());
   const hub = new EventHub();
+  const localHumanCheck = new LocalHumanCheck(settings.turnstileLocalKey, now);
   const readCache = new ReadCache(db);
   const counters = new CounterQueries(db, readCache);
   const ctx: AppContext = {
@@ -51,7 +53,8 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
     hub,
     counters,
     live: new LiveUpdates(hub, counters),
-    verifyHumanToken: options.verifyHumanToken ?? refuseEveryToken,
+    verifyHumanToken: options.verifyHumanToken ?? humanTokenVerifier(settings, localHumanCheck, app.log),
+    localHumanCheck,
   };
   app.decorate('appContext', ctx);
   app.decorateRequest('sessionUser', null);

@@ -1,5 +1,6 @@
 import type { Guard } from './auth/guard.ts';
 import type { HumanTokenVerifier } from './auth/human_check.ts';
+import type { LocalHumanCheck } from './auth/local_human_check.ts';
 import type { SessionStore } from './auth/sessions.ts';
 import type { Db } from './db/connection.ts';
 import type { ReadCache } from './db/read_cache.ts';
@@ -21,4 +22,6 @@ export interface AppContext {
   counters: CounterQueries;
   live: LiveUpdates;
   verifyHumanToken: HumanTokenVerifier;
+  /** Issues the challenges of the server's own human check and verifies their tokens. */
+  localHumanCheck: LocalHumanCheck;
 }

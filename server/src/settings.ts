@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -136,6 +137,32 @@ function httpUrlOrEmpty(name: string, meaning: string): Definition<string> {
   };
 }
 
+function httpUrl(name: string, fallback: string, meaning: string): Definition<string> {
+  return {
+    ...text(name, fallback, meaning),
+    parse: (raw) => {
+      const value = raw.trim();
+      if (!isHttpUrl(parsedUrl(value))) throw new BadValue('must be an http(s) address');
+      return value;
+    },
+  };
+}
+
+/** A key that is random at every start unless set, so no key ships with the code. */
+function generatedSecret(name: string, minLength: number, meaning: string): Definition<string> {
+  return {
+    name,
+    shownDefault: '(random at each start)',
+    meaning,
+    fallback: () => randomBytes(32).toString('base64url'),
+    parse: (raw) => {
+      if (raw.length < minLength) throw new BadValue(`must be at least ${minLength} characters long`);
+      return raw;
+    },
+    secret: true,
+  };
+}
+
 function notesList(name: string, meaning: string): Definition<string[]> {
   return {
     name,
@@ -185,8 +212,14 @@ const DEFINITIONS = {
   appForceUpdate: flag('HZ_APP_FORCE_UPDATE', false, 'Whether older apps must update before they can be used'),
   appReleaseNotes: notesList('HZ_APP_RELEASE_NOTES', 'Release notes of the latest app, separated by "|"'),
   turnstileRequired: flag('HZ_TURNSTILE_REQUIRED', false, 'Whether sign-in asks for the human check'),
-  turnstileSiteKey: text('HZ_TURNSTILE_SITE_KEY', '', 'Site key of the human check'),
-  turnstileSecret: text('HZ_TURNSTILE_SECRET', '', 'Secret key used to verify human-check tokens', true),
+  turnstileSiteKey: text('HZ_TURNSTILE_SITE_KEY', '', 'Site key of the human-check provider; with HZ_TURNSTILE_SECRET it selects the provider, otherwise the server runs its own local check'),
+  turnstileSecret: text('HZ_TURNSTILE_SECRET', '', 'Secret key used to verify human-check tokens with the provider', true),
+  turnstileVerifyUrl: httpUrl(
+    'HZ_TURNSTILE_VERIFY_URL',
+    'https://challenges.cloudflare.com/turnstile/v0/siteverify',
+    "Address of the provider's token verification endpoint",
+  ),
+  turnstileLocalKey: generatedSecret('HZ_TURNSTILE_LOCAL_KEY', 16, 'Key that signs the challenges of the local human check; set it when several servers answer the same sign-ins'),
   benchHooks: flag('HZ_BENCH_HOOKS', false, 'Enables the benchmark-only publish endpoint; never set in production'),
 };
 

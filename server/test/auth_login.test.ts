@@ -202,7 +202,7 @@ describe('human check at sign-in', () => {
     expect(seen).toEqual(['forged', 'good-token']);
   });
 
-  it('fails closed when no verifier is configured', async () => {
+  it('without a provider secret, refuses a token the server did not issue', async () => {
     const closed = await startTestServer({ settings: { turnstileRequired: true, turnstileSiteKey: 'site-key' } });
     try {
       const reply = await login(closed, { email: employee.email, password: DEMO_PASSWORD, turnstileToken: 'anything' });
@@ -212,10 +212,12 @@ describe('human check at sign-in', () => {
     }
   });
 
-  it('asks for no token when the check is required but has no site key, as the app then sends none', async () => {
+  it('without a site key, names its own check in the configuration and asks for its token, as the app then sends one', async () => {
     const keyless = await startTestServer({ settings: { turnstileRequired: true, turnstileSiteKey: '' } });
     try {
-      expect((await login(keyless, { email: employee.email, password: DEMO_PASSWORD })).statusCode).toBe(200);
+      const config = (await keyless.app.inject({ url: '/api/auth/mobile/config' })).json<{ turnstileSiteKey: string }>();
+      expect(config.turnstileSiteKey).not.toBe('');
+      expect((await login(keyless, { email: employee.email, password: DEMO_PASSWORD })).statusCode).toBe(400);
     } finally {
       await keyless.close();
     }

@@ -1,10 +1,42 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { LocalHumanCheck } from './local_human_check.ts';
+import { providerTokenVerifier } from './provider_human_check.ts';
+
 /** Checks a human-verification token from sign-in; true when it is genuine. */
 export type HumanTokenVerifier = (token: string, clientAddress: string) => Promise<boolean>;
 
-/** Until a verifier is configured, a required check can never pass: sign-in fails closed. */
-export const refuseEveryToken: HumanTokenVerifier = async () => false;
+interface HumanCheckSettings {
+  turnstileRequired: boolean;
+  turnstileSiteKey: string;
+  turnstileSecret: string;
+}
+
+/** What the app is told when the server runs its own check, so that it shows the challenge. */
+export const LOCAL_SITE_KEY = 'local';
+
+/** The provider's check needs both of its keys; anything less runs the server's own check. */
+export function usesProvider(settings: HumanCheckSettings): boolean {
+  return settings.turnstileSiteKey.trim() !== '' && settings.turnstileSecret.trim() !== '';
+}
+
+/** The site key the sign-in configuration reports. */
+export function humanCheckSiteKey(settings: HumanCheckSettings): string {
+  if (settings.turnstileSiteKey.trim() !== '') return settings.turnstileSiteKey;
+  return settings.turnstileRequired ? LOCAL_SITE_KEY : '';
+}
 
 /** The check applies only when it is required and has a site key, the same rule the app uses to show it. */
-export function humanCheckApplies(settings: { turnstileRequired: boolean; turnstileSiteKey: string }): boolean {
-  return settings.turnstileRequired && settings.turnstileSiteKey.trim() !== '';
+export function humanCheckApplies(settings: HumanCheckSettings): boolean {
+  return settings.turnstileRequired && humanCheckSiteKey(settings).trim() !== '';
+}
+
+export function humanTokenVerifier(
+  settings: HumanCheckSettings & { turnstileVerifyUrl: string },
+  local: LocalHumanCheck,
+  log: FastifyBaseLogger,
+): HumanTokenVerifier {
+  if (usesProvider(settings)) {
+    return providerTokenVerifier({ verifyUrl: settings.turnstileVerifyUrl, secret: settings.turnstileSecret, log });
+  }
+  return async (token) => local.verify(token);
 }

@@ -1,5 +1,6 @@
 import { LoginService } from '../auth/login.ts';
 import { currentUser } from '../auth/guard.ts';
+import { humanCheckSiteKey } from '../auth/human_check.ts';
 import { HttpError } from '../http/errors.ts';
 import { ProfileReader } from '../users/profile.ts';
 import type { RoutePlugin } from './route_plugin.ts';
@@ -51,7 +52,7 @@ export const authMobileRoutes: RoutePlugin = async (app, ctx) => {
 
   app.get('/api/auth/mobile/config', async () => ({
     turnstileRequired: ctx.settings.turnstileRequired,
-    turnstileSiteKey: ctx.settings.turnstileSiteKey,
+    turnstileSiteKey: humanCheckSiteKey(ctx.settings),
   }));
 
   app.get('/api/auth/mobile/update', async () => ({
