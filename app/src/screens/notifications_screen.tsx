@@ -4,21 +4,22 @@ import { showSnackBar } from '../platform/snack_bar';
 import { useReadAppState } from '../providers/app_providers';
 import { patchWithOfflineQueue } from '../services/offline_api';
 import { zeltoText, zeltoToolkit } from '../theme/zelto_theme';
-import { cssColor, withAlpha, ZeltoColors, type ZeltoColor } from '../theme/zelto_tokens';
+import { ZeltoColors } from '../theme/zelto_tokens';
 import { formatDateTime, parseApiDateTime } from '../utils/formatters';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChip } from '../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
-import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
+import type { ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { feedTone, feedToneColor } from './feed_tone';
 import { FilterChip, FilterChipRow } from './filter_chip';
 import { localIsoText } from './local_time';
 import { PageScaffold, PageSpinner } from './page_scaffold';
+import { TintedIconBox } from './tinted_icon_box';
 import { useLoadOnStart } from './use_load_on_start';
 import { useMountedRef } from './use_mounted';
-import styles from './notifications_screen.module.css';
+import styles from './feed_list.module.css';
 
 type Filter = 'all' | 'unread' | 'archive';
 
@@ -197,14 +198,6 @@ export function NotificationsScreen() {
   );
 }
 
-function ToneBox({ icon, color }: { icon: ZeltoIconName; color: ZeltoColor }) {
-  return (
-    <span className={styles.toneBox} style={{ background: cssColor(withAlpha(color, 0.15)) }}>
-      <ZeltoIcon name={icon} size={20} color={color} />
-    </span>
-  );
-}
-
 function NotificationRow({ item, onMarkRead }: { item: JsonMap; onMarkRead: (id: string) => void }) {
   const unread = isUnread(item);
   const body = textOf(item.body) ?? '';
@@ -217,7 +210,7 @@ function NotificationRow({ item, onMarkRead }: { item: JsonMap; onMarkRead: (id:
     <div className={styles.item}>
       <ZeltoCard onTap={onTap}>
         <div className={styles.row}>
-          <ToneBox icon={iconForTone(item.tone)} color={feedToneColor(item.tone)} />
+          <TintedIconBox icon={iconForTone(item.tone)} color={feedToneColor(item.tone)} />
           <div className={styles.texts}>
             <p className={zeltoText.titleMedium} style={{ fontWeight: unread ? 700 : 500 }}>
               {textOf(item.title) ?? 'Notification'}

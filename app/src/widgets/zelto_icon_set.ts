@@ -14,6 +14,7 @@ export { default as auto_awesome_rounded } from '@material-symbols/svg-400/round
 export { default as calendar_month_rounded } from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
 export { default as campaign_outlined } from '@material-symbols/svg-400/outlined/campaign.svg?raw';
 export { default as campaign_rounded } from '@material-symbols/svg-400/rounded/campaign-fill.svg?raw';
+export { default as celebration_outlined } from '@material-symbols/svg-400/outlined/celebration.svg?raw';
 export { default as check_circle_outline } from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
 export { default as check_circle_outline_rounded } from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 export { default as check_rounded } from '@material-symbols/svg-400/rounded/check.svg?raw';
@@ -40,6 +41,7 @@ export { default as info_outline_rounded } from '@material-symbols/svg-400/round
 export { default as insights_rounded } from '@material-symbols/svg-400/rounded/query_stats.svg?raw';
 export { default as inventory_2_rounded } from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
 export { default as leaderboard_rounded } from '@material-symbols/svg-400/rounded/leaderboard-fill.svg?raw';
+export { default as local_offer_outlined } from '@material-symbols/svg-400/outlined/sell.svg?raw';
 export { default as lock_outline_rounded } from '@material-symbols/svg-400/rounded/lock.svg?raw';
 export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
 export { default as mic_none_rounded } from '@material-symbols/svg-400/rounded/mic.svg?raw';
