@@ -1,45 +1,119 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeApi, installFakePlatform, settle } from './platform/fake_platform';
 import { FakeByteStream } from './platform/http';
-import { AppProviders } from './providers/app_providers';
+import { appLifecycle, FakeAppLifecycle } from './platform/lifecycle';
+import { NavigatorController } from './platform/navigator';
+import { NavigatorHost, useNavigator } from './platform/navigator_host';
+import { AppProviders, useReadAppState } from './providers/app_providers';
 import { AppState } from './providers/app_state';
 import { RootGate } from './root_gate';
 
+// The sign-in screen and the shell stand in by their contracts: onLogin, and a shell that can sign out.
+vi.mock('./screens/login_screen', () => ({
+  LoginScreen: ({ onLogin }: { onLogin: (email: string, password: string, options: { turnstileToken: string | null }) => Promise<void> }) => {
+    const navigator = useNavigator();
+    return (
+      <div>
+        <h1>Sign in</h1>
+        <button type="button" onClick={() => void onLogin(' nimal.perera@halvik.lk ', 'pw', { turnstileToken: 'tt-1' })}>
+          Sign in
+        </button>
+        <button type="button" onClick={() => void navigator.showDialog(<p>Update dialog</p>)}>
+          Show dialog
+        </button>
+      </div>
+    );
+  },
+}));
+
+vi.mock('./screens/zelto_shell', () => ({
+  ZeltoShell: () => {
+    const appState = useReadAppState();
+    const navigator = useNavigator();
+    return (
+      <div>
+        <h1>Shell of {appState.displayName}</h1>
+        <button type="button" onClick={() => void navigator.push(<p>Attendance page</p>)}>
+          Open page
+        </button>
+        <button type="button" onClick={() => void appState.logout()}>
+          Sign out
+        </button>
+      </div>
+    );
+  },
+}));
+
 let api: FakeApi;
+let appState: AppState;
+let navigator: NavigatorController;
 
 beforeEach(() => {
   api = new FakeApi(installFakePlatform().network);
+  appLifecycle.install(new FakeAppLifecycle());
   api
+    .onJson('POST', '/api/auth/mobile/login', 200, { accessToken: 'tok', expiresAt: '2026-04-01T00:00:00Z' })
     .onJson('GET', '/api/auth/mobile/me', 200, { id: 'u1', user: { id: 'u1', fullName: 'Nimal Perera' } })
     .onJson('GET', '/api/staff/navigation', 200, { tabs: [], groups: [] })
     .onJson('GET', '/api/platform/sync', 200, {})
     .on('GET', '/api/platform/stream', () => new FakeByteStream());
+  appState = new AppState();
+  navigator = new NavigatorController();
 });
 
-it('goes from the splash to sign-in, shows failures, signs in and out', async () => {
-  const user = userEvent.setup();
-  const state = new AppState();
+function renderGate() {
   render(
-    <AppProviders appState={state}>
-      <RootGate />
+    <AppProviders appState={appState}>
+      <NavigatorHost navigator={navigator}>
+        <RootGate />
+      </NavigatorHost>
     </AppProviders>,
   );
-  expect(screen.getByRole('status')).toBeInTheDocument();
-  await act(() => state.bootstrap());
+}
 
-  await user.type(screen.getByLabelText('Work email'), 'nimal');
-  await user.click(screen.getByRole('button', { name: 'Sign in' }));
-  expect(await screen.findByRole('alert')).toHaveTextContent('Enter your full work email (e.g. name@halvik.lk)');
+describe('RootGate', () => {
+  it('shows the splash while the stored session is restored, then the sign-in screen', async () => {
+    renderGate();
+    expect(screen.getByText('Halvik Zelto')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(() => appState.bootstrap());
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(api.calls('GET', '/api/auth/mobile/me')).toHaveLength(0);
+  });
 
-  api.onJson('POST', '/api/auth/mobile/login', 200, { accessToken: 'tok', expiresAt: '2025-04-01T00:00:00Z' });
-  await user.type(screen.getByLabelText('Work email'), '@halvik.lk');
-  await user.type(screen.getByLabelText('Password'), 'pw');
-  await user.click(screen.getByRole('button', { name: 'Sign in' }));
-  expect(await screen.findByRole('heading', { name: 'Nimal Perera' })).toBeInTheDocument();
+  it('signs in through AppState with the e-mail, password and human-check token', async () => {
+    const user = userEvent.setup();
+    appState.bootstrapping = false;
+    renderGate();
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByRole('heading', { name: 'Shell of Nimal Perera' })).toBeInTheDocument();
+    const [login] = api.calls('POST', '/api/auth/mobile/login');
+    expect(JSON.parse(login!.body as string)).toMatchObject({ email: 'nimal.perera@halvik.lk', password: 'pw', turnstileToken: 'tt-1' });
+  });
 
-  await user.click(screen.getByRole('button', { name: 'Sign out' }));
-  await act(settle);
-  expect(screen.getByRole('button', { name: 'Sign in' })).toBeInTheDocument();
+  it('drops every page of the session when it ends', async () => {
+    const user = userEvent.setup();
+    appState.bootstrapping = false;
+    renderGate();
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    await user.click(await screen.findByRole('button', { name: 'Open page' }));
+    expect(screen.getByText('Attendance page')).toBeInTheDocument();
+
+    await act(() => appState.logout());
+    await act(settle);
+    expect(navigator.layers).toHaveLength(0);
+    expect(screen.queryByText('Attendance page')).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+  });
+
+  it('leaves the sign-in screen\'s own dialogs alone while nobody is signed in', async () => {
+    const user = userEvent.setup();
+    renderGate();
+    await act(() => appState.bootstrap());
+    await user.click(screen.getByRole('button', { name: 'Show dialog' }));
+    await act(settle);
+    expect(screen.getByText('Update dialog')).toBeInTheDocument();
+  });
 });

@@ -1,76 +1,50 @@
-/**
- * Temporary root gate: bare stand-ins for the splash, sign-in and shell, kept in this one
- * file so the real screens can replace it whole.
- */
-import { useState, type FormEvent } from 'react';
+import { useEffect, useRef } from 'react';
+import appIcon from './assets/images/app_icon.png';
+import { LazyScreen } from './navigation/lazy_screen';
+import { useNavigator } from './platform/navigator_host';
 import { useAppState } from './providers/app_providers';
-import { errorText } from './utils/error_text';
+import { LoginScreen } from './screens/login_screen';
+import { zeltoText } from './theme/zelto_theme';
+import { SecurityLockGate } from './widgets/security_lock_gate';
+import { ZeltoProgressIndicator } from './widgets/zelto_progress';
+import styles from './root_gate.module.css';
 
-function PlaceholderSignIn() {
-  const appState = useAppState();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+// The shell and its tabs come in their own chunk, so the sign-in screen's JavaScript stays small.
+const loadShell = () => import('./screens/zelto_shell').then((module) => module.ZeltoShell);
 
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busy) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await appState.login(email, password);
-    } catch (error) {
-      setFailure(errorText(error));
-      setBusy(false);
-    }
-  };
-
+function Splash() {
   return (
-    <form aria-label="Sign in (placeholder)" onSubmit={(event) => void submit(event)}>
-      <h1>Halvik Zelto</h1>
-      <p>Placeholder sign-in</p>
-      <label>
-        Work email
-        <input type="text" inputMode="email" autoComplete="username" value={email} onChange={(e) => setEmail(e.target.value)} />
-      </label>
-      <label>
-        Password
-        <input
-          type="password"
-          autoComplete="current-password"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-        />
-      </label>
-      <button type="submit" disabled={busy}>
-        {busy ? 'Signing in…' : 'Sign in'}
-      </button>
-      {failure && <p role="alert">{failure}</p>}
-    </form>
+    <div className={styles.splash}>
+      <img className={styles.icon} src={appIcon} alt="" width={88} height={88} />
+      <ZeltoProgressIndicator color={0xff7c3aed} />
+      <p className={`${zeltoText.titleMedium} ${styles.title}`}>Halvik Zelto</p>
+    </div>
   );
 }
 
-function PlaceholderSignedIn() {
-  const appState = useAppState();
-  const [failure, setFailure] = useState<string | null>(null);
-  const signOut = () => {
-    appState.logout().catch((error: unknown) => setFailure(errorText(error)));
-  };
-  return (
-    <main>
-      <p>Placeholder shell</p>
-      <h1>{appState.displayName}</h1>
-      <button type="button" onClick={signOut}>
-        Sign out
-      </button>
-      {failure && <p role="alert">{failure}</p>}
-    </main>
-  );
+/** When a session ends, no page, sheet or dialog of it may stay up over the sign-in screen. */
+function useClearStackOnSignOut(signedIn: boolean): void {
+  const navigator = useNavigator();
+  const wasSignedIn = useRef(signedIn);
+  useEffect(() => {
+    if (wasSignedIn.current && !signedIn) navigator.reset();
+    wasSignedIn.current = signedIn;
+  }, [signedIn, navigator]);
 }
 
+/** Splash while the stored session is restored, then the locked shell or the sign-in screen. */
 export function RootGate() {
   const appState = useAppState();
-  if (appState.bootstrapping) return <p role="status">Halvik Zelto — loading…</p>;
-  return appState.signedIn ? <PlaceholderSignedIn /> : <PlaceholderSignIn />;
+  useClearStackOnSignOut(appState.signedIn);
+  if (appState.bootstrapping) return <Splash />;
+  if (appState.signedIn) {
+    return (
+      <SecurityLockGate>
+        <LazyScreen load={loadShell} props={{}} />
+      </SecurityLockGate>
+    );
+  }
+  return (
+    <LoginScreen onLogin={(email, password, { turnstileToken }) => appState.login(email, password, { turnstileToken })} />
+  );
 }
