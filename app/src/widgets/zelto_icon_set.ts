@@ -11,6 +11,7 @@ export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded
 export { default as arrow_forward_ios_rounded } from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
 export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 export { default as auto_awesome_rounded } from '@material-symbols/svg-400/rounded/star_shine-fill.svg?raw';
+export { default as calendar_month_outlined } from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
 export { default as calendar_month_rounded } from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
 export { default as campaign_outlined } from '@material-symbols/svg-400/outlined/campaign.svg?raw';
 export { default as campaign_rounded } from '@material-symbols/svg-400/rounded/campaign-fill.svg?raw';
@@ -29,6 +30,7 @@ export { default as download_rounded } from '@material-symbols/svg-400/rounded/d
 export { default as error_outline_rounded } from '@material-symbols/svg-400/rounded/error.svg?raw';
 export { default as event_rounded } from '@material-symbols/svg-400/rounded/event-fill.svg?raw';
 export { default as expand_more_rounded } from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
+export { default as flag_rounded } from '@material-symbols/svg-400/rounded/flag-fill.svg?raw';
 export { default as flight_takeoff_rounded } from '@material-symbols/svg-400/rounded/flight_takeoff.svg?raw';
 export { default as folder_special_rounded } from '@material-symbols/svg-400/rounded/folder_special-fill.svg?raw';
 export { default as forum_outlined } from '@material-symbols/svg-400/outlined/forum.svg?raw';
