@@ -101,13 +101,19 @@ export class Guard {
     };
   }
 
-  /** preHandler for routes that need a session: 401 without one, else request.sessionUser is set. */
-  readonly requireSession: preHandlerAsyncHookHandler = async (request) => {
+  /** The signed-in user of a request (also kept as request.sessionUser); 401 without a live session. */
+  require(request: FastifyRequest): SessionUser {
     const token = bearerToken(request);
     if (!token) throw new HttpError(401, MISSING_SESSION);
     const user = this.authenticate(token);
     if (!user) throw new HttpError(401, EXPIRED_SESSION);
     request.sessionUser = user;
+    return user;
+  }
+
+  /** preHandler for routes that need a session; the route then reads currentUser(request). */
+  readonly requireSession: preHandlerAsyncHookHandler = async (request) => {
+    this.require(request);
   };
 }
 

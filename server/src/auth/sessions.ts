@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/connection.ts';
 import { newId } from '../ids.ts';
 import { addDays, toIso } from '../time.ts';
@@ -17,7 +17,7 @@ export interface SessionRecord {
 
 /** Only this digest is stored, so a copy of the database holds no usable token. */
 export function tokenDigest(token: string): string {
-  return createHash('sha256').update(token).digest('base64url');
+  return hash('sha256', token, 'base64url');
 }
 
 export class SessionStore {

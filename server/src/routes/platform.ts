@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { EXPIRED_SESSION, MISSING_SESSION, currentUser } from '../auth/guard.ts';
+import { EXPIRED_SESSION, MISSING_SESSION } from '../auth/guard.ts';
 import { tokenDigest } from '../auth/sessions.ts';
 import { eventFrame, type StreamConnection } from '../events/hub.ts';
 import { HttpError } from '../http/errors.ts';
@@ -38,8 +38,9 @@ const CONNECTED_FRAME = eventFrame({ type: 'connected' });
 const PING_FRAME = eventFrame({ type: 'ping' });
 
 export const platformRoutes: RoutePlugin = async (app, ctx) => {
-  app.get('/api/platform/sync', { schema: syncSchema, preHandler: ctx.guard.requireSession }, async (request) => {
-    const user = currentUser(request);
+  // The hottest route: the session is checked inline, which spares the hook round of a preHandler.
+  app.get('/api/platform/sync', { schema: syncSchema }, async (request) => {
+    const user = ctx.guard.require(request);
     const counters = { ...ctx.counters.all(user.id), serverTime: toIso(ctx.now()) };
     // A "since" that does not read as a time just means a full pull.
     const since = parseIsoDateTime(queryText(request, 'since') ?? '');
