@@ -1,11 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HalvikZeltoApp } from './app';
+import { biometric, WebAuthnBiometric } from './platform/biometric';
 import { installBrowserPlatform } from './platform/browser_platform';
 import { BrowserExternalLinks, externalLinks } from './platform/external_links';
+import { MemoryTemporaryFiles, temporaryFiles } from './platform/files';
 import { haptics, VibrationHaptics } from './platform/haptics';
+import { CanvasHtmlToPdf, htmlToPdf } from './platform/html_to_pdf';
 import { appLifecycle, BrowserAppLifecycle } from './platform/lifecycle';
 import { BrowserHistoryPort, NavigatorController } from './platform/navigator';
+import { secureStore } from './platform/secure_store';
+import { shareSheet, WebShareSheet } from './platform/share';
 import { speechRecognition, WebSpeechRecognizer } from './platform/speech_recognition';
 import { AppProviders } from './providers/app_providers';
 import { registerServiceWorker } from './pwa/register_service_worker';
@@ -16,6 +21,10 @@ appLifecycle.install(new BrowserAppLifecycle());
 externalLinks.install(new BrowserExternalLinks());
 haptics.install(new VibrationHaptics());
 speechRecognition.install(new WebSpeechRecognizer());
+biometric.install(new WebAuthnBiometric(secureStore.get()));
+temporaryFiles.install(new MemoryTemporaryFiles());
+htmlToPdf.install(new CanvasHtmlToPdf());
+shareSheet.install(new WebShareSheet());
 SslPinningPlatform.initialize();
 
 const navigator = new NavigatorController(new BrowserHistoryPort());
