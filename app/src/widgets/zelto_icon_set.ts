@@ -30,6 +30,7 @@ export { default as download_rounded } from '@material-symbols/svg-400/rounded/d
 export { default as error_outline_rounded } from '@material-symbols/svg-400/rounded/error.svg?raw';
 export { default as event_rounded } from '@material-symbols/svg-400/rounded/event-fill.svg?raw';
 export { default as expand_more_rounded } from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
+export { default as fingerprint_rounded } from '@material-symbols/svg-400/rounded/fingerprint.svg?raw';
 export { default as flag_rounded } from '@material-symbols/svg-400/rounded/flag-fill.svg?raw';
 export { default as flight_takeoff_rounded } from '@material-symbols/svg-400/rounded/flight_takeoff.svg?raw';
 export { default as folder_special_rounded } from '@material-symbols/svg-400/rounded/folder_special-fill.svg?raw';
