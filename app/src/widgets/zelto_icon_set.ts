@@ -27,6 +27,7 @@ export { default as description_rounded } from '@material-symbols/svg-400/rounde
 export { default as dns_rounded } from '@material-symbols/svg-400/rounded/dns-fill.svg?raw';
 export { default as done_all_rounded } from '@material-symbols/svg-400/rounded/done_all.svg?raw';
 export { default as download_rounded } from '@material-symbols/svg-400/rounded/download.svg?raw';
+export { default as error_outline } from '@material-symbols/svg-400/outlined/error.svg?raw';
 export { default as error_outline_rounded } from '@material-symbols/svg-400/rounded/error.svg?raw';
 export { default as event_rounded } from '@material-symbols/svg-400/rounded/event-fill.svg?raw';
 export { default as expand_more_rounded } from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
@@ -40,6 +41,7 @@ export { default as groups_outlined } from '@material-symbols/svg-400/outlined/g
 export { default as groups_rounded } from '@material-symbols/svg-400/rounded/groups-fill.svg?raw';
 export { default as headset_mic_rounded } from '@material-symbols/svg-400/rounded/headset_mic-fill.svg?raw';
 export { default as hub_rounded } from '@material-symbols/svg-400/rounded/hub-fill.svg?raw';
+export { default as inbox_outlined } from '@material-symbols/svg-400/outlined/inbox.svg?raw';
 export { default as info_outline_rounded } from '@material-symbols/svg-400/rounded/info.svg?raw';
 export { default as insights_rounded } from '@material-symbols/svg-400/rounded/query_stats.svg?raw';
 export { default as inventory_2_rounded } from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';

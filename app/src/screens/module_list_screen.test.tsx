@@ -1,0 +1,54 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../platform/fake_platform';
+import { ModuleListScreen } from './module_list_screen';
+import { renderPushed, signedInHarness, type ScreenHarness } from './screen_test_harness';
+
+let harness: ScreenHarness;
+
+function titles(): string[] {
+  return [...document.querySelectorAll('p.zelto-title-medium')].map((p) => p.textContent ?? '');
+}
+
+beforeEach(() => {
+  harness = signedInHarness();
+});
+
+describe('ModuleListScreen', () => {
+  it('appends the extra route’s rows after the main route’s', async () => {
+    harness.api
+      .onJson('GET', '/api/staff/hosting/managed', 200, { data: [{ packageName: 'Managed 1', status: 'ACTIVE' }] })
+      .onJson('GET', '/api/staff/hosting', 200, { hostingAccounts: [{ packageName: 'Shared 1' }] });
+    await renderPushed(harness, <ModuleListScreen label="Hosting" route="/api/staff/hosting/managed" extraRoutes={['/api/staff/hosting']} />);
+    expect(screen.getByRole('heading', { name: 'Hosting' })).toBeInTheDocument();
+    expect(titles()).toEqual(['Managed 1', 'Shared 1']);
+    expect(screen.getByText('ACTIVE', { selector: 'p' })).toBeInTheDocument();
+    expect(screen.getByText('ACTIVE', { selector: 'span' })).toBeInTheDocument();
+  });
+
+  it('shows only the extra route’s rows when the main route fails', async () => {
+    harness.api
+      .onJson('GET', '/api/staff/domains', 500, { error: { message: 'down' } })
+      .onJson('GET', '/api/staff/domains/managed', 200, { data: [{ fqdn: 'halvik.lk' }] });
+    await renderPushed(harness, <ModuleListScreen label="Domains" route="/api/staff/domains" extraRoutes={['/api/staff/domains/managed']} />);
+    expect(titles()).toEqual(['halvik.lk']);
+  });
+
+  it('names the list in lower case when nothing comes back, also when the server is unreachable', async () => {
+    harness.api.offline = true;
+    await renderPushed(harness, <ModuleListScreen label="DNS Change Requests" route="/api/staff/dns-change-requests" extraRoutes={[]} />);
+    expect(screen.getByText('No records')).toBeInTheDocument();
+    expect(screen.getByText('Nothing to show from dns change requests yet.')).toBeInTheDocument();
+    expect(screen.queryByText('Could not load')).toBeNull();
+  });
+
+  it('reloads every route on refresh, replacing the rows', async () => {
+    harness.api.onJson('GET', '/api/staff/renewals', 200, { data: [{ title: 'First' }] });
+    await renderPushed(harness, <ModuleListScreen label="Renewals" route="/api/staff/renewals" extraRoutes={[]} />);
+    harness.api.onJson('GET', '/api/staff/renewals', 200, { data: [{ title: 'Second' }] });
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await act(settle);
+    expect(titles()).toEqual(['Second']);
+  });
+});

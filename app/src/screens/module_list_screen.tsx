@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import type { ModuleListScreenProps } from '../navigation/screen_loaders';
+import { useReadAppState } from '../providers/app_providers';
+import { zeltoText } from '../theme/zelto_theme';
+import { ZeltoColors } from '../theme/zelto_tokens';
+import { errorText } from '../utils/error_text';
+import { ZeltoCard } from '../widgets/zelto_card';
+import { ZeltoChip } from '../widgets/zelto_chip';
+import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { ZeltoAmbientBackground } from '../widgets/zelto_glass';
+import { ZeltoPage } from '../widgets/zelto_page';
+import { moduleRows, type ModuleRow } from './module_list_rows';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { useLoadOnStart } from './use_load_on_start';
+import { useMountedRef } from './use_mounted';
+import styles from './module_list_screen.module.css';
+
+/** A read-only list of any platform API route without a screen of its own. */
+export function ModuleListScreen({ label, route, extraRoutes }: ModuleListScreenProps) {
+  const appState = useReadAppState();
+  const mounted = useMountedRef();
+  const [rows, setRows] = useState<ModuleRow[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const api = appState.auth.api;
+      const collected: ModuleRow[] = [];
+      // A route that fails or sends what it cannot show adds nothing; the others still count.
+      for (const path of [route, ...extraRoutes]) {
+        try {
+          collected.push(...moduleRows(path, await api.get(path)));
+        } catch {
+          continue;
+        }
+      }
+      if (!mounted.current) return;
+      setRows(collected);
+      setLoading(false);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(errorText(failure));
+      setLoading(false);
+    }
+  };
+  useLoadOnStart(load);
+
+  let placeholder = null;
+  if (loading) placeholder = <PageSpinner />;
+  else if (error !== null) placeholder = <ZeltoEmptyState icon="error_outline" title="Could not load" message={error} />;
+  else if (rows.length === 0)
+    placeholder = <ZeltoEmptyState icon="inbox_outlined" title="No records" message={`Nothing to show from ${label.toLowerCase()} yet.`} />;
+
+  return (
+    <PageScaffold title={label} actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void load()} />}>
+      {placeholder ? (
+        <ZeltoAmbientBackground>{placeholder}</ZeltoAmbientBackground>
+      ) : (
+        <ZeltoPage onRefresh={load}>
+          {rows.map((row, index) => (
+            <ModuleRowCard key={index} row={row} />
+          ))}
+        </ZeltoPage>
+      )}
+    </PageScaffold>
+  );
+}
+
+function ModuleRowCard({ row }: { row: ModuleRow }) {
+  return (
+    <div className={styles.item}>
+      <ZeltoCard>
+        <div className={styles.row}>
+          <div className={styles.texts}>
+            <p className={zeltoText.titleMedium}>{row.title}</p>
+            {row.subtitle !== '' && <p className={`${zeltoText.bodyMedium} ${styles.subtitle}`}>{row.subtitle}</p>}
+          </div>
+          {row.chip !== null && (
+            <span className={styles.chip}>
+              <ZeltoChip label={row.chip} color={ZeltoColors.violet} />
+            </span>
+          )}
+        </div>
+      </ZeltoCard>
+    </div>
+  );
+}
