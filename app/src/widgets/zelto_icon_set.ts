@@ -16,6 +16,7 @@ export { default as calendar_month_rounded } from '@material-symbols/svg-400/rou
 export { default as campaign_outlined } from '@material-symbols/svg-400/outlined/campaign.svg?raw';
 export { default as campaign_rounded } from '@material-symbols/svg-400/rounded/campaign-fill.svg?raw';
 export { default as celebration_outlined } from '@material-symbols/svg-400/outlined/celebration.svg?raw';
+export { default as chat_bubble_outline_rounded } from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
 export { default as check_circle_outline } from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
 export { default as check_circle_outline_rounded } from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 export { default as check_rounded } from '@material-symbols/svg-400/rounded/check.svg?raw';
@@ -55,6 +56,7 @@ export { default as more_vert_rounded } from '@material-symbols/svg-400/rounded/
 export { default as notifications_active_outlined } from '@material-symbols/svg-400/outlined/notifications_active.svg?raw';
 export { default as notifications_none_rounded } from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 export { default as now_widgets_outlined } from '@material-symbols/svg-400/outlined/widgets.svg?raw';
+export { default as open_in_new_rounded } from '@material-symbols/svg-400/rounded/open_in_new.svg?raw';
 export { default as payments_rounded } from '@material-symbols/svg-400/rounded/payments-fill.svg?raw';
 export { default as pending_actions_rounded } from '@material-symbols/svg-400/rounded/pending_actions-fill.svg?raw';
 export { default as people_alt_rounded } from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
