@@ -1,0 +1,137 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../../server/src/db/seed/demo_accounts.ts';
+import { loadSettings } from '../../server/src/settings.ts';
+import { collectConsoleErrors, launchPhoneBrowser, phoneContextOptions, type PhoneBrowser } from '../support/browser.ts';
+import { startServer, type RunningServer } from '../support/server.ts';
+
+const employee = DEMO_ACCOUNTS.employee;
+const demoPassword = loadSettings({}).demoPassword;
+
+let phone: PhoneBrowser;
+let server: RunningServer | null = null;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  phone = await launchPhoneBrowser();
+});
+
+afterAll(async () => {
+  await phone?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+  await server?.dispose();
+  server = null;
+});
+
+async function openApp(env: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
+  server = await startServer(env);
+  context = await phone.browser.newContext(phoneContextOptions);
+  const page = await context.newPage();
+  const errors = collectConsoleErrors(page);
+  await page.goto(server.url);
+  await page.getByText('Welcome back').waitFor();
+  return { page, errors };
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByLabel('Work email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in to workspace' }).click();
+}
+
+const errorBox = (page: Page) => page.getByRole('alert');
+const shell = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+const updateOverlay = (page: Page) => page.getByRole('alertdialog', { name: 'Update required' });
+
+/** What a phone reports when the app goes to the background and comes back. */
+async function resume(page: Page) {
+  const checked = page.waitForResponse((response) => response.url().endsWith('/api/auth/mobile/update'));
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await checked;
+}
+
+describe('signing in', () => {
+  it('lands a demo user on the shell', async () => {
+    const { page } = await openApp();
+    await signIn(page, employee.email, demoPassword);
+    await shell(page).waitFor();
+    expect(await page.getByRole('heading', { name: 'Welcome back' }).count()).toBe(0);
+  });
+
+  it("shows the server's message for a wrong password and keeps the fields", async () => {
+    const { page } = await openApp();
+    await signIn(page, employee.email, 'not-the-password');
+    await expect.poll(() => errorBox(page).textContent()).toBe('Invalid email or password');
+    expect(await page.getByLabel('Work email').inputValue()).toBe(employee.email);
+  });
+
+  it('asks for a full work e-mail when there is no "@"', async () => {
+    const { page } = await openApp();
+    await signIn(page, 'ann', demoPassword);
+    await expect.poll(() => errorBox(page).textContent()).toBe('Enter your full work email (e.g. name@halvik.lk)');
+  });
+
+  it('says the server cannot be reached when it is down', async () => {
+    const { page } = await openApp();
+    const url = server!.url;
+    await server!.stop();
+    await signIn(page, employee.email, demoPassword);
+    await expect.poll(() => errorBox(page).textContent()).toBe(`Cannot reach server at ${url}. Is the API running?`);
+  });
+});
+
+describe('the human check', () => {
+  it('blocks sign-in until the check is passed, then signs in with its token', async () => {
+    const { page, errors } = await openApp({ HZ_TURNSTILE_REQUIRED: '1' });
+    await page.getByText('Cloudflare Security Check').waitFor();
+    await signIn(page, employee.email, demoPassword);
+    await expect.poll(() => errorBox(page).textContent()).toBe('Please complete the security check.');
+
+    const check = page.frameLocator('iframe[title="Security check"]');
+    await check.getByRole('button', { name: 'I am human' }).click();
+    await check.getByText('Verified').waitFor();
+    await page.getByRole('button', { name: 'Sign in to workspace' }).click();
+    await shell(page).waitFor();
+    expect(errors.filter((error) => /Content Security Policy|frame-ancestors/i.test(error))).toEqual([]);
+  });
+});
+
+describe('a newer build', () => {
+  it('cannot be put off when forced', async () => {
+    const { page } = await openApp({ HZ_APP_LATEST_BUILD: '2', HZ_APP_LATEST_VERSION: '1.1.0', HZ_APP_FORCE_UPDATE: '1' });
+    await updateOverlay(page).waitFor();
+    expect(await page.getByRole('button', { name: 'Later' }).count()).toBe(0);
+    await page.goBack().catch(() => null);
+    await resume(page);
+    await expect.poll(() => updateOverlay(page).isVisible()).toBe(true);
+    const covered = await page.getByRole('button', { name: 'Sign in to workspace', includeHidden: true }).evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top !== null && !button.contains(top);
+    });
+    expect(covered).toBe(true);
+  });
+
+  it('goes away with "Later" and stays away for that build', async () => {
+    const { page } = await openApp({ HZ_APP_LATEST_BUILD: '2', HZ_APP_LATEST_VERSION: '1.1.0' });
+    await updateOverlay(page).waitFor();
+    await page.getByText('Update available — v1.1.0 (build 2)').waitFor();
+    await updateOverlay(page).getByRole('button', { name: 'Later' }).click();
+    await expect.poll(() => updateOverlay(page).count()).toBe(0);
+    await page.getByRole('dialog').getByRole('button', { name: 'Later' }).click();
+    await resume(page);
+    await page.waitForTimeout(300);
+    expect(await updateOverlay(page).count()).toBe(0);
+    await signIn(page, employee.email, demoPassword);
+    await shell(page).waitFor();
+  });
+});
