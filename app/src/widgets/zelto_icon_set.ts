@@ -3,14 +3,17 @@
 
 export { default as access_time_filled_rounded } from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 export { default as account_balance_wallet_rounded } from '@material-symbols/svg-400/rounded/account_balance_wallet-fill.svg?raw';
+export { default as admin_panel_settings_outlined } from '@material-symbols/svg-400/outlined/admin_panel_settings.svg?raw';
 export { default as alternate_email_rounded } from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
 export { default as analytics_rounded } from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw';
+export { default as approval_rounded } from '@material-symbols/svg-400/rounded/approval-fill.svg?raw';
 export { default as apps_outlined } from '@material-symbols/svg-400/outlined/apps.svg?raw';
 export { default as apps_rounded } from '@material-symbols/svg-400/rounded/apps.svg?raw';
 export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 export { default as arrow_forward_ios_rounded } from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
 export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 export { default as auto_awesome_rounded } from '@material-symbols/svg-400/rounded/star_shine-fill.svg?raw';
+export { default as bar_chart_rounded } from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 export { default as calendar_month_outlined } from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
 export { default as calendar_month_rounded } from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
 export { default as campaign_outlined } from '@material-symbols/svg-400/outlined/campaign.svg?raw';
@@ -25,6 +28,7 @@ export { default as cloud_done_rounded } from '@material-symbols/svg-400/rounded
 export { default as cloud_sync_outlined } from '@material-symbols/svg-400/outlined/cloud_sync.svg?raw';
 export { default as confirmation_num_outlined } from '@material-symbols/svg-400/outlined/confirmation_number.svg?raw';
 export { default as description_rounded } from '@material-symbols/svg-400/rounded/description-fill.svg?raw';
+export { default as devices_rounded } from '@material-symbols/svg-400/rounded/devices-fill.svg?raw';
 export { default as dns_rounded } from '@material-symbols/svg-400/rounded/dns-fill.svg?raw';
 export { default as done_all_rounded } from '@material-symbols/svg-400/rounded/done_all.svg?raw';
 export { default as download_rounded } from '@material-symbols/svg-400/rounded/download.svg?raw';
@@ -32,6 +36,7 @@ export { default as error_outline } from '@material-symbols/svg-400/outlined/err
 export { default as error_outline_rounded } from '@material-symbols/svg-400/rounded/error.svg?raw';
 export { default as event_rounded } from '@material-symbols/svg-400/rounded/event-fill.svg?raw';
 export { default as expand_more_rounded } from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
+export { default as extension_rounded } from '@material-symbols/svg-400/rounded/extension-fill.svg?raw';
 export { default as fingerprint_rounded } from '@material-symbols/svg-400/rounded/fingerprint.svg?raw';
 export { default as flag_rounded } from '@material-symbols/svg-400/rounded/flag-fill.svg?raw';
 export { default as flight_takeoff_rounded } from '@material-symbols/svg-400/rounded/flight_takeoff.svg?raw';
@@ -41,6 +46,7 @@ export { default as forum_rounded } from '@material-symbols/svg-400/rounded/foru
 export { default as groups_outlined } from '@material-symbols/svg-400/outlined/groups.svg?raw';
 export { default as groups_rounded } from '@material-symbols/svg-400/rounded/groups-fill.svg?raw';
 export { default as headset_mic_rounded } from '@material-symbols/svg-400/rounded/headset_mic-fill.svg?raw';
+export { default as help_outline_rounded } from '@material-symbols/svg-400/rounded/help.svg?raw';
 export { default as hub_rounded } from '@material-symbols/svg-400/rounded/hub-fill.svg?raw';
 export { default as inbox_outlined } from '@material-symbols/svg-400/outlined/inbox.svg?raw';
 export { default as info_outline_rounded } from '@material-symbols/svg-400/rounded/info.svg?raw';
@@ -48,7 +54,9 @@ export { default as insights_rounded } from '@material-symbols/svg-400/rounded/q
 export { default as inventory_2_rounded } from '@material-symbols/svg-400/rounded/inventory_2-fill.svg?raw';
 export { default as leaderboard_rounded } from '@material-symbols/svg-400/rounded/leaderboard-fill.svg?raw';
 export { default as local_offer_outlined } from '@material-symbols/svg-400/outlined/sell.svg?raw';
+export { default as local_shipping_rounded } from '@material-symbols/svg-400/rounded/local_shipping-fill.svg?raw';
 export { default as lock_outline_rounded } from '@material-symbols/svg-400/rounded/lock.svg?raw';
+export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout.svg?raw';
 export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
 export { default as mic_none_rounded } from '@material-symbols/svg-400/rounded/mic.svg?raw';
 export { default as mic_rounded } from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
@@ -61,8 +69,10 @@ export { default as payments_rounded } from '@material-symbols/svg-400/rounded/p
 export { default as pending_actions_rounded } from '@material-symbols/svg-400/rounded/pending_actions-fill.svg?raw';
 export { default as people_alt_rounded } from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
 export { default as person_off_outlined } from '@material-symbols/svg-400/outlined/person_off.svg?raw';
+export { default as person_outline_rounded } from '@material-symbols/svg-400/rounded/person.svg?raw';
 export { default as person_rounded } from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 export { default as point_of_sale_rounded } from '@material-symbols/svg-400/rounded/point_of_sale-fill.svg?raw';
+export { default as precision_manufacturing_rounded } from '@material-symbols/svg-400/rounded/precision_manufacturing-fill.svg?raw';
 export { default as receipt_long_rounded } from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 export { default as refresh_rounded } from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 export { default as request_quote_rounded } from '@material-symbols/svg-400/rounded/request_quote-fill.svg?raw';
@@ -72,6 +82,7 @@ export { default as search_rounded } from '@material-symbols/svg-400/rounded/sea
 export { default as settings_rounded } from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
 export { default as share_rounded } from '@material-symbols/svg-400/rounded/share-fill.svg?raw';
 export { default as shield_outlined } from '@material-symbols/svg-400/outlined/shield.svg?raw';
+export { default as shopping_cart_outlined } from '@material-symbols/svg-400/outlined/shopping_cart.svg?raw';
 export { default as space_dashboard_outlined } from '@material-symbols/svg-400/outlined/space_dashboard.svg?raw';
 export { default as space_dashboard_rounded } from '@material-symbols/svg-400/rounded/space_dashboard-fill.svg?raw';
 export { default as task_alt_rounded } from '@material-symbols/svg-400/rounded/task_alt.svg?raw';
@@ -79,6 +90,7 @@ export { default as trending_up_rounded } from '@material-symbols/svg-400/rounde
 export { default as verified_user_outlined } from '@material-symbols/svg-400/outlined/verified_user.svg?raw';
 export { default as visibility_off_outlined } from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
 export { default as visibility_outlined } from '@material-symbols/svg-400/outlined/visibility.svg?raw';
+export { default as warehouse_rounded } from '@material-symbols/svg-400/rounded/warehouse-fill.svg?raw';
 export { default as warning_amber_rounded } from '@material-symbols/svg-400/rounded/warning.svg?raw';
 export { default as wifi_off_rounded } from '@material-symbols/svg-400/rounded/wifi_off.svg?raw';
 export { default as workspaces_outlined } from '@material-symbols/svg-400/outlined/workspaces.svg?raw';
