@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { jsonReply, type FakeReply } from '../platform/http';
 import { FakeApi, installFakePlatform, settle } from '../platform/fake_platform';
@@ -27,12 +28,12 @@ function publish(build: number, forceUpdate = false) {
   api.onJson('GET', UPDATE, 200, { version: `1.${build}.0`, build, forceUpdate, downloadUrl: 'https://halvik.test/app.apk' });
 }
 
-function renderGate({ bootstrapping = false } = {}) {
+function renderGate({ bootstrapping = false, strict = false } = {}) {
   const appState = new AppState();
   appState.bootstrapping = bootstrapping;
   const history = new FakeHistoryPort();
   const navigator = new NavigatorController(history);
-  render(
+  const tree = (
     <AppProviders appState={appState}>
       <TopLayerHost>
         <NavigatorHost navigator={navigator}>
@@ -41,8 +42,9 @@ function renderGate({ bootstrapping = false } = {}) {
           </AppUpdateGate>
         </NavigatorHost>
       </TopLayerHost>
-    </AppProviders>,
+    </AppProviders>
   );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { appState, navigator, history };
 }
 
@@ -71,6 +73,14 @@ describe('AppUpdateGate', () => {
     await resume();
     expect(updateChecks()).toBe(2);
     expect(overlay()).toBeNull();
+  });
+
+  it('survives the development double mount: the first check still shows the overlay', async () => {
+    publish(2);
+    renderGate({ strict: true });
+    await act(settle);
+    expect(overlay()).toBeInTheDocument();
+    expect(updateChecks()).toBe(1);
   });
 
   it('keeps an unforced build away after "Later" and shows a higher one again', async () => {

@@ -19,7 +19,8 @@ class UpdateGateState extends ChangeNotifier {
   private checking = false;
   /** Kept in memory only, so a restart offers a put-off update again. */
   private dismissedBuild: number | null = null;
-  private closed = false;
+  /** False while the gate is not on screen: a check that ends then changes nothing. */
+  private shown = false;
 
   constructor(private readonly service: AppUpdateService) {
     super();
@@ -30,7 +31,7 @@ class UpdateGateState extends ChangeNotifier {
     this.checking = true;
     try {
       const result = await this.service.checkForUpdate();
-      if (this.closed) return;
+      if (!this.shown) return;
       if (!result) {
         this.info = null;
         this.notifyListeners();
@@ -54,9 +55,8 @@ class UpdateGateState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  close(): void {
-    this.closed = true;
-    this.dispose();
+  setShown(shown: boolean): void {
+    this.shown = shown;
   }
 }
 
@@ -72,7 +72,10 @@ export function AppUpdateGate({ children }: AppUpdateGateProps) {
   useNotifier(state);
   const checkScheduled = useRef(false);
 
-  useEffect(() => () => state.close(), [state]);
+  useEffect(() => {
+    state.setShown(true);
+    return () => state.setShown(false);
+  }, [state]);
 
   useEffect(() => {
     if (bootstrapping || checkScheduled.current) return;
