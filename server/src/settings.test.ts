@@ -71,6 +71,8 @@ describe('loadSettings', () => {
     ['HZ_APP_ORIGINS', 'https://staff.halvik.lk/app'],
     ['HZ_APP_DOWNLOAD_URL', 'javascript:alert(1)'],
     ['HZ_DB_FILE', ''],
+    ['HZ_TURNSTILE_VERIFY_URL', 'ftp://verify.example'],
+    ['HZ_TURNSTILE_LOCAL_KEY', 'short'],
   ])('refuses %s=%j with a message naming the setting', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);
@@ -86,6 +88,14 @@ describe('loadSettings', () => {
     expect(message).toContain('HZ_PORT');
     expect(message).toContain('HZ_DEMO_PASSWORD must not be empty');
     expect(message).not.toContain('"   "');
+  });
+});
+
+describe('the local human-check key', () => {
+  it('is random at each start unless set, and kept as given when set', () => {
+    expect(loadSettings({}).turnstileLocalKey).not.toBe(loadSettings({}).turnstileLocalKey);
+    expect(loadSettings({}).turnstileLocalKey.length).toBeGreaterThanOrEqual(32);
+    expect(loadSettings({ HZ_TURNSTILE_LOCAL_KEY: 'a-shared-key-of-enough-length' }).turnstileLocalKey).toBe('a-shared-key-of-enough-length');
   });
 });
 
