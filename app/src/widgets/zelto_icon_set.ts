@@ -2,7 +2,9 @@
 // Names without a same-named Symbols file point at the closest Symbols shape.
 
 export { default as access_time_filled_rounded } from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
+export { default as access_time_rounded } from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 export { default as account_balance_wallet_rounded } from '@material-symbols/svg-400/rounded/account_balance_wallet-fill.svg?raw';
+export { default as add_task_rounded } from '@material-symbols/svg-400/rounded/add_task.svg?raw';
 export { default as admin_panel_settings_outlined } from '@material-symbols/svg-400/outlined/admin_panel_settings.svg?raw';
 export { default as alternate_email_rounded } from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
 export { default as analytics_rounded } from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw';
@@ -16,6 +18,7 @@ export { default as auto_awesome_rounded } from '@material-symbols/svg-400/round
 export { default as bar_chart_rounded } from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 export { default as calendar_month_outlined } from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
 export { default as calendar_month_rounded } from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
+export { default as calendar_today_rounded } from '@material-symbols/svg-400/rounded/calendar_today-fill.svg?raw';
 export { default as campaign_outlined } from '@material-symbols/svg-400/outlined/campaign.svg?raw';
 export { default as campaign_rounded } from '@material-symbols/svg-400/rounded/campaign-fill.svg?raw';
 export { default as celebration_outlined } from '@material-symbols/svg-400/outlined/celebration.svg?raw';
@@ -25,6 +28,7 @@ export { default as check_circle_outline_rounded } from '@material-symbols/svg-4
 export { default as check_rounded } from '@material-symbols/svg-400/rounded/check.svg?raw';
 export { default as chevron_right_rounded } from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 export { default as cloud_done_rounded } from '@material-symbols/svg-400/rounded/cloud_done-fill.svg?raw';
+export { default as cloud_off_outlined } from '@material-symbols/svg-400/outlined/cloud_off.svg?raw';
 export { default as cloud_sync_outlined } from '@material-symbols/svg-400/outlined/cloud_sync.svg?raw';
 export { default as confirmation_num_outlined } from '@material-symbols/svg-400/outlined/confirmation_number.svg?raw';
 export { default as description_rounded } from '@material-symbols/svg-400/rounded/description-fill.svg?raw';
@@ -32,6 +36,7 @@ export { default as devices_rounded } from '@material-symbols/svg-400/rounded/de
 export { default as dns_rounded } from '@material-symbols/svg-400/rounded/dns-fill.svg?raw';
 export { default as done_all_rounded } from '@material-symbols/svg-400/rounded/done_all.svg?raw';
 export { default as download_rounded } from '@material-symbols/svg-400/rounded/download.svg?raw';
+export { default as emergency_rounded } from '@material-symbols/svg-400/rounded/emergency-fill.svg?raw';
 export { default as error_outline } from '@material-symbols/svg-400/outlined/error.svg?raw';
 export { default as error_outline_rounded } from '@material-symbols/svg-400/rounded/error.svg?raw';
 export { default as event_rounded } from '@material-symbols/svg-400/rounded/event-fill.svg?raw';
@@ -40,13 +45,16 @@ export { default as extension_rounded } from '@material-symbols/svg-400/rounded/
 export { default as fingerprint_rounded } from '@material-symbols/svg-400/rounded/fingerprint.svg?raw';
 export { default as flag_rounded } from '@material-symbols/svg-400/rounded/flag-fill.svg?raw';
 export { default as flight_takeoff_rounded } from '@material-symbols/svg-400/rounded/flight_takeoff.svg?raw';
+export { default as folder_open_rounded } from '@material-symbols/svg-400/rounded/folder_open-fill.svg?raw';
 export { default as folder_special_rounded } from '@material-symbols/svg-400/rounded/folder_special-fill.svg?raw';
 export { default as forum_outlined } from '@material-symbols/svg-400/outlined/forum.svg?raw';
 export { default as forum_rounded } from '@material-symbols/svg-400/rounded/forum-fill.svg?raw';
 export { default as groups_outlined } from '@material-symbols/svg-400/outlined/groups.svg?raw';
 export { default as groups_rounded } from '@material-symbols/svg-400/rounded/groups-fill.svg?raw';
+export { default as headset_mic_outlined } from '@material-symbols/svg-400/outlined/headset_mic.svg?raw';
 export { default as headset_mic_rounded } from '@material-symbols/svg-400/rounded/headset_mic-fill.svg?raw';
 export { default as help_outline_rounded } from '@material-symbols/svg-400/rounded/help.svg?raw';
+export { default as history_rounded } from '@material-symbols/svg-400/rounded/history.svg?raw';
 export { default as hub_rounded } from '@material-symbols/svg-400/rounded/hub-fill.svg?raw';
 export { default as inbox_outlined } from '@material-symbols/svg-400/outlined/inbox.svg?raw';
 export { default as info_outline_rounded } from '@material-symbols/svg-400/rounded/info.svg?raw';
@@ -56,10 +64,12 @@ export { default as leaderboard_rounded } from '@material-symbols/svg-400/rounde
 export { default as local_offer_outlined } from '@material-symbols/svg-400/outlined/sell.svg?raw';
 export { default as local_shipping_rounded } from '@material-symbols/svg-400/rounded/local_shipping-fill.svg?raw';
 export { default as lock_outline_rounded } from '@material-symbols/svg-400/rounded/lock.svg?raw';
+export { default as login_rounded } from '@material-symbols/svg-400/rounded/login.svg?raw';
 export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout.svg?raw';
 export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
 export { default as mic_none_rounded } from '@material-symbols/svg-400/rounded/mic.svg?raw';
 export { default as mic_rounded } from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
+export { default as money_off_rounded } from '@material-symbols/svg-400/rounded/money_off.svg?raw';
 export { default as more_vert_rounded } from '@material-symbols/svg-400/rounded/more_vert.svg?raw';
 export { default as notifications_active_outlined } from '@material-symbols/svg-400/outlined/notifications_active.svg?raw';
 export { default as notifications_none_rounded } from '@material-symbols/svg-400/rounded/notifications.svg?raw';
@@ -68,11 +78,14 @@ export { default as open_in_new_rounded } from '@material-symbols/svg-400/rounde
 export { default as payments_rounded } from '@material-symbols/svg-400/rounded/payments-fill.svg?raw';
 export { default as pending_actions_rounded } from '@material-symbols/svg-400/rounded/pending_actions-fill.svg?raw';
 export { default as people_alt_rounded } from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
+export { default as person_add_rounded } from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
 export { default as person_off_outlined } from '@material-symbols/svg-400/outlined/person_off.svg?raw';
 export { default as person_outline_rounded } from '@material-symbols/svg-400/rounded/person.svg?raw';
 export { default as person_rounded } from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 export { default as point_of_sale_rounded } from '@material-symbols/svg-400/rounded/point_of_sale-fill.svg?raw';
 export { default as precision_manufacturing_rounded } from '@material-symbols/svg-400/rounded/precision_manufacturing-fill.svg?raw';
+export { default as qr_code_2_rounded } from '@material-symbols/svg-400/rounded/qr_code_2.svg?raw';
+export { default as qr_code_scanner_rounded } from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
 export { default as receipt_long_rounded } from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 export { default as refresh_rounded } from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 export { default as request_quote_rounded } from '@material-symbols/svg-400/rounded/request_quote-fill.svg?raw';

@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { rem, zeltoText } from '../theme/zelto_theme';
+import { ZeltoColors } from '../theme/zelto_tokens';
+import { formatDateTime, parseApiDateTime } from '../utils/formatters';
+import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+import { ZeltoCard } from '../widgets/zelto_card';
+import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
+import { ZeltoEntrance } from '../widgets/zelto_motion';
+import { TabBar } from './tab_bar';
+import styles from './dashboard_screen.module.css';
+
+const shownItems = 8;
+
+function objects(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+/** The staff summary's recent tickets, when it has a list of them. */
+export function _ticketItems(staff: JsonMap | null): JsonMap[] {
+  const ops = staff?.ops;
+  return isJsonMap(ops) ? objects(ops.recentTickets) : [];
+}
+
+function firstPresent(item: JsonMap, keys: readonly string[]): string | null {
+  const key = keys.find((name) => item[name] !== undefined && item[name] !== null);
+  return key === undefined ? null : textOf(item[key]);
+}
+
+/** A server time on the UTC+05:30 clock; empty when the text is not a date-time. */
+function activityTime(value: unknown): string {
+  const parsed = parseApiDateTime(textOf(value));
+  return parsed ? formatDateTime(parsed) : '';
+}
+
+function ActivityTile({ item }: { item: JsonMap }) {
+  const title = firstPresent(item, ['summary', 'title', 'action']) ?? 'Activity';
+  const subtitle = `${firstPresent(item, ['module', 'body']) ?? ''} · ${textOf(item.actorName) ?? 'System'}`;
+  const time = textOf(item.createdAt);
+  return (
+    <div className={styles.tileSpacing}>
+      <ZeltoCard>
+        <div className={styles.tileRow}>
+          <span className={styles.activityBar} />
+          <div className={styles.tileTexts}>
+            <p className={`${zeltoText.titleMedium} ${styles.oneLine}`} style={{ fontSize: rem(12) }}>
+              {title}
+            </p>
+            <p className={`${zeltoText.bodyMedium} ${styles.oneLine}`} style={{ fontSize: rem(10) }}>
+              {subtitle}
+            </p>
+          </div>
+          {time !== null && (
+            <span className={styles.activityTime} style={{ fontSize: rem(9) }}>
+              {activityTime(time)}
+            </span>
+          )}
+        </div>
+      </ZeltoCard>
+    </div>
+  );
+}
+
+function ActivityList({ items, icon, title }: { items: readonly JsonMap[]; icon: ZeltoIconName; title: string }) {
+  if (items.length === 0) return <ZeltoEmptyState icon={icon} title={title} message="Updates will appear here." />;
+  return (
+    <div className={styles.tabList}>
+      {items.slice(0, shownItems).map((item, index) => (
+        <ZeltoEntrance key={index} delayMs={index * 30}>
+          <ActivityTile item={item} />
+        </ZeltoEntrance>
+      ))}
+    </div>
+  );
+}
+
+function AnnouncementList({ items }: { items: readonly JsonMap[] }) {
+  if (items.length === 0) {
+    return <ZeltoEmptyState icon="campaign_outlined" title="No announcements" message="Company updates will appear here." />;
+  }
+  return (
+    <div className={styles.tabList}>
+      {items.slice(0, shownItems).map((item, index) => {
+        const body = textOf(item.body) ?? '';
+        return (
+          <div key={index} className={styles.tileSpacing}>
+            <ZeltoCard>
+              <div className={styles.tileRowTop}>
+                <span className={styles.announcementIcon}>
+                  <ZeltoIcon name="campaign_outlined" size={14} color={ZeltoColors.lightViolet} />
+                </span>
+                <div className={styles.tileTexts}>
+                  <p className={zeltoText.titleMedium} style={{ fontSize: rem(12) }}>
+                    {textOf(item.title) ?? ''}
+                  </p>
+                  {body !== '' && (
+                    <p className={`${zeltoText.bodyMedium} ${styles.twoLines}`} style={{ fontSize: rem(11) }}>
+                      {body}
+                    </p>
+                  )}
+                </div>
+              </div>
+            </ZeltoCard>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+const tabs = ['Activity', 'Notifications', 'Announcements', 'Tickets'] as const;
+
+export interface ActivityTabsProps {
+  recentActivities: readonly JsonMap[];
+  staff: JsonMap | null;
+  announcements: readonly JsonMap[];
+}
+
+/** The four-tab recent-activity box. */
+export function ActivityTabs({ recentActivities, staff, announcements }: ActivityTabsProps) {
+  const [selected, setSelected] = useState(0);
+  const notifications = objects(staff?.notifications);
+  const views = [
+    <ActivityList key="activity" items={recentActivities.length > 0 ? recentActivities : notifications} icon="history_rounded" title="No activity yet" />,
+    <ActivityList key="notifications" items={notifications} icon="notifications_none_rounded" title="No notifications" />,
+    <AnnouncementList key="announcements" items={announcements} />,
+    <ActivityList key="tickets" items={_ticketItems(staff)} icon="headset_mic_outlined" title="No tickets" />,
+  ];
+  return (
+    <section aria-label="Recent activity">
+      <TabBar label="Recent activity" tabs={tabs} selected={selected} onChange={setSelected} compact />
+      <div className={styles.tabView} role="tabpanel" aria-label={tabs[selected]}>
+        {views[selected]}
+      </div>
+    </section>
+  );
+}
