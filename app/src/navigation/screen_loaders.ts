@@ -67,4 +67,12 @@ export type ScreenLoaders = { readonly [N in ScreenName]?: ScreenLoader<ScreenPr
  * A screen without a line here is not built yet: routes and buttons that lead to it do nothing.
  */
 export const screenLoaders: ScreenLoaders = {
+  AnnouncementsScreen: () => import('../screens/announcements_screen').then((m) => m.AnnouncementsScreen),
+  CalendarScreen: () => import('../screens/calendar_screen').then((m) => m.CalendarScreen),
+  DashboardScreen: () => import('../screens/dashboard_screen').then((m) => m.DashboardScreen),
+  MailboxScreen: () => import('../screens/mailbox_screen').then((m) => m.MailboxScreen),
+  ModuleListScreen: () => import('../screens/module_list_screen').then((m) => m.ModuleListScreen),
+  MoreScreen: () => import('../screens/more_screen').then((m) => m.MoreScreen),
+  NotificationsScreen: () => import('../screens/notifications_screen').then((m) => m.NotificationsScreen),
+  WorkHubScreen: () => import('../screens/erp_hub_screen').then((m) => m.WorkHubScreen),
 };
