@@ -1,0 +1,150 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../../server/src/db/seed/demo_accounts.ts';
+import { chromiumPath, collectConsoleErrors, launchPhoneBrowser, phoneContextOptions, type PhoneBrowser } from '../support/browser.ts';
+import { startServer, type RunningServer } from '../support/server.ts';
+
+const demoPassword = 'Shell-journey-2026';
+const employee = DEMO_ACCOUNTS.employee;
+
+let server: RunningServer;
+let phone: PhoneBrowser;
+let context: BrowserContext | null = null;
+
+beforeAll(async () => {
+  server = await startServer({ HZ_DEMO_PASSWORD: demoPassword });
+  phone = await launchPhoneBrowser();
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await server?.dispose();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/** A fresh phone context (no stored session) with the app open on the sign-in screen. */
+async function openApp(): Promise<{ page: Page; errors: string[] }> {
+  context = await phone.browser.newContext(phoneContextOptions);
+  const page = await context.newPage();
+  const errors = collectConsoleErrors(page);
+  await page.goto(server.url);
+  return { page, errors };
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('Work email').fill(employee.email);
+  await page.getByLabel('Password', { exact: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Sign in to workspace' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
+}
+
+/** Uncaught errors of the page; failed API reads belong to the screens' own journeys. */
+const uncaught = (errors: string[]) => errors.filter((error) => error.startsWith('page:'));
+
+const tabButton = (page: Page, label: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
+const tabPane = (page: Page, label: string) => page.locator(`section[aria-label="${label}"]`);
+
+describe('shell', () => {
+  it('keeps every tab alive across switches, with KIVO on Home only', async () => {
+    const { page, errors } = await openApp();
+    await signIn(page);
+    await expect.poll(() => page.getByRole('banner').textContent()).toContain(employee.fullName);
+    await expect.poll(() => page.getByRole('banner').textContent()).toContain(employee.employee.jobTitle);
+    // A mark on the Home tab's content survives only if the tab is kept, not rebuilt.
+    await tabPane(page, 'Home').evaluate((pane) => pane.firstElementChild?.setAttribute('data-kept', 'yes'));
+    await expect.poll(() => page.getByRole('button', { name: 'KIVO' }).isVisible()).toBe(true);
+
+    await tabButton(page, 'Chat').click();
+    await expect.poll(() => tabPane(page, 'Chat').isVisible()).toBe(true);
+    expect(await tabPane(page, 'Home').isVisible()).toBe(false);
+    expect(await page.getByRole('button', { name: 'KIVO' }).count()).toBe(0);
+
+    await tabButton(page, 'Home').click();
+    await expect.poll(() => tabPane(page, 'Home').isVisible()).toBe(true);
+    expect(await tabPane(page, 'Home').locator('[data-kept="yes"]').count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'KIVO' }).isVisible()).toBe(true);
+    expect(uncaught(errors)).toEqual([]);
+  });
+
+  it('closes a pushed page with the back button and stays in the app', async () => {
+    const { page } = await openApp();
+    await signIn(page);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    const pushedPage = page.locator('.hz-nav-page');
+    await pushedPage.waitFor();
+
+    await page.goBack();
+    await expect.poll(() => pushedPage.count()).toBe(0);
+    expect(page.url()).toBe(`${server.url}/`);
+    expect(await tabButton(page, 'Home').isVisible()).toBe(true);
+  });
+
+  it('signs out from the top bar to the sign-in screen, and a new sign-in opens the last tab', async () => {
+    const { page, errors } = await openApp();
+    await signIn(page);
+    await tabButton(page, 'Clients').click();
+    await expect.poll(() => tabButton(page, 'Clients').getAttribute('aria-current')).toBe('page');
+
+    await page.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menuitem', { name: 'Sign out' }).click();
+    await page.getByRole('button', { name: 'Sign in to workspace' }).waitFor();
+    expect(await page.getByRole('navigation', { name: 'Main' }).count()).toBe(0);
+
+    await signIn(page);
+    expect(await tabButton(page, 'Clients').getAttribute('aria-current')).toBe('page');
+    expect(await tabPane(page, 'Clients').isVisible()).toBe(true);
+    expect(uncaught(errors)).toEqual([]);
+  });
+});
+
+describe('installable app', () => {
+  let profileDir = '';
+  let installed: BrowserContext | null = null;
+
+  afterEach(async () => {
+    await installed?.close();
+    installed = null;
+    rmSync(profileDir, { recursive: true, force: true });
+  });
+
+  it('is installable, and after a first visit opens offline from the service worker', async () => {
+    // Installability is only reported outside incognito-like contexts, hence a real profile.
+    profileDir = mkdtempSync(join(tmpdir(), 'hz-install-'));
+    installed = await chromium.launchPersistentContext(profileDir, {
+      executablePath: chromiumPath,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      ...phoneContextOptions,
+    });
+    const page = installed.pages()[0] ?? (await installed.newPage());
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Sign in to workspace' }).waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    const cdp = await installed.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    expect(installabilityErrors).toEqual([]);
+    const { url: manifestUrl } = (await cdp.send('Page.getAppManifest')) as { url: string };
+    expect(manifestUrl).toBe(`${server.url}/manifest.webmanifest`);
+
+    await installed.setOffline(true);
+    const reply = await page.reload();
+    expect(reply?.fromServiceWorker()).toBe(true);
+    await page.getByRole('button', { name: 'Sign in to workspace' }).waitFor();
+
+    // API calls are never answered from the worker's cache.
+    const apiWhileOffline = await page.evaluate(() =>
+      fetch('/api/auth/mobile/config').then(
+        (response) => `status ${response.status}`,
+        () => 'no reply',
+      ),
+    );
+    expect(apiWhileOffline).toBe('no reply');
+  });
+});
