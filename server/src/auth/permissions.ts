@@ -16,13 +16,23 @@ export const PERMISSIONS = {
   analyticsView: 'analytics.view',
   servicesView: 'services.view',
   adminView: 'admin.view',
+  trainingView: 'erp.training.view',
+  domainsView: 'domains.view',
+  dnsView: 'dns.view',
+  accessRequestsView: 'access_requests.view',
+  hostingView: 'hosting.view',
+  resourcesView: 'resources.view',
+  monitoringView: 'monitoring.view',
+  renewalsView: 'renewals.view',
+  cloudView: 'cloud.view',
 } as const;
 
 export type Permission = (typeof PERMISSIONS)[keyof typeof PERMISSIONS];
 
 const P = PERMISSIONS;
-const EMPLOYEE: readonly Permission[] = [P.selfService, P.teamChat, P.helpdesk, P.assistant];
-const LIVE_CHAT_AGENT: readonly Permission[] = [...EMPLOYEE, P.liveChatAgent, P.crmView];
+const EMPLOYEE: readonly Permission[] = [P.selfService, P.teamChat, P.helpdesk, P.assistant, P.resourcesView];
+// Support agents answer the customers' domain and hosting questions.
+const LIVE_CHAT_AGENT: readonly Permission[] = [...EMPLOYEE, P.liveChatAgent, P.crmView, P.domainsView, P.dnsView, P.hostingView];
 const MANAGER: readonly Permission[] = [
   ...EMPLOYEE,
   P.crmView,
@@ -33,8 +43,22 @@ const MANAGER: readonly Permission[] = [
   P.hrView,
   P.analyticsView,
   P.servicesView,
+  P.trainingView,
+  P.accessRequestsView,
+  P.renewalsView,
 ];
-const ADMIN: readonly Permission[] = [...MANAGER, P.liveChatAgent, P.billingManage, P.hrManage, P.adminView];
+const ADMIN: readonly Permission[] = [
+  ...MANAGER,
+  P.liveChatAgent,
+  P.billingManage,
+  P.hrManage,
+  P.adminView,
+  P.domainsView,
+  P.dnsView,
+  P.hostingView,
+  P.monitoringView,
+  P.cloudView,
+];
 
 /** What each role grants; a user's own permission list adds to this. */
 export const ROLE_GRANTS: Readonly<Record<string, readonly Permission[]>> = {

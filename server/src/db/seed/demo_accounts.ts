@@ -31,8 +31,9 @@ export const DEMO_ACCOUNTS = {
     email: 'nimal.perera@halvik.lk',
     fullName: 'Nimal Perera',
     roles: ['EMPLOYEE'],
-    extraPermissions: [],
-    canDo: 'Employee self-service: attendance, leave, payslips, tasks, team chat, helpdesk, assistant',
+    // An engineer also watches the service checks and the cloud estate.
+    extraPermissions: [PERMISSIONS.monitoringView, PERMISSIONS.cloudView],
+    canDo: 'Employee self-service: attendance, leave, payslips, tasks, team chat, helpdesk, assistant; resources hub, monitoring and cloud lists',
     employee: {
       employeeNumber: 'HZ-0001',
       employeeCode: 'EMP-NP01',
