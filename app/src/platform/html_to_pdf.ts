@@ -13,6 +13,21 @@ export interface HtmlToPdf {
 }
 
 const renderScale = 2;
+/** Sharp enough for text at twice the page's pixel density, at a fraction of PNG's size. */
+const jpegQuality = 0.85;
+
+/** A row of the rendering is blank when every pixel is (nearly) white. */
+function blankRowTest(canvas: HTMLCanvasElement): (y: number) => boolean {
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  return (y) => {
+    if (!context) return false;
+    const row = context.getImageData(0, y, canvas.width, 1).data;
+    for (let i = 0; i < row.length; i += 4) {
+      if (row[i]! < 250 || row[i + 1]! < 250 || row[i + 2]! < 250) return false;
+    }
+    return true;
+  };
+}
 
 function frameLoaded(frame: HTMLIFrameElement): Promise<void> {
   return new Promise((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
@@ -54,13 +69,13 @@ export class CanvasHtmlToPdf implements HtmlToPdf {
       });
       const pdf = new jsPDF({ unit: 'mm', format: 'a4', orientation: 'portrait', compress: true });
       const pxPerMm = canvas.width / a4ContentWidthMm;
-      pageSlices(canvas.height, a4ContentHeightMm * pxPerMm).forEach((slice, index) => {
+      pageSlices(canvas.height, a4ContentHeightMm * pxPerMm, blankRowTest(canvas)).forEach((slice, index) => {
         const band = this.doc.createElement('canvas');
         band.width = canvas.width;
         band.height = slice.height;
         band.getContext('2d')?.drawImage(canvas, 0, slice.top, canvas.width, slice.height, 0, 0, canvas.width, slice.height);
         if (index > 0) pdf.addPage();
-        pdf.addImage(band, 'JPEG', a4Page.marginMm, a4Page.marginMm, a4ContentWidthMm, slice.height / pxPerMm);
+        pdf.addImage(band.toDataURL('image/jpeg', jpegQuality), 'JPEG', a4Page.marginMm, a4Page.marginMm, a4ContentWidthMm, slice.height / pxPerMm);
       });
       return new Uint8Array(pdf.output('arraybuffer'));
     } finally {
