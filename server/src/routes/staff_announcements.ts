@@ -1,0 +1,12 @@
+import { AnnouncementStore } from '../feeds/announcement_store.ts';
+import type { RoutePlugin } from './route_plugin.ts';
+
+const LISTED = 50;
+
+export const staffAnnouncementRoutes: RoutePlugin = async (app, ctx) => {
+  const store = new AnnouncementStore(ctx.db);
+
+  app.get('/api/staff/announcements', { preHandler: ctx.guard.requireSession }, async () => ({
+    data: ctx.readCache.get('announcements:published', () => store.newestPublished(LISTED)),
+  }));
+};
