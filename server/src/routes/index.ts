@@ -3,6 +3,12 @@ import { healthRoutes } from './health.ts';
 import { navigationRoutes } from './navigation.ts';
 import { platformRoutes } from './platform.ts';
 import type { RoutePlugin } from './route_plugin.ts';
+import { staffAnnouncementRoutes } from './staff_announcements.ts';
+import { staffCalendarRoutes } from './staff_calendar.ts';
+import { staffHomeRoutes } from './staff_home.ts';
+import { staffModuleRoutes } from './staff_modules.ts';
+import { staffNotificationRoutes } from './staff_notifications.ts';
+import { staffReportRoutes } from './staff_reports.ts';
 import { turnstileRoutes } from './turnstile.ts';
 import { uploadRoutes } from './uploads.ts';
 
@@ -14,4 +20,10 @@ export const routePlugins: readonly RoutePlugin[] = [
   navigationRoutes,
   platformRoutes,
   uploadRoutes,
+  staffHomeRoutes,
+  staffNotificationRoutes,
+  staffAnnouncementRoutes,
+  staffCalendarRoutes,
+  staffModuleRoutes,
+  staffReportRoutes,
 ];
