@@ -27,6 +27,7 @@ table.list th { text-align: left; font-size: 8.5pt; text-transform: uppercase; c
 table.list td { padding: 4pt 6pt; border-bottom: 1pt solid #f3f4f6; font-size: 9.5pt; vertical-align: top; }
 table.list tr { page-break-inside: avoid; }
 .num { text-align: right !important; white-space: nowrap; }
+.code { white-space: nowrap; }
 .empty { color: #6b7280; font-style: italic; }
 footer { margin-top: 20pt; font-size: 8pt; color: #9ca3af; border-top: 1pt solid #e5e7eb; padding-top: 6pt; }
 `);
@@ -46,12 +47,12 @@ export function renderFinanceReport({ summary, generatedAt, preparedFor }: Finan
       <td class="num">${formatLkr(row.totalCents)}</td><td class="num">${formatLkr(row.balanceCents)}</td></tr>`,
   );
   const openRows = summary.openInvoices.map(
-    (invoice) => html`<tr><td>${invoice.invoiceNumber}</td><td>${invoice.customerName}<br><span class="meta">${invoice.company}</span></td>
-      <td>${invoice.status.replace(/_/g, ' ')}</td><td>${formatBusinessTime(invoice.dueAt)}</td>
+    (invoice) => html`<tr><td class="code">${invoice.invoiceNumber}</td><td>${invoice.customerName}<br><span class="meta">${invoice.company}</span></td>
+      <td>${invoice.status.replace(/_/g, ' ')}</td><td class="code">${formatBusinessTime(invoice.dueAt)}</td>
       <td class="num">${formatLkr(invoice.totalCents)}</td><td class="num">${formatLkr(invoice.balanceCents)}</td></tr>`,
   );
   const paymentRows = summary.recentPayments.map(
-    (payment) => html`<tr><td>${payment.receiptNumber}</td><td>${payment.invoiceNumber}</td><td>${payment.customerName}</td>
+    (payment) => html`<tr><td class="code">${payment.receiptNumber}</td><td class="code">${payment.invoiceNumber}</td><td>${payment.customerName}</td>
       <td>${payment.method.replace(/_/g, ' ')}</td><td>${formatBusinessTime(payment.paidAt, true)}</td>
       <td class="num">${formatLkr(payment.amountCents)}</td></tr>`,
   );
