@@ -2,9 +2,17 @@ import type { IsoRange } from '../business_time.ts';
 import type { Db } from '../db/connection.ts';
 
 /** Invoices that count as billed: drafts are not sent yet and void ones were cancelled. */
-const BILLED = "status NOT IN ('DRAFT', 'VOID')";
+function billed(statusColumn: string): string {
+  return `${statusColumn} NOT IN ('DRAFT', 'VOID')`;
+}
+
 /** Only money that arrived counts as revenue. */
-const SUCCEEDED = "status = 'SUCCEEDED'";
+function succeeded(statusColumn: string): string {
+  return `${statusColumn} = 'SUCCEEDED'`;
+}
+
+const BILLED = billed('status');
+const SUCCEEDED = succeeded('status');
 
 export interface StatusTotal {
   status: string;
@@ -78,7 +86,7 @@ export class FinanceFigures {
       `SELECT i.invoice_number AS invoiceNumber, c.full_name AS customerName, c.company, i.status, i.due_at AS dueAt,
               i.total_cents AS totalCents, i.balance_cents AS balanceCents
        FROM invoices i JOIN customers c ON c.id = i.customer_id
-       WHERE i.${BILLED} AND i.balance_cents > 0
+       WHERE ${billed('i.status')} AND i.balance_cents > 0
        ORDER BY i.due_at IS NULL, i.due_at, i.invoice_number
        LIMIT ?`,
     );
@@ -86,7 +94,7 @@ export class FinanceFigures {
       `SELECT p.receipt_number AS receiptNumber, i.invoice_number AS invoiceNumber, c.full_name AS customerName, p.method,
               p.amount_cents AS amountCents, p.paid_at AS paidAt
        FROM payments p JOIN invoices i ON i.id = p.invoice_id JOIN customers c ON c.id = p.customer_id
-       WHERE p.${SUCCEEDED}
+       WHERE ${succeeded('p.status')}
        ORDER BY p.paid_at DESC, p.receipt_number DESC
        LIMIT ?`,
     );
