@@ -1,0 +1,219 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
+import { collectConsoleErrors, launchPhoneBrowser, phoneContextOptions, type PhoneBrowser } from '../support/browser.ts';
+import { buildDocumentHarness, documentHarnessBase, type DocumentHarness } from '../support/document_harness.ts';
+import { startServer, type RunningServer } from '../support/server.ts';
+
+const demoPassword = 'Home-feeds-2026';
+const employee = DEMO_ACCOUNTS.employee;
+const manager = DEMO_ACCOUNTS.manager;
+
+let server: RunningServer;
+let phone: PhoneBrowser;
+let context: BrowserContext | null = null;
+
+type Json = Record<string, unknown>;
+
+beforeAll(async () => {
+  server = await startServer({ HZ_DEMO_PASSWORD: demoPassword });
+  phone = await launchPhoneBrowser();
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await server?.dispose();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = null;
+});
+
+/** A session token from the API itself, to read what the screens should show. */
+async function apiToken(account: DemoAccount): Promise<string> {
+  const reply = await fetch(`${server.url}/api/auth/mobile/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Halvik-Client': 'zelto-mobile' },
+    body: JSON.stringify({ email: account.email, password: demoPassword, platform: 'android', deviceName: 'journey' }),
+  });
+  const { accessToken } = (await reply.json()) as { accessToken: string };
+  return accessToken;
+}
+
+async function apiGet(token: string, path: string): Promise<Json> {
+  const reply = await fetch(`${server.url}${path}`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  expect(reply.status, path).toBe(200);
+  return (await reply.json()) as Json;
+}
+
+async function openApp(): Promise<{ page: Page; errors: string[] }> {
+  context = await phone.browser.newContext(phoneContextOptions);
+  const page = await context.newPage();
+  const errors = collectConsoleErrors(page);
+  await page.goto(server.url);
+  return { page, errors };
+}
+
+async function signIn(page: Page, account: DemoAccount): Promise<void> {
+  await page.getByLabel('Work email').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Sign in to workspace' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
+}
+
+const uncaught = (errors: string[]) => errors.filter((error) => error.startsWith('page:'));
+const tabButton = (page: Page, label: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
+/** The shell's bell; found by its label even while a pushed page covers the shell. */
+const bell = (page: Page) => page.locator('button[aria-label^="Notifications"]').first();
+
+async function unreadOnBell(page: Page): Promise<number> {
+  const label = (await bell(page).getAttribute('aria-label')) ?? '';
+  return Number(/(\d+) unread/.exec(label)?.[1] ?? 0);
+}
+
+async function openNotifications(page: Page): Promise<Locator> {
+  await bell(page).click();
+  const notifications = page.locator('.hz-nav-page');
+  await notifications.getByRole('heading', { name: /^Notifications/ }).waitFor();
+  return notifications;
+}
+
+/** The first notification row still marked NEW. */
+const firstUnreadRow = (notifications: Locator) => notifications.getByRole('button').filter({ hasText: 'NEW' }).first();
+
+describe('home dashboard', () => {
+  it('lands on the dashboard after sign-in, with the seeded KPIs and upcoming items', async () => {
+    const token = await apiToken(employee);
+    const commandCenter = await apiGet(token, '/api/staff/command-center');
+    const kpis = commandCenter.kpis as Json;
+    const upcoming = (commandCenter.upcomingCalendar as Json[]).slice(0, 6);
+    expect(upcoming.length).toBeGreaterThan(0);
+
+    const { page, errors } = await openApp();
+    await signIn(page, employee);
+    await page.getByRole('heading', { name: new RegExp(`^Good (Morning|Afternoon|Evening), ${employee.fullName}$`) }).waitFor();
+    const attendance = page.getByRole('region', { name: 'ATTENDANCE' });
+    expect(await attendance.textContent()).toContain(`${String(kpis.staffAttendanceToday)}Present Staff`);
+    const support = page.getByRole('region', { name: 'SUPPORT & CRM' });
+    expect(await support.textContent()).toContain(`${String(kpis.openTickets)}Open Tickets`);
+    const upcomingList = page.getByRole('region', { name: 'Upcoming events' });
+    for (const entry of upcoming) expect(await upcomingList.textContent()).toContain(String(entry.title));
+    expect(uncaught(errors)).toEqual([]);
+  });
+});
+
+describe('notifications', () => {
+  it('marks one read and the bell badge drops through the live stream', async () => {
+    const { page, errors } = await openApp();
+    await signIn(page, employee);
+    await expect.poll(() => unreadOnBell(page)).toBeGreaterThan(0);
+    const before = await unreadOnBell(page);
+
+    const notifications = await openNotifications(page);
+    await firstUnreadRow(notifications).click();
+    await expect.poll(() => unreadOnBell(page)).toBe(before - 1);
+    await expect.poll(() => notifications.getByText('NEW', { exact: true }).count()).toBe(before - 1);
+    expect(uncaught(errors)).toEqual([]);
+  });
+
+  it('queues a mark-read while offline, and replays it when the connection comes back', async () => {
+    const { page, errors } = await openApp();
+    await signIn(page, employee);
+    await expect.poll(() => unreadOnBell(page)).toBeGreaterThan(0);
+    const before = await unreadOnBell(page);
+    const notifications = await openNotifications(page);
+
+    await context!.setOffline(true);
+    // Losing the network also drops the live stream; a restart of the server does that here.
+    await server.restart();
+    await firstUnreadRow(notifications).click();
+    await page.getByText('Offline — mark-read queued', { exact: true }).waitFor();
+    await expect.poll(() => notifications.getByText('NEW', { exact: true }).count()).toBe(before - 1);
+
+    await notifications.getByRole('button', { name: 'Back' }).click();
+    const queued = page.getByRole('status').filter({ hasText: /1 queued action/ });
+    await queued.waitFor();
+
+    await context!.setOffline(false);
+    await expect.poll(() => queued.count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => unreadOnBell(page), { timeout: 15_000 }).toBe(before - 1);
+    expect(uncaught(errors)).toEqual([]);
+  });
+});
+
+describe('More and generic lists', () => {
+  it('opens a module of the server’s navigation from More as a generic list of its records', async () => {
+    const token = await apiToken(manager);
+    const navigation = await apiGet(token, '/api/staff/navigation');
+    const groups = navigation.groups as { label: string; items: { label: string; route: string }[] }[];
+    const services = groups.find((group) => group.items.some((item) => item.route === '/access-requests'));
+    expect(services).toBeDefined();
+    const requests = (await apiGet(token, '/api/staff/access-requests')).data as Json[];
+    expect(requests.length).toBeGreaterThan(0);
+
+    const { page, errors } = await openApp();
+    await signIn(page, manager);
+    await tabButton(page, 'More').click();
+    await page.getByRole('region', { name: services!.label }).getByRole('button', { name: 'Access Requests' }).click();
+    const list = page.locator('.hz-nav-page');
+    await list.getByRole('heading', { name: 'Access Requests' }).waitFor();
+    await expect.poll(() => list.locator('p.zelto-title-medium').count()).toBe(requests.length);
+    const titles = await list.locator('p.zelto-title-medium').allTextContents();
+    expect(titles).toEqual(requests.map((request) => (request.reason ?? request.domainName ?? request.id ?? 'Request') as string));
+    expect(uncaught(errors)).toEqual([]);
+  });
+});
+
+describe('server documents', () => {
+  let harness: DocumentHarness;
+
+  beforeAll(async () => {
+    harness = await buildDocumentHarness();
+  });
+
+  afterAll(() => harness?.dispose());
+
+  it('shows the finance report in the document page and shares it as a PDF file', async () => {
+    const token = await apiToken(manager);
+    const report = await fetch(`${server.url}/api/staff/reports/finance`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(report.status).toBe(200);
+    const reportHtml = await report.text();
+
+    context = await phone.browser.newContext(phoneContextOptions);
+    // This Chromium has no share sheet: capture what the app hands to it.
+    await context.addInitScript(() => {
+      const shared: { name: string; type: string; head: string; size: number; text: string }[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => Array.isArray(data.files) && data.files.length > 0 });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          for (const file of data.files ?? []) {
+            const bytes = new Uint8Array(await file.arrayBuffer());
+            shared.push({ name: file.name, type: file.type, head: String.fromCharCode(...bytes.slice(0, 5)), size: bytes.length, text: data.text ?? '' });
+          }
+        },
+      });
+    });
+    const page = await context.newPage();
+    const errors = collectConsoleErrors(page);
+    await harness.serve(page, server.url);
+    const address = new URLSearchParams({ token, path: '/api/staff/reports/finance', file: 'finance-report.pdf', title: 'Finance summary' });
+    await page.goto(`${server.url}${documentHarnessBase}index.html#${address}`);
+
+    await page.getByRole('heading', { name: 'Finance summary' }).waitFor();
+    const frame = page.locator('iframe[title="Finance summary"]');
+    await frame.waitFor();
+    expect(await frame.getAttribute('srcdoc')).toBe(reportHtml);
+    expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+
+    await page.getByRole('button', { name: 'Share' }).click();
+    const shared = () => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+    await expect.poll(async () => (await shared()).length, { timeout: 30_000 }).toBe(1);
+    const [file] = (await shared()) as { name: string; type: string; head: string; size: number; text: string }[];
+    expect(file).toMatchObject({ name: 'finance-report.pdf', type: 'application/pdf', head: '%PDF-', text: 'Finance summary' });
+    expect(file!.size).toBeGreaterThan(1000);
+    expect(await page.getByRole('button', { name: 'Share' }).isEnabled()).toBe(true);
+    expect(uncaught(errors)).toEqual([]);
+  });
+});
