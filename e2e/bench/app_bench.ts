@@ -15,6 +15,32 @@ const demoPassword = 'Bench-start-2026';
 const account = DEMO_ACCOUNTS.employee;
 const blankPath = '/__bench_blank.html';
 
+/**
+ * Runs in the page from its first byte: notes, on the page's own clock (ms since navigation
+ * start), the first frame showing the sign-in button, the tap on it, and the first frame
+ * showing the dashboard's greeting, which is drawn only once the dashboard's data has arrived.
+ */
+const pageMarksScript = `
+  globalThis.__name = (f) => f;
+  const marks = (window.__benchMarks = {});
+  const inFrame = (name) => requestAnimationFrame(() => { marks[name] ??= performance.now(); });
+  const signInButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent.includes('Sign in to workspace'));
+  const watch = () => {
+    if (marks.signInShown === undefined && signInButton()) inFrame('signInShown');
+    if (marks.signInTapped !== undefined && [...document.querySelectorAll('h2')].some((h) => /^Good (Morning|Afternoon|Evening), /.test(h.textContent))) inFrame('dashboardShown');
+  };
+  new MutationObserver(watch).observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('button') === signInButton()) marks.signInTapped ??= performance.now();
+  }, true);
+`;
+
+interface PageMarks {
+  signInShown?: number;
+  signInTapped?: number;
+  dashboardShown?: number;
+}
+
 interface ScriptLoad {
   name: string;
   gzipBytes: number;
@@ -23,18 +49,16 @@ interface ScriptLoad {
 async function slowPhoneContext(phone: PhoneBrowser): Promise<{ context: BrowserContext; page: Page }> {
   // No service worker: every run is a true cold start, and only the page's own fetches count.
   const context = await phone.browser.newContext({ ...phoneContextOptions, serviceWorkers: 'block' });
-  // tsx names functions with a helper the page does not have.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  // Also defines the helper tsx wraps functions in, which the page does not have.
+  await context.addInitScript({ content: pageMarksScript });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return { context, page };
 }
 
-async function timed(action: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await action();
-  return performance.now() - start;
+function pageMarks(page: Page): Promise<PageMarks> {
+  return page.evaluate(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks);
 }
 
 function recordScripts(page: Page): { loads: Promise<ScriptLoad>[] } {
@@ -48,13 +72,24 @@ function recordScripts(page: Page): { loads: Promise<ScriptLoad>[] } {
   return record;
 }
 
+/** Waits until the page has noted what the test needs (a frame after the DOM showed it). */
+async function waitForMarks(page: Page, ready: (marks: PageMarks) => boolean): Promise<PageMarks> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const marks = await pageMarks(page);
+    if (ready(marks)) return marks;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('The page never reached the expected state');
+}
+
 async function blankPageLoad(phone: PhoneBrowser, server: RunningServer): Promise<number> {
   const { context, page } = await slowPhoneContext(phone);
   try {
     await page.route(`${server.url}${blankPath}`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><head><title>Blank</title></head><body></body></html>' }),
     );
-    return await timed(() => page.goto(`${server.url}${blankPath}`, { waitUntil: 'load' }));
+    await page.goto(`${server.url}${blankPath}`, { waitUntil: 'load' });
+    return await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
   } finally {
     await context.close();
   }
@@ -71,21 +106,20 @@ async function appStart(phone: PhoneBrowser, server: RunningServer): Promise<Sta
   const { context, page } = await slowPhoneContext(phone);
   try {
     const scripts = recordScripts(page);
-    const coldStartMs = await timed(async () => {
-      await page.goto(server.url);
-      await page.getByRole('button', { name: 'Sign in to workspace' }).waitFor();
-    });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Sign in to workspace' }).waitFor();
+    await waitForMarks(page, (marks) => marks.signInShown !== undefined);
     const beforeSignIn = scripts.loads.length;
     await page.getByLabel('Work email').fill(account.email);
     await page.getByLabel('Password', { exact: true }).fill(demoPassword);
-    const signInToDashboardMs = await timed(async () => {
-      await page.getByRole('button', { name: 'Sign in to workspace' }).click();
-      // Filled: the greeting is drawn only once the dashboard's data has arrived.
-      await page.getByText(/^(Good (Morning|Afternoon|Evening), |Could not load dashboard$)/).first().waitFor({ timeout: 30_000 });
-    });
+    await page.getByRole('button', { name: 'Sign in to workspace' }).click();
+    await page.getByText(/^(Good (Morning|Afternoon|Evening), |Could not load dashboard$)/).first().waitFor({ timeout: 30_000 });
     if (await page.getByText('Could not load dashboard', { exact: true }).isVisible()) {
       throw new Error('The dashboard did not fill: its staff summary failed to load');
     }
+    const marks = await waitForMarks(page, (found) => found.dashboardShown !== undefined);
+    const coldStartMs = marks.signInShown!;
+    const signInToDashboardMs = marks.dashboardShown! - marks.signInTapped!;
     const loads = await Promise.all(scripts.loads);
     return { coldStartMs, signInToDashboardMs, signInScripts: loads.slice(0, beforeSignIn), laterScripts: loads.slice(beforeSignIn) };
   } finally {
