@@ -50,6 +50,8 @@ const uncaught = (errors: string[]) => errors.filter((error) => error.startsWith
 
 const tabButton = (page: Page, label: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
 const tabPane = (page: Page, label: string) => page.locator(`section[aria-label="${label}"]`);
+/** The floating assistant button of the shell, not the dashboard's quick action of the same name. */
+const kivoFab = (page: Page) => page.locator('button:not(section[aria-label] button)', { hasText: 'KIVO' });
 
 describe('shell', () => {
   it('keeps every tab alive across switches, with KIVO on Home only', async () => {
@@ -59,17 +61,17 @@ describe('shell', () => {
     await expect.poll(() => page.getByRole('banner').textContent()).toContain(employee.employee.jobTitle);
     // A mark on the Home tab's content survives only if the tab is kept, not rebuilt.
     await tabPane(page, 'Home').evaluate((pane) => pane.firstElementChild?.setAttribute('data-kept', 'yes'));
-    await expect.poll(() => page.getByRole('button', { name: 'KIVO' }).isVisible()).toBe(true);
+    await expect.poll(() => kivoFab(page).isVisible()).toBe(true);
 
     await tabButton(page, 'Chat').click();
     await expect.poll(() => tabPane(page, 'Chat').isVisible()).toBe(true);
     expect(await tabPane(page, 'Home').isVisible()).toBe(false);
-    expect(await page.getByRole('button', { name: 'KIVO' }).count()).toBe(0);
+    expect(await kivoFab(page).count()).toBe(0);
 
     await tabButton(page, 'Home').click();
     await expect.poll(() => tabPane(page, 'Home').isVisible()).toBe(true);
     expect(await tabPane(page, 'Home').locator('[data-kept="yes"]').count()).toBe(1);
-    expect(await page.getByRole('button', { name: 'KIVO' }).isVisible()).toBe(true);
+    expect(await kivoFab(page).isVisible()).toBe(true);
     expect(uncaught(errors)).toEqual([]);
   });
 
