@@ -1,11 +1,13 @@
 import { useEffect, useRef } from 'react';
 import appIcon from './assets/images/app_icon.png';
-import { LazyScreen } from './navigation/lazy_screen';
+import { LazyScreen, preloadScreen } from './navigation/lazy_screen';
+import { screenLoaders, shellTabScreens } from './navigation/screen_loaders';
 import { useNavigator } from './platform/navigator_host';
 import { useAppState } from './providers/app_providers';
 import { LoginScreen } from './screens/login_screen';
 import { zeltoText } from './theme/zelto_theme';
 import { SecurityLockGate } from './widgets/security_lock_gate';
+import { loadZeltoIcons } from './widgets/zelto_icons';
 import { ZeltoProgressIndicator } from './widgets/zelto_progress';
 import styles from './root_gate.module.css';
 
@@ -22,6 +24,30 @@ function Splash() {
   );
 }
 
+/**
+ * While the sign-in screen waits for the user, fetch what signing in will need (the shell, its
+ * tabs and the icon set) once the browser is idle, so the dashboard does not wait for them.
+ */
+function usePreloadSignedInScreens(waitingForSignIn: boolean): void {
+  useEffect(() => {
+    if (!waitingForSignIn) return;
+    const preload = () => {
+      void preloadScreen(loadShell);
+      for (const tab of shellTabScreens) {
+        const load = screenLoaders[tab];
+        if (load) void preloadScreen(load);
+      }
+      void loadZeltoIcons();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(preload, { timeout: 2000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(preload, 300);
+    return () => clearTimeout(handle);
+  }, [waitingForSignIn]);
+}
+
 /** When a session ends, no page, sheet or dialog of it may stay up over the sign-in screen. */
 function useClearStackOnSignOut(signedIn: boolean): void {
   const navigator = useNavigator();
@@ -36,6 +62,7 @@ function useClearStackOnSignOut(signedIn: boolean): void {
 export function RootGate() {
   const appState = useAppState();
   useClearStackOnSignOut(appState.signedIn);
+  usePreloadSignedInScreens(!appState.bootstrapping && !appState.signedIn);
   if (appState.bootstrapping) return <Splash />;
   if (appState.signedIn) {
     return (

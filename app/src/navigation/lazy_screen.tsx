@@ -8,6 +8,17 @@ import styles from './lazy_screen.module.css';
 // Chunks already fetched, so a screen opened a second time draws at once without a spinner.
 const loadedScreens = new WeakMap<object, ComponentType<never>>();
 
+/** Fetches a screen's chunk ahead of need, so opening it later draws at once. Failures are left for later. */
+export function preloadScreen<P>(load: ScreenLoader<P>): Promise<void> {
+  if (loadedScreens.has(load)) return Promise.resolve();
+  return load().then(
+    (component) => {
+      loadedScreens.set(load, component as ComponentType<never>);
+    },
+    () => undefined,
+  );
+}
+
 export interface LazyScreenProps<P extends object> {
   load: ScreenLoader<P>;
   props: P;

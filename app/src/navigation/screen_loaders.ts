@@ -76,3 +76,6 @@ export const screenLoaders: ScreenLoaders = {
   NotificationsScreen: () => import('../screens/notifications_screen').then((m) => m.NotificationsScreen),
   WorkHubScreen: () => import('../screens/erp_hub_screen').then((m) => m.WorkHubScreen),
 };
+
+/** The shell's five tabs, in bottom-bar order. */
+export const shellTabScreens: readonly PlainScreenName[] = ['DashboardScreen', 'WorkHubScreen', 'LiveChatScreen', 'ClientsScreen', 'MoreScreen'];

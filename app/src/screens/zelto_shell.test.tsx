@@ -34,6 +34,7 @@ vi.mock('../navigation/screen_loaders', () => {
       WorkHubScreen: () => Promise.resolve(() => <p>Work hub</p>),
       NotificationsScreen: () => Promise.resolve(NotificationsScreen),
     },
+    shellTabScreens: ['DashboardScreen', 'WorkHubScreen', 'LiveChatScreen', 'ClientsScreen', 'MoreScreen'],
   };
 });
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { LazyScreen } from '../navigation/lazy_screen';
 import { ModuleRouter, openScreen, useRouterContext } from '../navigation/module_router';
-import { screenLoaders, type PlainScreenName } from '../navigation/screen_loaders';
+import { screenLoaders, shellTabScreens, type PlainScreenName } from '../navigation/screen_loaders';
 import { showSnackBar } from '../platform/snack_bar';
 import { useNotifier } from '../platform/use_notifier';
 import { useAppState } from '../providers/app_providers';
@@ -17,7 +17,6 @@ import type { JsonMap } from '../utils/json';
 import styles from './zelto_shell.module.css';
 
 /** The screen of each tab, in the bottom bar's order (index = position). */
-const shellTabScreens: readonly PlainScreenName[] = ['DashboardScreen', 'WorkHubScreen', 'LiveChatScreen', 'ClientsScreen', 'MoreScreen'];
 
 function jobTitleOf(profile: JsonMap | null): string {
   const employee = profile?.employee;

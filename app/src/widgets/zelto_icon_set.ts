@@ -1,19 +1,19 @@
 // Material icons by the names the app uses, one Material Symbols file each (one line per icon).
 // Names without a same-named Symbols file point at the closest Symbols shape.
+// This set arrives in its own chunk after the first screen; icons drawn before sign-in belong in
+// zelto_icon_set_boot.ts instead.
 
 export { default as access_time_filled_rounded } from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 export { default as access_time_rounded } from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 export { default as account_balance_wallet_rounded } from '@material-symbols/svg-400/rounded/account_balance_wallet-fill.svg?raw';
 export { default as add_task_rounded } from '@material-symbols/svg-400/rounded/add_task.svg?raw';
 export { default as admin_panel_settings_outlined } from '@material-symbols/svg-400/outlined/admin_panel_settings.svg?raw';
-export { default as alternate_email_rounded } from '@material-symbols/svg-400/rounded/alternate_email.svg?raw';
 export { default as analytics_rounded } from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw';
 export { default as approval_rounded } from '@material-symbols/svg-400/rounded/approval-fill.svg?raw';
 export { default as apps_outlined } from '@material-symbols/svg-400/outlined/apps.svg?raw';
 export { default as apps_rounded } from '@material-symbols/svg-400/rounded/apps.svg?raw';
 export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 export { default as arrow_forward_ios_rounded } from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
-export { default as arrow_forward_rounded } from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 export { default as auto_awesome_rounded } from '@material-symbols/svg-400/rounded/star_shine-fill.svg?raw';
 export { default as bar_chart_rounded } from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 export { default as calendar_month_outlined } from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
@@ -23,7 +23,6 @@ export { default as campaign_outlined } from '@material-symbols/svg-400/outlined
 export { default as campaign_rounded } from '@material-symbols/svg-400/rounded/campaign-fill.svg?raw';
 export { default as celebration_outlined } from '@material-symbols/svg-400/outlined/celebration.svg?raw';
 export { default as chat_bubble_outline_rounded } from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
-export { default as check_circle_outline } from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
 export { default as check_circle_outline_rounded } from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 export { default as check_rounded } from '@material-symbols/svg-400/rounded/check.svg?raw';
 export { default as chevron_right_rounded } from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
@@ -35,14 +34,12 @@ export { default as description_rounded } from '@material-symbols/svg-400/rounde
 export { default as devices_rounded } from '@material-symbols/svg-400/rounded/devices-fill.svg?raw';
 export { default as dns_rounded } from '@material-symbols/svg-400/rounded/dns-fill.svg?raw';
 export { default as done_all_rounded } from '@material-symbols/svg-400/rounded/done_all.svg?raw';
-export { default as download_rounded } from '@material-symbols/svg-400/rounded/download.svg?raw';
 export { default as emergency_rounded } from '@material-symbols/svg-400/rounded/emergency-fill.svg?raw';
 export { default as error_outline } from '@material-symbols/svg-400/outlined/error.svg?raw';
 export { default as error_outline_rounded } from '@material-symbols/svg-400/rounded/error.svg?raw';
 export { default as event_rounded } from '@material-symbols/svg-400/rounded/event-fill.svg?raw';
 export { default as expand_more_rounded } from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
 export { default as extension_rounded } from '@material-symbols/svg-400/rounded/extension-fill.svg?raw';
-export { default as fingerprint_rounded } from '@material-symbols/svg-400/rounded/fingerprint.svg?raw';
 export { default as flag_rounded } from '@material-symbols/svg-400/rounded/flag-fill.svg?raw';
 export { default as flight_takeoff_rounded } from '@material-symbols/svg-400/rounded/flight_takeoff.svg?raw';
 export { default as folder_open_rounded } from '@material-symbols/svg-400/rounded/folder_open-fill.svg?raw';
@@ -63,7 +60,6 @@ export { default as inventory_2_rounded } from '@material-symbols/svg-400/rounde
 export { default as leaderboard_rounded } from '@material-symbols/svg-400/rounded/leaderboard-fill.svg?raw';
 export { default as local_offer_outlined } from '@material-symbols/svg-400/outlined/sell.svg?raw';
 export { default as local_shipping_rounded } from '@material-symbols/svg-400/rounded/local_shipping-fill.svg?raw';
-export { default as lock_outline_rounded } from '@material-symbols/svg-400/rounded/lock.svg?raw';
 export { default as login_rounded } from '@material-symbols/svg-400/rounded/login.svg?raw';
 export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout.svg?raw';
 export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
@@ -94,17 +90,12 @@ export { default as school_rounded } from '@material-symbols/svg-400/rounded/sch
 export { default as search_rounded } from '@material-symbols/svg-400/rounded/search.svg?raw';
 export { default as settings_rounded } from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
 export { default as share_rounded } from '@material-symbols/svg-400/rounded/share-fill.svg?raw';
-export { default as shield_outlined } from '@material-symbols/svg-400/outlined/shield.svg?raw';
 export { default as shopping_cart_outlined } from '@material-symbols/svg-400/outlined/shopping_cart.svg?raw';
 export { default as space_dashboard_outlined } from '@material-symbols/svg-400/outlined/space_dashboard.svg?raw';
 export { default as space_dashboard_rounded } from '@material-symbols/svg-400/rounded/space_dashboard-fill.svg?raw';
 export { default as task_alt_rounded } from '@material-symbols/svg-400/rounded/task_alt.svg?raw';
 export { default as trending_up_rounded } from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
-export { default as verified_user_outlined } from '@material-symbols/svg-400/outlined/verified_user.svg?raw';
-export { default as visibility_off_outlined } from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
-export { default as visibility_outlined } from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 export { default as warehouse_rounded } from '@material-symbols/svg-400/rounded/warehouse-fill.svg?raw';
 export { default as warning_amber_rounded } from '@material-symbols/svg-400/rounded/warning.svg?raw';
-export { default as wifi_off_rounded } from '@material-symbols/svg-400/rounded/wifi_off.svg?raw';
 export { default as workspaces_outlined } from '@material-symbols/svg-400/outlined/workspaces.svg?raw';
 export { default as workspaces_rounded } from '@material-symbols/svg-400/rounded/workspaces-fill.svg?raw';
