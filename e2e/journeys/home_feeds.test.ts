@@ -1,38 +1,20 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
-import { collectConsoleErrors, launchPhoneBrowser, phoneContextOptions, type PhoneBrowser } from '../support/browser.ts';
+import { mainNavigation, signInToShell, useAppJourney } from '../support/app_journey.ts';
+import { collectConsoleErrors } from '../support/browser.ts';
 import { buildDocumentHarness, documentHarnessBase, type DocumentHarness } from '../support/document_harness.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
 
 const demoPassword = 'Home-feeds-2026';
 const employee = DEMO_ACCOUNTS.employee;
 const manager = DEMO_ACCOUNTS.manager;
-
-let server: RunningServer;
-let phone: PhoneBrowser;
-let context: BrowserContext | null = null;
+const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword } });
 
 type Json = Record<string, unknown>;
 
-beforeAll(async () => {
-  server = await startServer({ HZ_DEMO_PASSWORD: demoPassword });
-  phone = await launchPhoneBrowser();
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.dispose();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
 /** A session token from the API itself, to read what the screens should show. */
 async function apiToken(account: DemoAccount): Promise<string> {
-  const reply = await fetch(`${server.url}/api/auth/mobile/login`, {
+  const reply = await fetch(`${journey.server.url}/api/auth/mobile/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Halvik-Client': 'zelto-mobile' },
     body: JSON.stringify({ email: account.email, password: demoPassword, platform: 'android', deviceName: 'journey' }),
@@ -42,28 +24,17 @@ async function apiToken(account: DemoAccount): Promise<string> {
 }
 
 async function apiGet(token: string, path: string): Promise<Json> {
-  const reply = await fetch(`${server.url}${path}`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  const reply = await fetch(`${journey.server.url}${path}`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
   expect(reply.status, path).toBe(200);
   return (await reply.json()) as Json;
 }
 
-async function openApp(): Promise<{ page: Page; errors: string[] }> {
-  context = await phone.browser.newContext(phoneContextOptions);
-  const page = await context.newPage();
-  const errors = collectConsoleErrors(page);
-  await page.goto(server.url);
-  return { page, errors };
-}
+const openApp = () => journey.openApp();
 
-async function signIn(page: Page, account: DemoAccount): Promise<void> {
-  await page.getByLabel('Work email').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Sign in to workspace' }).click();
-  await page.getByRole('navigation', { name: 'Main' }).waitFor();
-}
+const signIn = (page: Page, account: DemoAccount) => signInToShell(page, account.email, demoPassword);
 
 const uncaught = (errors: string[]) => errors.filter((error) => error.startsWith('page:'));
-const tabButton = (page: Page, label: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
+const tabButton = (page: Page, label: string) => mainNavigation(page).getByRole('button', { name: label });
 /** The shell's bell; found by its label even while a pushed page covers the shell. */
 const bell = (page: Page) => page.locator('button[aria-label^="Notifications"]').first();
 
@@ -124,9 +95,9 @@ describe('notifications', () => {
     const before = await unreadOnBell(page);
     const notifications = await openNotifications(page);
 
-    await context!.setOffline(true);
+    await journey.context.setOffline(true);
     // Losing the network also drops the live stream; a restart of the server does that here.
-    await server.restart();
+    await journey.server.restart();
     await firstUnreadRow(notifications).click();
     await page.getByText('Offline — mark-read queued', { exact: true }).waitFor();
     await expect.poll(() => notifications.getByText('NEW', { exact: true }).count()).toBe(before - 1);
@@ -135,7 +106,7 @@ describe('notifications', () => {
     const queued = page.getByRole('status').filter({ hasText: /1 queued action/ });
     await queued.waitFor();
 
-    await context!.setOffline(false);
+    await journey.context.setOffline(false);
     await expect.poll(() => queued.count(), { timeout: 15_000 }).toBe(0);
     await expect.poll(() => unreadOnBell(page), { timeout: 15_000 }).toBe(before - 1);
     expect(uncaught(errors)).toEqual([]);
@@ -176,11 +147,11 @@ describe('server documents', () => {
 
   it('shows the finance report in the document page and shares it as a PDF file', async () => {
     const token = await apiToken(manager);
-    const report = await fetch(`${server.url}/api/staff/reports/finance`, { headers: { Authorization: `Bearer ${token}` } });
+    const report = await fetch(`${journey.server.url}/api/staff/reports/finance`, { headers: { Authorization: `Bearer ${token}` } });
     expect(report.status).toBe(200);
     const reportHtml = await report.text();
 
-    context = await phone.browser.newContext(phoneContextOptions);
+    const context = await journey.newContext();
     // This Chromium has no share sheet: capture what the app hands to it.
     await context.addInitScript(() => {
       const shared: { name: string; type: string; head: string; size: number; text: string }[] = [];
@@ -197,9 +168,9 @@ describe('server documents', () => {
     });
     const page = await context.newPage();
     const errors = collectConsoleErrors(page);
-    await harness.serve(page, server.url);
+    await harness.serve(page, journey.server.url);
     const address = new URLSearchParams({ token, path: '/api/staff/reports/finance', file: 'finance-report.pdf', title: 'Finance summary' });
-    await page.goto(`${server.url}${documentHarnessBase}index.html#${address}`);
+    await page.goto(`${journey.server.url}${documentHarnessBase}index.html#${address}`);
 
     await page.getByRole('heading', { name: 'Finance summary' }).waitFor();
     const frame = page.locator('iframe[title="Finance summary"]');

@@ -2,53 +2,21 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed/demo_accounts.ts';
-import { chromiumPath, collectConsoleErrors, launchPhoneBrowser, phoneContextOptions, type PhoneBrowser } from '../support/browser.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
+import { mainNavigation, signInToShell, useAppJourney } from '../support/app_journey.ts';
+import { chromiumPath, phoneContextOptions } from '../support/browser.ts';
 
 const demoPassword = 'Shell-journey-2026';
 const employee = DEMO_ACCOUNTS.employee;
-
-let server: RunningServer;
-let phone: PhoneBrowser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  server = await startServer({ HZ_DEMO_PASSWORD: demoPassword });
-  phone = await launchPhoneBrowser();
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.dispose();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-/** A fresh phone context (no stored session) with the app open on the sign-in screen. */
-async function openApp(): Promise<{ page: Page; errors: string[] }> {
-  context = await phone.browser.newContext(phoneContextOptions);
-  const page = await context.newPage();
-  const errors = collectConsoleErrors(page);
-  await page.goto(server.url);
-  return { page, errors };
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel('Work email').fill(employee.email);
-  await page.getByLabel('Password', { exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Sign in to workspace' }).click();
-  await page.getByRole('navigation', { name: 'Main' }).waitFor();
-}
+const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword } });
+const openApp = () => journey.openApp();
+const signIn = (page: Page) => signInToShell(page, employee.email, demoPassword);
 
 /** Uncaught errors of the page; failed API reads belong to the screens' own journeys. */
 const uncaught = (errors: string[]) => errors.filter((error) => error.startsWith('page:'));
 
-const tabButton = (page: Page, label: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
+const tabButton = (page: Page, label: string) => mainNavigation(page).getByRole('button', { name: label });
 const tabPane = (page: Page, label: string) => page.locator(`section[aria-label="${label}"]`);
 /** The floating assistant button of the shell, not the dashboard's quick action of the same name. */
 const kivoFab = (page: Page) => page.locator('button:not(section[aria-label] button)', { hasText: 'KIVO' });
@@ -84,7 +52,7 @@ describe('shell', () => {
 
     await page.goBack();
     await expect.poll(() => pushedPage.count()).toBe(0);
-    expect(page.url()).toBe(`${server.url}/`);
+    expect(page.url()).toBe(`${journey.server.url}/`);
     expect(await tabButton(page, 'Home').isVisible()).toBe(true);
   });
 
@@ -97,7 +65,7 @@ describe('shell', () => {
     await page.getByRole('button', { name: 'Show menu' }).click();
     await page.getByRole('menuitem', { name: 'Sign out' }).click();
     await page.getByRole('button', { name: 'Sign in to workspace' }).waitFor();
-    expect(await page.getByRole('navigation', { name: 'Main' }).count()).toBe(0);
+    expect(await mainNavigation(page).count()).toBe(0);
 
     await signIn(page);
     expect(await tabButton(page, 'Clients').getAttribute('aria-current')).toBe('page');
@@ -125,7 +93,7 @@ describe('installable app', () => {
       ...phoneContextOptions,
     });
     const page = installed.pages()[0] ?? (await installed.newPage());
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByRole('button', { name: 'Sign in to workspace' }).waitFor();
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
@@ -133,7 +101,7 @@ describe('installable app', () => {
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
     expect(installabilityErrors).toEqual([]);
     const { url: manifestUrl } = (await cdp.send('Page.getAppManifest')) as { url: string };
-    expect(manifestUrl).toBe(`${server.url}/manifest.webmanifest`);
+    expect(manifestUrl).toBe(`${journey.server.url}/manifest.webmanifest`);
 
     await installed.setOffline(true);
     const reply = await page.reload();

@@ -1,50 +1,22 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed/demo_accounts.ts';
 import { loadSettings } from '../../server/src/settings.ts';
-import { collectConsoleErrors, launchPhoneBrowser, phoneContextOptions, type PhoneBrowser } from '../support/browser.ts';
-import { startServer, type RunningServer } from '../support/server.ts';
+import { mainNavigation, submitSignIn, useAppJourney } from '../support/app_journey.ts';
 
 const employee = DEMO_ACCOUNTS.employee;
 const demoPassword = loadSettings({}).demoPassword;
+const journey = useAppJourney({ serverPerJourney: true });
 
-let phone: PhoneBrowser;
-let server: RunningServer | null = null;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  phone = await launchPhoneBrowser();
-});
-
-afterAll(async () => {
-  await phone?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-  await server?.dispose();
-  server = null;
-});
-
-async function openApp(env: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
-  server = await startServer(env);
-  context = await phone.browser.newContext(phoneContextOptions);
-  const page = await context.newPage();
-  const errors = collectConsoleErrors(page);
-  await page.goto(server.url);
-  await page.getByText('Welcome back').waitFor();
-  return { page, errors };
+async function openApp(env: Record<string, string> = {}) {
+  const opened = await journey.openApp(env);
+  await opened.page.getByText('Welcome back').waitFor();
+  return opened;
 }
 
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel('Work email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in to workspace' }).click();
-}
-
+const signIn = submitSignIn;
 const errorBox = (page: Page) => page.getByRole('alert');
-const shell = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+const shell = mainNavigation;
 const updateOverlay = (page: Page) => page.getByRole('alertdialog', { name: 'Update required' });
 
 /** What a phone reports when the app goes to the background and comes back. */
@@ -82,8 +54,8 @@ describe('signing in', () => {
 
   it('says the server cannot be reached when it is down', async () => {
     const { page } = await openApp();
-    const url = server!.url;
-    await server!.stop();
+    const url = journey.server.url;
+    await journey.server.stop();
     await signIn(page, employee.email, demoPassword);
     await expect.poll(() => errorBox(page).textContent()).toBe(`Cannot reach server at ${url}. Is the API running?`);
   });
