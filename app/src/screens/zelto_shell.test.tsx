@@ -181,3 +181,20 @@ describe('live state', () => {
     expect(screen.queryByTestId('unread-badge')).not.toBeInTheDocument();
   });
 });
+
+describe('snack bars', () => {
+  const offset = () => document.documentElement.style.getPropertyValue('--zelto-snack-bar-bottom');
+
+  it('sit above the bottom bar only while the shell is the top page', async () => {
+    await renderShell();
+    expect(offset()).toMatch(/^\d+px$/);
+    act(() => {
+      void navigator.push(<p>Pushed page</p>);
+    });
+    expect(offset()).toBe('');
+    act(() => {
+      navigator.pop();
+    });
+    expect(offset()).toMatch(/^\d+px$/);
+  });
+});

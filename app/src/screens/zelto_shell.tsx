@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import { LazyScreen } from '../navigation/lazy_screen';
 import { ModuleRouter, openScreen, useRouterContext } from '../navigation/module_router';
 import { screenLoaders, shellTabScreens, type PlainScreenName } from '../navigation/screen_loaders';
 import { showSnackBar } from '../platform/snack_bar';
+import { useNavigator } from '../platform/navigator_host';
 import { useNotifier } from '../platform/use_notifier';
 import { useAppState } from '../providers/app_providers';
 import { errorText } from '../utils/error_text';
@@ -53,6 +54,27 @@ const ShellTabPane = memo(function ShellTabPane({ screen, label, icon, selected 
   );
 });
 
+const snackBarOffset = '--zelto-snack-bar-bottom';
+
+/** While the shell is the top page, snack bars sit above its bottom bar instead of under it. */
+function useSnackBarsAbove(bar: RefObject<HTMLElement | null>): void {
+  const navigator = useNotifier(useNavigator());
+  const shellOnTop = navigator.layers.length === 0;
+  useEffect(() => {
+    const element = bar.current;
+    if (!shellOnTop || !element) return;
+    const root = document.documentElement.style;
+    const place = () => root.setProperty(snackBarOffset, `${element.offsetHeight}px`);
+    place();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : null;
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.removeProperty(snackBarOffset);
+    };
+  }, [bar, shellOnTop]);
+}
+
 /**
  * The signed-in frame: offline banner, top bar, the five tabs (all kept alive, only the selected
  * one shown), the KIVO button on Home and the bottom bar.
@@ -62,6 +84,8 @@ export function ZeltoShell() {
   const sync = useNotifier(appState.sync);
   const router = useRouterContext();
   const tab = appState.shellTab;
+  const bottomBar = useRef<HTMLDivElement>(null);
+  useSnackBarsAbove(bottomBar);
 
   const signOut = () => {
     appState.logout().catch((error: unknown) => showSnackBar(errorText(error)));
@@ -95,7 +119,7 @@ export function ZeltoShell() {
           </div>
         )}
       </main>
-      <div className={styles.bottomBar}>
+      <div className={styles.bottomBar} ref={bottomBar}>
         <ZeltoBottomNav currentIndex={tab} onTap={(index) => appState.goToShellTab(index)} />
       </div>
     </div>
