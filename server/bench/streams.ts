@@ -1,7 +1,6 @@
 import { request, type ClientRequest } from 'node:http';
 
 export interface StreamPool {
-  size: number;
   /** Milliseconds from the call until every stream has received an event of this type. */
   timeToReachAll(type: string, publish: () => Promise<void>, timeoutMs: number): Promise<number>;
   closeAll(): void;
@@ -33,7 +32,6 @@ export async function openStreams(origin: string, tokens: readonly string[], cou
   await Promise.all(opened);
 
   return {
-    size: count,
     async timeToReachAll(type, publish, timeoutMs) {
       const marker = `"type":"${type}"`;
       let remaining = count;

@@ -2,13 +2,14 @@
 const OFFSET_MS = 330 * 60_000;
 const DAY_MS = 86_400_000;
 
-function shifted(at: Date): Date {
+/** The moment moved onto the firm's clock: its UTC fields read as the firm's local date and time. */
+export function onBusinessClock(at: Date): Date {
   return new Date(at.getTime() + OFFSET_MS);
 }
 
 /** The calendar date ("YYYY-MM-DD") of a moment on the firm's clock. */
 export function businessDate(at: Date): string {
-  return shifted(at).toISOString().slice(0, 10);
+  return onBusinessClock(at).toISOString().slice(0, 10);
 }
 
 /** The business date a number of days after (or before) another one. */

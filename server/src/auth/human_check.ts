@@ -19,15 +19,10 @@ export function usesProvider(settings: HumanCheckSettings): boolean {
   return settings.turnstileSiteKey.trim() !== '' && settings.turnstileSecret.trim() !== '';
 }
 
-/** The site key the sign-in configuration reports. */
+/** The site key the sign-in configuration reports; never empty while the check is required, so the app shows it. */
 export function humanCheckSiteKey(settings: HumanCheckSettings): string {
   if (settings.turnstileSiteKey.trim() !== '') return settings.turnstileSiteKey;
   return settings.turnstileRequired ? LOCAL_SITE_KEY : '';
-}
-
-/** The check applies only when it is required and has a site key, the same rule the app uses to show it. */
-export function humanCheckApplies(settings: HumanCheckSettings): boolean {
-  return settings.turnstileRequired && humanCheckSiteKey(settings).trim() !== '';
 }
 
 export function humanTokenVerifier(

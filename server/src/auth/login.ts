@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.ts';
 import { HttpError } from '../http/errors.ts';
 import { toIso } from '../time.ts';
-import { humanCheckApplies, type HumanTokenVerifier } from './human_check.ts';
+import type { HumanTokenVerifier } from './human_check.ts';
 import { LoginAttempts, lockMessage, type Attempt, type FailureReason } from './login_attempts.ts';
 import { verifyAgainstDummy, verifyPassword } from './passwords.ts';
 import type { SessionStore } from './sessions.ts';
@@ -72,7 +72,7 @@ export class LoginService {
       throw new HttpError(429, lockMessage(lockedUntil, attempt.at), { 'retry-after': String(retryAfterSeconds) });
     }
 
-    if (humanCheckApplies(this.settings)) {
+    if (this.settings.turnstileRequired) {
       const token = request.humanToken?.trim() ?? '';
       if (token === '') return refuse(400, 'Complete the human verification and try again', 'VERIFICATION_MISSING');
       if (!(await this.verifyHumanToken(token, attempt.clientAddress))) {

@@ -38,20 +38,17 @@ export class LoginAttempts {
     );
     // Only wrong credentials count, and a success starts the count afresh; refused attempts
     // while locked do not count, so retrying cannot stretch the lock.
-    this.failuresByEmail = db.prepare<{ key: string; from: string }, string>(
-      `SELECT created_at FROM login_attempts
-       WHERE email = @key AND failure_reason = 'INVALID_CREDENTIALS' AND created_at > @from
-         AND created_at > COALESCE((SELECT MAX(created_at) FROM login_attempts WHERE email = @key AND success = 1), '')
-       ORDER BY created_at`,
-    );
-    this.failuresByAddress = db.prepare<{ key: string; from: string }, string>(
-      `SELECT created_at FROM login_attempts
-       WHERE ip_address = @key AND failure_reason = 'INVALID_CREDENTIALS' AND created_at > @from
-         AND created_at > COALESCE((SELECT MAX(created_at) FROM login_attempts WHERE ip_address = @key AND success = 1), '')
-       ORDER BY created_at`,
-    );
-    this.failuresByEmail.pluck();
-    this.failuresByAddress.pluck();
+    const failuresBy = (column: 'email' | 'ip_address') =>
+      db
+        .prepare<{ key: string; from: string }, string>(
+          `SELECT created_at FROM login_attempts
+           WHERE ${column} = @key AND failure_reason = 'INVALID_CREDENTIALS' AND created_at > @from
+             AND created_at > COALESCE((SELECT MAX(created_at) FROM login_attempts WHERE ${column} = @key AND success = 1), '')
+           ORDER BY created_at`,
+        )
+        .pluck();
+    this.failuresByEmail = failuresBy('email');
+    this.failuresByAddress = failuresBy('ip_address');
   }
 
   record(attempt: Attempt, outcome: { userId: string | null; failure: FailureReason | null }): void {

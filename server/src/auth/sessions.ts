@@ -9,12 +9,6 @@ export interface NewSession {
   expiresAt: string;
 }
 
-export interface SessionRecord {
-  id: string;
-  userId: string;
-  expiresAt: string;
-}
-
 /** Only this digest is stored, so a copy of the database holds no usable token. */
 export function tokenDigest(token: string): string {
   return hash('sha256', token, 'base64url');
@@ -22,17 +16,12 @@ export function tokenDigest(token: string): string {
 
 export class SessionStore {
   private readonly insert;
-  private readonly findByDigest;
   private readonly revoke;
 
   constructor(db: Db) {
     this.insert = db.prepare(
       `INSERT INTO sessions (id, token_digest, user_id, created_at, expires_at, platform, device_name)
        VALUES (@id, @digest, @userId, @createdAt, @expiresAt, @platform, @deviceName)`,
-    );
-    this.findByDigest = db.prepare<[string, string], SessionRecord>(
-      `SELECT id, user_id AS userId, expires_at AS expiresAt FROM sessions
-       WHERE token_digest = ? AND revoked_at IS NULL AND expires_at > ?`,
     );
     this.revoke = db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL');
   }
@@ -50,15 +39,6 @@ export class SessionStore {
       deviceName: input.deviceName ?? null,
     });
     return session;
-  }
-
-  /** The live session a token belongs to; null when unknown, expired or revoked. */
-  findLive(token: string, now: Date): SessionRecord | null {
-    return this.findLiveByDigest(tokenDigest(token), now);
-  }
-
-  findLiveByDigest(digest: string, now: Date): SessionRecord | null {
-    return this.findByDigest.get(digest, toIso(now)) ?? null;
   }
 
   revokeSession(sessionId: string, now: Date): void {

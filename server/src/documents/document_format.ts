@@ -1,5 +1,6 @@
+import { onBusinessClock } from '../business_time.ts';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const OFFSET_MS = 330 * 60_000;
 
 /** Integer cents as "LKR 1,234.56". */
 export function formatLkr(cents: number): string {
@@ -16,7 +17,7 @@ export function formatBusinessTime(iso: string | null, withTime = false): string
   if (iso === null) return '—';
   const time = Date.parse(iso);
   if (Number.isNaN(time)) return iso;
-  const local = new Date(time + OFFSET_MS);
+  const local = onBusinessClock(new Date(time));
   const date = `${local.getUTCDate()} ${MONTHS[local.getUTCMonth()] ?? ''} ${local.getUTCFullYear()}`;
   if (!withTime) return date;
   return `${date}, ${String(local.getUTCHours()).padStart(2, '0')}:${String(local.getUTCMinutes()).padStart(2, '0')}`;

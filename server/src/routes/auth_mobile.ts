@@ -1,5 +1,5 @@
 import { LoginService } from '../auth/login.ts';
-import { currentUser } from '../auth/guard.ts';
+import { EXPIRED_SESSION, currentUser } from '../auth/guard.ts';
 import { humanCheckSiteKey } from '../auth/human_check.ts';
 import { HttpError } from '../http/errors.ts';
 import { ProfileReader } from '../users/profile.ts';
@@ -46,7 +46,7 @@ export const authMobileRoutes: RoutePlugin = async (app, ctx) => {
 
   app.get('/api/auth/mobile/me', { preHandler: ctx.guard.requireSession }, async (request) => {
     const profile = profiles.read(currentUser(request));
-    if (!profile) throw new HttpError(401, 'Your session has ended. Sign in again');
+    if (!profile) throw new HttpError(401, EXPIRED_SESSION);
     return profile;
   });
 

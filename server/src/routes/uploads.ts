@@ -49,7 +49,6 @@ export const uploadRoutes: RoutePlugin = async (app, ctx) => {
       .header('content-type', file.contentType)
       .header('content-length', String(file.sizeBytes))
       .header('content-disposition', contentDisposition(file.contentType, file.safeName, file.originalName))
-      .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; sandbox")
       .send(content);
   });

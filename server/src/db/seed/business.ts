@@ -1,7 +1,7 @@
 import { businessDayStart, businessMonthStart } from '../../business_time.ts';
 import { stableId } from '../../ids.ts';
 import { DEMO_ACCOUNTS } from './demo_accounts.ts';
-import { hoursBefore, type SeedContext } from './seed_context.ts';
+import { daysFromNow, hoursBefore, type SeedContext } from './seed_context.ts';
 
 const DAY_HOURS = 24;
 const VAT_RATE = 0.18;
@@ -168,7 +168,6 @@ function seedInvoicesAndPayments({ db, now }: SeedContext): void {
      VALUES (@id, @receipt, @invoiceId, @customerId, @amount, @method, @reference, @status, @paidAt, @recordedBy, @paidAt, @paidAt)`,
   );
   const { manager } = DEMO_ACCOUNTS;
-  const dayMs = 86_400_000;
   for (const invoice of INVOICES) {
     const id = stableId(`invoice:${invoice.number}`);
     const tax = Math.round(invoice.subtotalCents * VAT_RATE);
@@ -190,7 +189,7 @@ function seedInvoicesAndPayments({ db, now }: SeedContext): void {
       balance: open ? total - paid : 0,
       lines: JSON.stringify({ lines: [{ description: invoice.description, qty: 1, unitCents: invoice.subtotalCents, discountCents: 0 }] }),
       issuedAt,
-      dueAt: invoice.dueInDays === null ? null : new Date(now.getTime() + invoice.dueInDays * dayMs).toISOString(),
+      dueAt: invoice.dueInDays === null ? null : daysFromNow(now, invoice.dueInDays),
       createdBy: manager.id,
       createdAt: issuedAt ?? hoursBefore(now, 24),
     });

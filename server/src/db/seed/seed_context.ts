@@ -1,3 +1,4 @@
+import { addDays, toIso } from '../../time.ts';
 import type { Db } from '../connection.ts';
 
 export interface SeedContext {
@@ -15,6 +16,11 @@ export function hoursBefore(now: Date, hours: number): string {
   return new Date(now.getTime() - hours * 3_600_000).toISOString();
 }
 
+export function daysFromNow(now: Date, days: number): string {
+  return toIso(addDays(now, days));
+}
+
+/** The UTC date part of daysFromNow. */
 export function daysAfter(now: Date, days: number): string {
-  return new Date(now.getTime() + days * 86_400_000).toISOString().slice(0, 10);
+  return daysFromNow(now, days).slice(0, 10);
 }

@@ -3,13 +3,7 @@ import { stableId } from '../../ids.ts';
 import { customerId, projectId } from './business.ts';
 import { COLLEAGUES } from './colleagues.ts';
 import { DEMO_ACCOUNTS } from './demo_accounts.ts';
-import { hoursBefore, type SeedContext } from './seed_context.ts';
-
-const DAY_MS = 86_400_000;
-
-function daysFromNow(now: Date, days: number): string {
-  return new Date(now.getTime() + days * DAY_MS).toISOString();
-}
+import { daysFromNow, hoursBefore, type SeedContext } from './seed_context.ts';
 
 function seedPeopleRecords({ db, now }: SeedContext): void {
   const training = db.prepare(
