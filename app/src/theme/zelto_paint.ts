@@ -1,4 +1,5 @@
 import { cssColor, type ZeltoColor } from './zelto_colors';
+import { zeltoPaletteColorNames, type ZeltoPaletteColorName } from './zelto_tokens';
 
 /** A colour as 0xAARRGGBB, or CSS text such as a palette custom property. */
 export type ZeltoPaint = ZeltoColor | string;
@@ -7,19 +8,12 @@ export function paintCss(paint: ZeltoPaint): string {
   return typeof paint === 'number' ? cssColor(paint) : paint;
 }
 
+/** The custom property a theme root sets for a palette colour, e.g. --zelto-text-muted. */
+export function paletteVariableName(name: ZeltoPaletteColorName): string {
+  return `--zelto-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+}
+
 /** CSS for a palette colour by its custom property, e.g. paletteVar.textMuted. */
-export const paletteVar = {
-  background: 'var(--zelto-background)',
-  surface: 'var(--zelto-surface)',
-  card: 'var(--zelto-card)',
-  cardAlt: 'var(--zelto-card-alt)',
-  borderStrong: 'var(--zelto-border-strong)',
-  border: 'var(--zelto-border)',
-  textPrimary: 'var(--zelto-text-primary)',
-  textSecondary: 'var(--zelto-text-secondary)',
-  textMuted: 'var(--zelto-text-muted)',
-  glassFill: 'var(--zelto-glass-fill)',
-  glassBorder: 'var(--zelto-glass-border)',
-  accent: 'var(--zelto-accent)',
-  disabledFill: 'var(--zelto-disabled-fill)',
-} as const;
+export const paletteVar = Object.fromEntries(
+  zeltoPaletteColorNames.map((name) => [name, `var(${paletteVariableName(name)})`]),
+) as Readonly<Record<ZeltoPaletteColorName, string>>;

@@ -9,8 +9,8 @@ import {
   zeltoHighlightGradient,
   zeltoPaletteColorNames,
   zeltoSoftShadow,
-  type ZeltoPaletteColorName,
 } from './zelto_tokens';
+import { paletteVariableName } from './zelto_paint';
 
 export type ZeltoBrightness = 'dark' | 'light';
 /** Style of the system status bar: "light" means light icons (for dark themes). */
@@ -37,14 +37,6 @@ export const ZeltoTheme = {
     return ZeltoTheme.dark();
   },
 };
-
-function kebab(name: string): string {
-  return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-}
-
-export function paletteVariableName(name: ZeltoPaletteColorName): string {
-  return `--zelto-${kebab(name)}`;
-}
 
 /**
  * Every CSS custom property the kit reads: the thirteen palette colours plus the looks that
@@ -90,8 +82,6 @@ export const zeltoText = {
   bodyMedium: 'zelto-body-medium',
   labelSmall: 'zelto-label-small',
 } as const;
-
-export type ZeltoTextRole = keyof typeof zeltoText;
 
 /** Class names of the toolkit-level looks: buttons, chips, dialogs, tabs, menus, dividers (inputs: ZeltoTextField). */
 export const zeltoToolkit = {

@@ -45,7 +45,6 @@ export function ZeltoExpandableSection({ title, children, icon, color, initially
           className={expanded ? `${styles.body} ${styles.open}` : styles.body}
           aria-hidden={!expanded}
           inert={!expanded}
-          data-expanded={expanded}
         >
           <div className={styles.clip}>
             <div className={styles.content}>{children}</div>

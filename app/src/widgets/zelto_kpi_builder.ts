@@ -1,5 +1,7 @@
 import { ZeltoColors, type ZeltoColor } from '../theme/zelto_tokens';
+import { ApiPayload } from '../utils/api_payload';
 import { formatCurrencyCents } from '../utils/formatters';
+import { isJsonMap, textOf, type JsonMap } from '../utils/json';
 import type { ZeltoIconName } from './zelto_icons';
 
 export interface KpiItem {
@@ -15,8 +17,6 @@ export interface KpiSection {
   items: KpiItem[];
   icon: ZeltoIconName;
 }
-
-type JsonObject = Record<string, unknown>;
 
 /** The live counters the grid reads from the session's sync service. */
 export interface KpiSyncCounters {
@@ -48,27 +48,11 @@ function numberText({ value, decimal }: KpiNumber): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
 }
 
-/** The natural text of a JSON value: text as is, numbers as digits, structures as JSON. */
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value === null || value === undefined) return '';
-  return JSON.stringify(value);
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 /** Turns the dashboard's raw figures into its titled tile sections. */
 export class DashboardKpiBuilder {
   constructor(
-    readonly kpis: JsonObject,
-    readonly staff: JsonObject | null,
+    readonly kpis: JsonMap,
+    readonly staff: JsonMap | null,
     readonly sync: KpiSyncCounters | null,
   ) {}
 
@@ -116,21 +100,15 @@ export class DashboardKpiBuilder {
 
   /** The figure behind a KPI key; a missing key falls back to the staff payload's "ops". */
   private _n(key: string): KpiNumber {
-    let value = this.kpis[key];
-    if (!present(value) && this.staff) {
-      const ops = this.staff.ops;
-      value = isObject(ops) ? ops[key] : undefined;
-    }
+    const ops = this.staff?.ops;
+    const value = this.kpis[key] ?? (isJsonMap(ops) ? ops[key] : undefined);
     if (typeof value === 'number') return { value, decimal: !Number.isInteger(value) };
     return parseKpiText(typeof value === 'string' ? value : '');
   }
 
   /** The text behind a KPI key, or null when absent or empty (no "ops" fallback). */
   private _s(key: string): string | null {
-    const value = this.kpis[key];
-    if (!present(value)) return null;
-    const text = textForm(value);
-    return text === '' ? null : text;
+    return ApiPayload.string(this.kpis, [key]);
   }
 
   private section(title: string, icon: ZeltoIconName, items: (KpiItem | null)[]): KpiSection {
@@ -150,8 +128,7 @@ export class DashboardKpiBuilder {
   }
 
   private myTasks(): string {
-    const pending = this.staff?.pendingTaskCount;
-    return present(pending) ? textForm(pending) : numberText(this._n('dailyTasks'));
+    return textOf(this.staff?.pendingTaskCount) ?? numberText(this._n('dailyTasks'));
   }
 
   private notificationsTile(): KpiItem | null {

@@ -1,5 +1,6 @@
-import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { hapticImpact } from '../platform/haptics';
+import { tapTargetProps } from './zelto_tap';
 import styles from './zelto_motion.module.css';
 
 export interface ZeltoEntranceProps {
@@ -59,18 +60,12 @@ export function ZeltoPressable({
   };
   const handlers = enabled
     ? {
-        tabIndex: 0,
+        // A release outside the element, or a scroll that takes the touch over, sends no click.
+        ...tapTargetProps(activate),
         onPointerDown: () => setPressed(true),
         onPointerUp: () => setPressed(false),
         onPointerCancel: () => setPressed(false),
         onPointerLeave: () => setPressed(false),
-        // A release outside the element, or a scroll that takes the touch over, sends no click.
-        onClick: activate,
-        onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
-          if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-          event.preventDefault();
-          activate();
-        },
       }
     : {};
   return (
@@ -82,7 +77,6 @@ export function ZeltoPressable({
       aria-controls={controls}
       className={className ? `${styles.pressable} ${className}` : styles.pressable}
       style={{ transform: `scale(${pressed ? 0.97 : 1})`, ...style }}
-      data-pressed={pressed}
       {...handlers}
     >
       <div className={styles.fade} style={{ opacity: enabled ? 1 : 0.55 }}>
