@@ -8,15 +8,17 @@ import styles from './lazy_screen.module.css';
 // Chunks already fetched, so a screen opened a second time draws at once without a spinner.
 const loadedScreens = new WeakMap<object, ComponentType<never>>();
 
+function fetchScreen<P>(load: ScreenLoader<P>): Promise<ComponentType<P>> {
+  return load().then((component) => {
+    loadedScreens.set(load, component as ComponentType<never>);
+    return component;
+  });
+}
+
 /** Fetches a screen's chunk ahead of need, so opening it later draws at once. Failures are left for later. */
 export function preloadScreen<P>(load: ScreenLoader<P>): Promise<void> {
   if (loadedScreens.has(load)) return Promise.resolve();
-  return load().then(
-    (component) => {
-      loadedScreens.set(load, component as ComponentType<never>);
-    },
-    () => undefined,
-  );
+  return fetchScreen(load).then(() => undefined, () => undefined);
 }
 
 export interface LazyScreenProps<P extends object> {
@@ -34,9 +36,8 @@ export function LazyScreen<P extends object>({ load, props }: LazyScreenProps<P>
   useEffect(() => {
     if (screen) return;
     let shown = true;
-    load().then(
+    fetchScreen(load).then(
       (component) => {
-        loadedScreens.set(load, component as ComponentType<never>);
         if (shown) setScreen(() => component);
       },
       () => {

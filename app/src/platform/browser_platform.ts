@@ -1,22 +1,33 @@
+import { biometric, WebAuthnBiometric } from './biometric';
 import { clock, SystemClock } from './clock';
+import { BrowserExternalLinks, externalLinks } from './external_links';
 import { MemoryTemporaryFiles, temporaryFiles } from './files';
+import { haptics, VibrationHaptics } from './haptics';
 import { CanvasHtmlToPdf, htmlToPdf } from './html_to_pdf';
 import { fetchHttpClientFactory, httpClientFactory } from './http';
+import { appLifecycle, BrowserAppLifecycle } from './lifecycle';
 import { browserLocks, locks } from './locks';
 import { LocalStoragePreferencesStore, preferencesStore } from './preferences_store';
 import { indexedDbStoreKey, secureStore, WebCryptoSecureStore } from './secure_store';
 import { shareSheet, WebShareSheet } from './share';
+import { speechRecognition, WebSpeechRecognizer } from './speech_recognition';
 import { BrowserTimers, timers } from './timers';
 
-/** Installs the browser implementation of every facility the app core uses. */
+/** Installs the browser implementation of every facility the app uses. */
 export function installBrowserPlatform(): void {
+  const store = new WebCryptoSecureStore(indexedDbStoreKey());
   httpClientFactory.install(fetchHttpClientFactory);
   preferencesStore.install(new LocalStoragePreferencesStore());
-  secureStore.install(new WebCryptoSecureStore(indexedDbStoreKey()));
+  secureStore.install(store);
   timers.install(new BrowserTimers());
   locks.install(browserLocks());
   clock.install(new SystemClock());
   temporaryFiles.install(new MemoryTemporaryFiles());
   htmlToPdf.install(new CanvasHtmlToPdf());
   shareSheet.install(new WebShareSheet());
+  appLifecycle.install(new BrowserAppLifecycle());
+  externalLinks.install(new BrowserExternalLinks());
+  haptics.install(new VibrationHaptics());
+  speechRecognition.install(new WebSpeechRecognizer());
+  biometric.install(new WebAuthnBiometric(store));
 }

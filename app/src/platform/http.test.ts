@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from './fake_platform';
 import { FakeByteStream, FakeHttpNetwork, FetchHttpClient, type ByteStream } from './http';
 
 function collect(body: ByteStream) {
@@ -12,8 +13,6 @@ function collect(body: ByteStream) {
   });
   return { seen, subscription };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('FetchHttpClient', () => {
   it('sends the request as given and returns status, lower-case headers and bytes', async () => {

@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 import { Facility } from './facility';
 
 /** The encrypted key-value store for small secrets (session token, lock PIN, signature). */
@@ -9,19 +10,6 @@ export interface SecureStore {
 
 const valuePrefix = 'hz_secure:';
 const ivLength = 12;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /**
  * AES-GCM through WebCrypto. Each value is sealed with a fresh IV and its own key name as
@@ -38,7 +26,7 @@ export class WebCryptoSecureStore implements SecureStore {
     const sealed = this.storage.getItem(valuePrefix + key);
     if (sealed === null) return null;
     try {
-      const bytes = fromBase64(sealed);
+      const bytes = base64ToBytes(sealed);
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.slice(0, ivLength), additionalData: new TextEncoder().encode(key) },
         await this.key(),
@@ -60,7 +48,7 @@ export class WebCryptoSecureStore implements SecureStore {
     const sealed = new Uint8Array(ivLength + cipher.byteLength);
     sealed.set(iv);
     sealed.set(new Uint8Array(cipher), ivLength);
-    this.storage.setItem(valuePrefix + key, toBase64(sealed));
+    this.storage.setItem(valuePrefix + key, bytesToBase64(sealed));
   }
 
   delete(key: string): Promise<void> {

@@ -7,8 +7,6 @@ import { AuthService } from '../services/auth_service';
 import { PlatformSyncService } from '../services/platform_sync_service';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
 
-export const shellTabCount = 5;
-
 /** The id that owns this user's queued writes: profile "user"."id", else the top-level "id". */
 export function profileUserId(profile: JsonMap | null): string | null {
   if (!profile) return null;

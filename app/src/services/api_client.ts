@@ -26,6 +26,14 @@ function errorMessage(map: JsonMap, status: number): string {
   return textOf(error) ?? fallback;
 }
 
+/** What every platform request carries: the type it accepts (when it names one), the client's name and the session token. */
+export function platformHeaders(token: string | null, accept?: string): Record<string, string> {
+  const headers: Record<string, string> = accept ? { Accept: accept } : {};
+  headers['X-Halvik-Client'] = 'zelto-mobile';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
 /** The JSON REST client of the platform API. */
 export class ApiClient {
   constructor(
@@ -51,13 +59,7 @@ export class ApiClient {
   }
 
   _headers(): Record<string, string> {
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      'X-Halvik-Client': 'zelto-mobile',
-    };
-    if (this.accessToken) headers.Authorization = `Bearer ${this.accessToken}`;
-    return headers;
+    return { 'Content-Type': 'application/json', ...platformHeaders(this.accessToken, 'application/json') };
   }
 
   _decode(response: HttpResponse): JsonMap {

@@ -1,6 +1,6 @@
 import { ApiConfig } from '../config/api_config';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
-import { ApiException, type ApiClient } from './api_client';
+import { ApiException, platformHeaders, type ApiClient } from './api_client';
 import { responseText } from './response_text';
 
 function lastSegment(name: string): string {
@@ -22,13 +22,11 @@ export async function uploadFile(api: ApiClient, file: Blob, fileName?: string):
   const name = lastSegment(fileName ?? (file instanceof File ? file.name : 'file'));
   const form = new FormData();
   form.append('file', new File([file], name, { type: 'application/octet-stream' }));
-  const headers: Record<string, string> = { Accept: 'application/json', 'X-Halvik-Client': 'zelto-mobile' };
-  if (api.accessToken) headers.Authorization = `Bearer ${api.accessToken}`;
 
   const response = await api.client.send({
     method: 'POST',
     url: `${ApiConfig.baseUrl}/api/chat/upload`,
-    headers,
+    headers: platformHeaders(api.accessToken, 'application/json'),
     body: form,
   });
 

@@ -3,6 +3,7 @@ import { temporaryFiles, type TemporaryFile } from '../platform/files';
 import { htmlToPdf } from '../platform/html_to_pdf';
 import { makeHttpClient, type HttpClient } from '../platform/http';
 import { shareSheet } from '../platform/share';
+import { platformHeaders } from './api_client';
 import { responseText } from './response_text';
 
 /** A refused document request; its text form reads "Exception: Document request failed (404)". */
@@ -21,11 +22,7 @@ export class BillingDocumentService {
 
   /** No reply at all fails with the HTTP client's own error. */
   async fetchHtml(path: string, token: string | null): Promise<string> {
-    const headers: Record<string, string> = {
-      Accept: 'text/html,application/xhtml+xml',
-      'X-Halvik-Client': 'zelto-mobile',
-    };
-    if (token) headers.Authorization = `Bearer ${token}`;
+    const headers = platformHeaders(token, 'text/html,application/xhtml+xml');
     const response = await this.client.send({ method: 'GET', url: ApiConfig.baseUrl + path, headers });
     if (response.status >= 400) throw new DocumentRequestException(response.status);
     return responseText(response);

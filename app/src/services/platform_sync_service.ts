@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { makeHttpClient, type ByteStream, type HttpClient, type StreamSubscription } from '../platform/http';
 import { timers, type TimerHandle } from '../platform/timers';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
-import type { ApiClient } from './api_client';
+import { platformHeaders, type ApiClient } from './api_client';
 import { OfflineCacheService } from './offline_cache_service';
 import { OfflineMutationQueue } from './offline_mutation_queue';
 
@@ -182,7 +182,8 @@ export class PlatformSyncService extends ChangeNotifier {
       .sendStreamed({
         method: 'GET',
         url: `${ApiConfig.baseUrl}/api/platform/stream?access_token=${encodeURIComponent(token)}`,
-        headers: { 'X-Halvik-Client': 'zelto-mobile' },
+        // The stream endpoint takes the token in the address, not as a header.
+        headers: platformHeaders(null),
       })
       .then(
         (reply) => {

@@ -1,3 +1,5 @@
+import { textOf } from './json';
+
 /**
  * Display helpers shared by every screen: money in LKR from integer cents, and server
  * times shown on the fixed UTC+05:30 wall clock whatever the device's own zone.
@@ -119,17 +121,12 @@ export function initialsFromName(name: string): string {
   return letters.toUpperCase();
 }
 
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 export function clientDisplayName(client: Record<string, unknown>): string {
   for (const key of ['company', 'fullName', 'name']) {
-    const text = textOf(client[key]);
+    const text = textOf(client[key]) ?? '';
     if (text.trim() !== '') return text;
   }
-  return textOf(client.email);
+  return textOf(client.email) ?? '';
 }
 
 const billingCycles: Record<string, string> = {
