@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { externalLinks, FakeExternalLinks } from '../platform/external_links';
 import { settle } from '../platform/fake_platform';
 import { AnnouncementsScreen } from './announcements_screen';
-import { renderPushed, signedInHarness, type ScreenHarness } from './screen_test_harness';
+import { cardRow, cardRowTitles, renderPushed, signedInHarness, type ScreenHarness } from './screen_test_harness';
 
 const path = '/api/staff/announcements';
 let harness: ScreenHarness;
@@ -18,17 +18,6 @@ const news = [
   { title: 'No tone' },
 ];
 
-function rowTitles(): string[] {
-  return screen.queryAllByRole('button').flatMap((button) => {
-    const title = button.querySelector('p');
-    return title ? [title.textContent ?? ''] : [];
-  });
-}
-
-function row(title: string): HTMLElement {
-  return screen.getByText(title).closest('[role="button"]') as HTMLElement;
-}
-
 beforeEach(() => {
   harness = signedInHarness();
   links = new FakeExternalLinks();
@@ -40,13 +29,13 @@ describe('AnnouncementsScreen', () => {
     harness.api.onJson('GET', path, 200, { data: news });
     await renderPushed(harness, <AnnouncementsScreen />);
     const user = userEvent.setup();
-    expect(rowTitles()).toEqual(['Office closed', 'Fire drill', 'Team award', 'Gym discount', 'No tone']);
+    expect(cardRowTitles()).toEqual(['Office closed', 'Fire drill', 'Team award', 'Gym discount', 'No tone']);
     expect(screen.getByText('5 updates for staff')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Warning' }));
-    expect(rowTitles()).toEqual(['Fire drill']);
+    expect(cardRowTitles()).toEqual(['Fire drill']);
     expect(screen.getByText('1 updates for staff')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Success' }));
-    expect(rowTitles()).toEqual(['Team award']);
+    expect(cardRowTitles()).toEqual(['Team award']);
     expect(screen.queryByRole('button', { name: 'Promo' })).toBeNull();
   });
 
@@ -58,24 +47,24 @@ describe('AnnouncementsScreen', () => {
   ])('%s has the icon %s in %s', async (title, icon, color) => {
     harness.api.onJson('GET', path, 200, { data: news });
     await renderPushed(harness, <AnnouncementsScreen />);
-    const drawn = row(title).querySelector('[data-icon]') as HTMLElement;
+    const drawn = cardRow(title).querySelector('[data-icon]') as HTMLElement;
     expect([drawn.dataset.icon, drawn.style.color]).toEqual([icon, color]);
   });
 
   it('shows a body line only when the key is present, and dates on the UTC+05:30 clock or as sent', async () => {
     harness.api.onJson('GET', path, 200, { data: news });
     await renderPushed(harness, <AnnouncementsScreen />);
-    expect(row('Office closed').querySelectorAll('p')).toHaveLength(3);
+    expect(cardRow('Office closed').querySelectorAll('p')).toHaveLength(3);
     expect(screen.getByText('Mar 2, 1:30 AM')).toBeInTheDocument();
     expect(screen.getByText('next week')).toBeInTheDocument();
-    expect(row('Team award').querySelectorAll('p')).toHaveLength(2);
-    expect(row('Gym discount').querySelectorAll('p')).toHaveLength(1);
+    expect(cardRow('Team award').querySelectorAll('p')).toHaveLength(2);
+    expect(cardRow('Gym discount').querySelectorAll('p')).toHaveLength(1);
   });
 
   it('opens a row’s link outside the app (mail too) and does nothing without one', async () => {
     harness.api.onJson('GET', path, 200, { data: news });
     await renderPushed(harness, <AnnouncementsScreen />);
-    for (const title of ['Office closed', 'Fire drill', 'Team award', 'Gym discount']) await userEvent.click(row(title));
+    for (const title of ['Office closed', 'Fire drill', 'Team award', 'Gym discount']) await userEvent.click(cardRow(title));
     expect(links.opened).toEqual(['https://halvik.lk/poya', 'mailto:hr@halvik.lk']);
   });
 
@@ -92,6 +81,6 @@ describe('AnnouncementsScreen', () => {
     harness.api.offline = true;
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await act(settle);
-    expect(rowTitles()).toEqual(['Office closed']);
+    expect(cardRowTitles()).toEqual(['Office closed']);
   });
 });

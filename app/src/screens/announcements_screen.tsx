@@ -3,7 +3,7 @@ import { externalLinks } from '../platform/external_links';
 import { useReadAppState } from '../providers/app_providers';
 import { zeltoText } from '../theme/zelto_theme';
 import { envelopeList } from '../utils/api_envelope';
-import { formatDateTime, parseApiDateTime } from '../utils/formatters';
+import { formatApiDateTime } from '../utils/formatters';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
@@ -41,13 +41,6 @@ function toneIcon(tone: unknown): ZeltoIconName {
 
 function shownItems(items: readonly JsonMap[], filter: Filter): JsonMap[] {
   return filter === 'all' ? [...items] : items.filter((item) => feedTone(item.tone) === filter);
-}
-
-/** Server date-times on the UTC+05:30 clock; other text as it came. */
-function publishedText(value: unknown): string {
-  const text = textOf(value) ?? '';
-  const parsed = parseApiDateTime(text);
-  return parsed ? formatDateTime(parsed) : text;
 }
 
 function openLink(href: unknown): void {
@@ -135,7 +128,7 @@ function AnnouncementRow({ item }: { item: JsonMap }) {
         <div className={styles.texts}>
           <p className={zeltoText.titleMedium}>{textOf(item.title) ?? ''}</p>
           {hasBody && <p className={`${zeltoText.bodyMedium} ${styles.body}`}>{textOf(item.body)}</p>}
-          {hasPublished && <p className={styles.time}>{publishedText(item.publishedAt)}</p>}
+          {hasPublished && <p className={styles.time}>{formatApiDateTime(textOf(item.publishedAt))}</p>}
         </div>
       </div>
     </ZeltoCard>

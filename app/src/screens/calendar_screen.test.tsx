@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../platform/fake_platform';
 import { CalendarScreen } from './calendar_screen';
-import { renderPushed, signedInHarness, type ScreenHarness } from './screen_test_harness';
+import { cardRow, renderPushed, signedInHarness, type ScreenHarness } from './screen_test_harness';
 
 const path = '/api/staff/calendar';
 let harness: ScreenHarness;
@@ -74,8 +74,7 @@ describe('CalendarScreen views', () => {
     ['Some day', 'event_rounded'],
   ])('%s has the kind icon %s', async (title, icon) => {
     await renderPushed(harness, <CalendarScreen />);
-    const tile = screen.getByText(title).closest('[role="button"]') as HTMLElement;
-    expect(tile.querySelector<HTMLElement>('[data-icon]')?.dataset.icon).toBe(icon);
+    expect(cardRow(title).querySelector<HTMLElement>('[data-icon]')?.dataset.icon).toBe(icon);
   });
 
   it('opens an event’s details in a sheet', async () => {

@@ -114,7 +114,7 @@ function CalendarTile({ icon, color, title, subtitle, chip, onTap }: CalendarTil
 }
 
 function EventDetail({ event }: { event: JsonMap }) {
-  const start = parseApiDateTime(textOf(event.startsAt));
+  const start = startOf(event);
   const end = parseApiDateTime(textOf(event.endsAt));
   const location = textOf(event.location);
   const description = textOf(event.description);
@@ -148,8 +148,8 @@ export function CalendarScreen() {
   const [holidays, setHolidays] = useState<JsonMap[]>([]);
   const [leaves, setLeaves] = useState<JsonMap[]>([]);
   // The tabs start on "Today" while every event is listed, until the user picks a tab.
-  const [tab, setTab] = useState(0);
-  const [view, setView] = useState<CalendarView>('agenda');
+  const [pickedTab, setPickedTab] = useState<number | null>(null);
+  const view: CalendarView = pickedTab === null ? 'agenda' : (viewTabs[pickedTab]?.view ?? 'agenda');
 
   const load = async () => {
     setLoading(true);
@@ -179,11 +179,8 @@ export function CalendarScreen() {
         <TabBar
           label="Calendar view"
           tabs={viewTabs.map((entry) => entry.label)}
-          selected={tab}
-          onChange={(index) => {
-            setTab(index);
-            setView(viewTabs[index]?.view ?? 'agenda');
-          }}
+          selected={pickedTab ?? 0}
+          onChange={setPickedTab}
         />
         <div className={feed.list}>
           {loading ? (

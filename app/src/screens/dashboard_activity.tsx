@@ -17,7 +17,7 @@ function objects(value: unknown): JsonMap[] {
 }
 
 /** The staff summary's recent tickets, when it has a list of them. */
-export function _ticketItems(staff: JsonMap | null): JsonMap[] {
+function _ticketItems(staff: JsonMap | null): JsonMap[] {
   const ops = staff?.ops;
   return isJsonMap(ops) ? objects(ops.recentTickets) : [];
 }

@@ -1,7 +1,7 @@
 import appIcon from '../assets/images/app_icon.png';
 import { paletteVar } from '../theme/zelto_paint';
 import { rem, zeltoText } from '../theme/zelto_theme';
-import { formatDate, formatDateTime, formatTime, nowInSriLanka, parseApiDateTime } from '../utils/formatters';
+import { formatApiDateTime, formatDate, formatTime, nowInSriLanka } from '../utils/formatters';
 import { ZeltoAvatar } from '../widgets/zelto_avatar';
 import { ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
@@ -24,11 +24,6 @@ export interface WelcomeHeroProps {
 /** The device's own calendar date, in the form the date formatter reads. */
 function localCalendarDate(now: Date): Date {
   return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
-}
-
-function lastLoginText(lastLogin: string): string {
-  const parsed = parseApiDateTime(lastLogin);
-  return parsed ? formatDateTime(parsed) : lastLogin;
 }
 
 function MetaChip({ icon, text }: { icon: ZeltoIconName; text: string }) {
@@ -68,7 +63,7 @@ export function WelcomeHero({ name, jobTitle, firstRole, branch, city, lastLogin
       </div>
       {lastLogin !== null && (
         <p className={`${zeltoText.labelSmall} ${styles.lastLogin}`} style={{ fontSize: rem(9) }}>
-          {`Last login: ${lastLoginText(lastLogin)}`}
+          {`Last login: ${formatApiDateTime(lastLogin)}`}
         </p>
       )}
       <div className={styles.heroPills} aria-label="System status">

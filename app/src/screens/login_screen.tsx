@@ -16,6 +16,7 @@ import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoMotion } from '../widgets/zelto_motion';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
+import { useMountedRef } from './use_mounted';
 import styles from './login_screen.module.css';
 
 export type LoginCallback = (email: string, password: string, options: { turnstileToken: string | null }) => Promise<void>;
@@ -24,7 +25,7 @@ export interface LoginScreenProps {
   onLogin: LoginCallback;
 }
 
-export const securityCheckMessage = 'Please complete the security check.';
+const securityCheckMessage = 'Please complete the security check.';
 
 /** The failure as the error box shows it: its text without the first "Exception: ", then the first "ApiException: ". */
 export function loginFailureText(failure: unknown): string {
@@ -106,15 +107,8 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
   const turnstileToken = useRef('');
   const running = useRef(false);
   const updateDialogShown = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const challengeShown = turnstileRequired && siteKeyPresent;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const _loadConfig = async () => {
@@ -137,7 +131,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
     };
     void _loadConfig();
     void _checkForUpdate();
-  }, [updateService]);
+  }, [updateService, mounted]);
 
   useEffect(() => {
     if (!updateInfo || updateDialogShown.current) return;

@@ -6,7 +6,7 @@ import { FakeNetworkError, jsonReply } from '../platform/http';
 import { snackBars } from '../platform/snack_bar';
 import { OfflineMutationQueue } from '../services/offline_mutation_queue';
 import { NotificationsScreen, queuedMarkReadText } from './notifications_screen';
-import { renderPushed, signedInHarness, type ScreenHarness } from './screen_test_harness';
+import { cardRow, cardRowTitles, renderPushed, signedInHarness, type ScreenHarness } from './screen_test_harness';
 
 const path = '/api/staff/notifications';
 let harness: ScreenHarness;
@@ -18,17 +18,6 @@ const sample = [
   { id: 'n4', tone: 'INFO', readAt: '2025-02-27T08:00:00Z' },
 ];
 
-function rowTitles(): string[] {
-  return screen.queryAllByRole('button').flatMap((button) => {
-    const title = button.querySelector('p');
-    return title ? [title.textContent ?? ''] : [];
-  });
-}
-
-function row(title: string): HTMLElement {
-  return screen.getByText(title).closest('[role="button"]') as HTMLElement;
-}
-
 beforeEach(() => {
   harness = signedInHarness();
 });
@@ -38,14 +27,14 @@ describe('NotificationsScreen list', () => {
     harness.api.onJson('GET', path, 200, { notifications: sample, unread: 0 });
     await renderPushed(harness, <NotificationsScreen />);
     const user = userEvent.setup();
-    expect(rowTitles()).toEqual(['Payslip ready', 'Server maintenance', 'Big sale', 'Notification']);
+    expect(cardRowTitles()).toEqual(['Payslip ready', 'Server maintenance', 'Big sale', 'Notification']);
     expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
-    expect(within(row('Big sale')).getByText('NEW')).toBeInTheDocument();
+    expect(within(cardRow('Big sale')).getByText('NEW')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Unread' }));
-    expect(rowTitles()).toEqual(['Payslip ready', 'Big sale']);
+    expect(cardRowTitles()).toEqual(['Payslip ready', 'Big sale']);
     await user.click(screen.getByRole('button', { name: 'Archive' }));
-    expect(rowTitles()).toEqual(['Server maintenance', 'Notification']);
+    expect(cardRowTitles()).toEqual(['Server maintenance', 'Notification']);
     expect(screen.queryByText('NEW')).toBeNull();
     expect(screen.getByRole('button', { name: 'Archive' })).toHaveAttribute('aria-pressed', 'true');
   });
@@ -66,7 +55,7 @@ describe('NotificationsScreen list', () => {
   ])('tone %s has the icon %s in %s', async (tone, icon, color) => {
     harness.api.onJson('GET', path, 200, { data: [{ id: 'x', title: 'Toned', tone }] });
     await renderPushed(harness, <NotificationsScreen />);
-    const drawn = row('Toned').querySelector('[data-icon]') as HTMLElement;
+    const drawn = cardRow('Toned').querySelector('[data-icon]') as HTMLElement;
     expect(drawn.dataset.icon).toBe(icon);
     expect(drawn.style.color).toBe(color);
   });
@@ -74,8 +63,8 @@ describe('NotificationsScreen list', () => {
   it('shows "createdAt" on the UTC+05:30 clock and no time line for text that is not a date-time', async () => {
     harness.api.onJson('GET', path, 200, { notifications: sample.slice(0, 2) });
     await renderPushed(harness, <NotificationsScreen />);
-    expect(within(row('Payslip ready')).getByText('Mar 2, 12:15 AM')).toBeInTheDocument();
-    expect(within(row('Server maintenance')).queryByText('yesterday')).toBeNull();
+    expect(within(cardRow('Payslip ready')).getByText('Mar 2, 12:15 AM')).toBeInTheDocument();
+    expect(within(cardRow('Server maintenance')).queryByText('yesterday')).toBeNull();
   });
 
   it.each([
@@ -85,7 +74,7 @@ describe('NotificationsScreen list', () => {
   ])('falls back to the staff summary when the endpoint %s, keeping the unread count', async (_case, reply) => {
     harness.api.on('GET', path, reply).onJson('GET', '/api/staff', 200, { notifications: [{ id: 's1', title: 'From summary' }] });
     await renderPushed(harness, <NotificationsScreen />);
-    expect(rowTitles()).toEqual(['From summary']);
+    expect(cardRowTitles()).toEqual(['From summary']);
     expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
   });
 
@@ -106,7 +95,7 @@ describe('NotificationsScreen marking read', () => {
   it('sends one id as text, then reloads', async () => {
     harness.api.onJson('PATCH', path, 200, { ok: true });
     await renderPushed(harness, <NotificationsScreen />);
-    await userEvent.click(row('Payslip ready'));
+    await userEvent.click(cardRow('Payslip ready'));
     await act(settle);
     const [patch] = harness.api.calls('PATCH', path);
     expect(JSON.parse(patch?.body as string)).toEqual({ ids: ['n1'] });
@@ -116,7 +105,7 @@ describe('NotificationsScreen marking read', () => {
   it('puts an id with path characters into the body unchanged and never into the address', async () => {
     harness.api.onJson('GET', path, 200, { notifications: [{ id: 'a/b?c=1', title: 'Odd id' }] }).onJson('PATCH', path, 200, {});
     await renderPushed(harness, <NotificationsScreen />);
-    await userEvent.click(row('Odd id'));
+    await userEvent.click(cardRow('Odd id'));
     await act(settle);
     const [patch] = harness.api.calls('PATCH', path);
     expect(patch?.url.endsWith(path)).toBe(true);
@@ -130,7 +119,7 @@ describe('NotificationsScreen marking read', () => {
   ])('tapping %s sends nothing', async (_case, title, reply) => {
     harness.api.onJson('GET', path, 200, reply);
     await renderPushed(harness, <NotificationsScreen />);
-    await userEvent.click(row(title));
+    await userEvent.click(cardRow(title));
     await act(settle);
     expect(harness.api.calls('PATCH', path)).toHaveLength(0);
   });
@@ -140,11 +129,11 @@ describe('NotificationsScreen marking read', () => {
       throw new FakeNetworkError();
     });
     await renderPushed(harness, <NotificationsScreen />);
-    await userEvent.click(row('Big sale'));
+    await userEvent.click(cardRow('Big sale'));
     await act(settle);
     expect(snackBars.current).toMatchObject({ text: queuedMarkReadText, durationMs: 4000 });
     expect(queuedMarkReadText).toBe('Offline — mark-read queued');
-    expect(within(row('Big sale')).queryByText('NEW')).toBeNull();
+    expect(within(cardRow('Big sale')).queryByText('NEW')).toBeNull();
     expect(screen.getByRole('heading')).toHaveTextContent('Notifications1');
     expect((await OfflineMutationQueue._readAll()).map((entry) => entry.body)).toEqual([{ ids: ['42'] }]);
     expect(harness.api.calls('GET', path)).toHaveLength(1);
@@ -167,10 +156,10 @@ describe('NotificationsScreen marking read', () => {
   it('leaves the list as it was when the server refuses the write', async () => {
     harness.api.onJson('PATCH', path, 500, { error: { message: 'nope' } });
     await renderPushed(harness, <NotificationsScreen />);
-    await userEvent.click(row('Payslip ready'));
+    await userEvent.click(cardRow('Payslip ready'));
     await act(settle);
     expect(snackBars.current).toBeNull();
-    expect(within(row('Payslip ready')).getByText('NEW')).toBeInTheDocument();
+    expect(within(cardRow('Payslip ready')).getByText('NEW')).toBeInTheDocument();
     expect(harness.api.calls('GET', path)).toHaveLength(1);
   });
 });

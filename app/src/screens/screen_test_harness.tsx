@@ -1,4 +1,4 @@
-import { act, render, type RenderResult } from '@testing-library/react';
+import { act, render, screen, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeApi, installFakePlatform, settle, type FakePlatform } from '../platform/fake_platform';
 import { NavigatorController } from '../platform/navigator';
@@ -47,4 +47,17 @@ export async function renderPushed(harness: ScreenHarness, view: ReactNode): Pro
   });
   await act(settle);
   return result;
+}
+
+/** The first line of every tappable card on the page, in order. */
+export function cardRowTitles(): string[] {
+  return screen.queryAllByRole('button').flatMap((button) => {
+    const title = button.querySelector('p');
+    return title ? [title.textContent ?? ''] : [];
+  });
+}
+
+/** The tappable card that shows the text. */
+export function cardRow(text: string): HTMLElement {
+  return screen.getByText(text).closest('[role="button"]') as HTMLElement;
 }

@@ -1,14 +1,13 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, installFakePlatform, settle } from '../platform/fake_platform';
-import { NavigatorController } from '../platform/navigator';
-import { NavigatorHost } from '../platform/navigator_host';
-import { AppProviders } from '../providers/app_providers';
-import { AppState } from '../providers/app_state';
+import { settle, type FakeApi } from '../platform/fake_platform';
+import type { NavigatorController } from '../platform/navigator';
+import type { AppState } from '../providers/app_state';
 import { PlatformSyncService } from '../services/platform_sync_service';
 import type { JsonMap } from '../utils/json';
+import { renderHome, signedInHarness, type ScreenHarness } from './screen_test_harness';
 import { ZeltoShell } from './zelto_shell';
 
 // A stateful Home tab that counts its mounts and renders; a Work tab; the other tabs are not built.
@@ -38,31 +37,19 @@ vi.mock('../navigation/screen_loaders', () => {
   };
 });
 
+let harness: ScreenHarness;
 let api: FakeApi;
 let appState: AppState;
 let navigator: NavigatorController;
 
 beforeEach(() => {
-  api = new FakeApi(installFakePlatform().network);
   fakes.homeMounts = 0;
   fakes.homeRenders = 0;
-  appState = new AppState();
-  appState.bootstrapping = false;
-  appState.signedIn = true;
-  appState.profile = { user: { id: 'u1', fullName: 'Nimal Perera' }, employee: { jobTitle: 'Software Engineer' } };
-  navigator = new NavigatorController();
+  harness = signedInHarness({ user: { id: 'u1', fullName: 'Nimal Perera' }, employee: { jobTitle: 'Software Engineer' } });
+  ({ api, appState, navigator } = harness);
 });
 
-async function renderShell() {
-  render(
-    <AppProviders appState={appState}>
-      <NavigatorHost navigator={navigator}>
-        <ZeltoShell />
-      </NavigatorHost>
-    </AppProviders>,
-  );
-  await act(settle);
-}
+const renderShell = () => renderHome(harness, <ZeltoShell />);
 
 function tabPane(label: string): HTMLElement {
   return screen.getByLabelText(label, { selector: 'section' });

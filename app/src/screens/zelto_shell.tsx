@@ -17,8 +17,6 @@ import { ZeltoTopBar } from '../widgets/zelto_top_bar';
 import type { JsonMap } from '../utils/json';
 import styles from './zelto_shell.module.css';
 
-/** The screen of each tab, in the bottom bar's order (index = position). */
-
 function jobTitleOf(profile: JsonMap | null): string {
   const employee = profile?.employee;
   return (isJsonMap(employee) ? textOf(employee.jobTitle) : null) ?? 'Halvik Staff';
