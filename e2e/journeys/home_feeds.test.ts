@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
-import { mainNavigation, signInToShell, useAppJourney } from '../support/app_journey.ts';
+import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 import { collectConsoleErrors } from '../support/browser.ts';
 import { buildDocumentHarness, documentHarnessBase, type DocumentHarness } from '../support/document_harness.ts';
 
@@ -33,8 +33,6 @@ const openApp = () => journey.openApp();
 
 const signIn = (page: Page, account: DemoAccount) => signInToShell(page, account.email, demoPassword);
 
-const uncaught = (errors: string[]) => errors.filter((error) => error.startsWith('page:'));
-const tabButton = (page: Page, label: string) => mainNavigation(page).getByRole('button', { name: label });
 /** The shell's bell; found by its label even while a pushed page covers the shell. */
 const bell = (page: Page) => page.locator('button[aria-label^="Notifications"]').first();
 
@@ -70,7 +68,7 @@ describe('home dashboard', () => {
     expect(await support.textContent()).toContain(`${String(kpis.openTickets)}Open Tickets`);
     const upcomingList = page.getByRole('region', { name: 'Upcoming events' });
     for (const entry of upcoming) expect(await upcomingList.textContent()).toContain(String(entry.title));
-    expect(uncaught(errors)).toEqual([]);
+    expect(uncaughtErrors(errors)).toEqual([]);
   });
 });
 
@@ -85,7 +83,7 @@ describe('notifications', () => {
     await firstUnreadRow(notifications).click();
     await expect.poll(() => unreadOnBell(page)).toBe(before - 1);
     await expect.poll(() => notifications.getByText('NEW', { exact: true }).count()).toBe(before - 1);
-    expect(uncaught(errors)).toEqual([]);
+    expect(uncaughtErrors(errors)).toEqual([]);
   });
 
   it('queues a mark-read while offline, and replays it when the connection comes back', async () => {
@@ -109,7 +107,7 @@ describe('notifications', () => {
     await journey.context.setOffline(false);
     await expect.poll(() => queued.count(), { timeout: 15_000 }).toBe(0);
     await expect.poll(() => unreadOnBell(page), { timeout: 15_000 }).toBe(before - 1);
-    expect(uncaught(errors)).toEqual([]);
+    expect(uncaughtErrors(errors)).toEqual([]);
   });
 });
 
@@ -132,7 +130,7 @@ describe('More and generic lists', () => {
     await expect.poll(() => list.locator('p.zelto-title-medium').count()).toBe(requests.length);
     const titles = await list.locator('p.zelto-title-medium').allTextContents();
     expect(titles).toEqual(requests.map((request) => (request.reason ?? request.domainName ?? request.id ?? 'Request') as string));
-    expect(uncaught(errors)).toEqual([]);
+    expect(uncaughtErrors(errors)).toEqual([]);
   });
 });
 
@@ -185,6 +183,6 @@ describe('server documents', () => {
     expect(file).toMatchObject({ name: 'finance-report.pdf', type: 'application/pdf', head: '%PDF-', text: 'Finance summary' });
     expect(file!.size).toBeGreaterThan(1000);
     expect(await page.getByRole('button', { name: 'Share' }).isEnabled()).toBe(true);
-    expect(uncaught(errors)).toEqual([]);
+    expect(uncaughtErrors(errors)).toEqual([]);
   });
 });

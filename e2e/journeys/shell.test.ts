@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed/demo_accounts.ts';
-import { mainNavigation, signInToShell, useAppJourney } from '../support/app_journey.ts';
-import { chromiumPath, phoneContextOptions } from '../support/browser.ts';
+import { mainNavigation, signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
+import { chromiumPath, launchArgs, phoneContextOptions } from '../support/browser.ts';
 
 const demoPassword = 'Shell-journey-2026';
 const employee = DEMO_ACCOUNTS.employee;
@@ -13,10 +13,6 @@ const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword } })
 const openApp = () => journey.openApp();
 const signIn = (page: Page) => signInToShell(page, employee.email, demoPassword);
 
-/** Uncaught errors of the page; failed API reads belong to the screens' own journeys. */
-const uncaught = (errors: string[]) => errors.filter((error) => error.startsWith('page:'));
-
-const tabButton = (page: Page, label: string) => mainNavigation(page).getByRole('button', { name: label });
 const tabPane = (page: Page, label: string) => page.locator(`section[aria-label="${label}"]`);
 /** The floating assistant button of the shell, not the dashboard's quick action of the same name. */
 const kivoFab = (page: Page) => page.locator('button:not(section[aria-label] button)', { hasText: 'KIVO' });
@@ -40,7 +36,7 @@ describe('shell', () => {
     await expect.poll(() => tabPane(page, 'Home').isVisible()).toBe(true);
     expect(await tabPane(page, 'Home').locator('[data-kept="yes"]').count()).toBe(1);
     expect(await kivoFab(page).isVisible()).toBe(true);
-    expect(uncaught(errors)).toEqual([]);
+    expect(uncaughtErrors(errors)).toEqual([]);
   });
 
   it('closes a pushed page with the back button and stays in the app', async () => {
@@ -70,7 +66,7 @@ describe('shell', () => {
     await signIn(page);
     expect(await tabButton(page, 'Clients').getAttribute('aria-current')).toBe('page');
     expect(await tabPane(page, 'Clients').isVisible()).toBe(true);
-    expect(uncaught(errors)).toEqual([]);
+    expect(uncaughtErrors(errors)).toEqual([]);
   });
 });
 
@@ -89,7 +85,7 @@ describe('installable app', () => {
     profileDir = mkdtempSync(join(tmpdir(), 'hz-install-'));
     installed = await chromium.launchPersistentContext(profileDir, {
       executablePath: chromiumPath,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: launchArgs,
       ...phoneContextOptions,
     });
     const page = installed.pages()[0] ?? (await installed.newPage());

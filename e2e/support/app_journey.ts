@@ -87,6 +87,12 @@ export function useAppJourney(options: AppJourneyOptions = {}): AppJourney {
 /** The shell's bottom bar; present once a user is signed in and past the lock. */
 export const mainNavigation = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
+/** A tab's button in the shell's bottom bar. */
+export const tabButton = (page: Page, label: string) => mainNavigation(page).getByRole('button', { name: label });
+
+/** Uncaught errors of the page; failed API reads belong to the screens' own journeys. */
+export const uncaughtErrors = (errors: string[]) => errors.filter((error) => error.startsWith('page:'));
+
 /** Fills the sign-in form and submits it, without waiting for the outcome. */
 export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByLabel('Work email').fill(email);

@@ -1,8 +1,9 @@
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-const launchArgs = [
+/** Keeps the browser from reaching out on its own while a journey runs. */
+export const launchArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -36,20 +37,18 @@ export interface PhonePage {
 
 export interface PhoneBrowser {
   browser: Browser;
-  context: BrowserContext;
   /** A new tab in the phone context with its error collector attached. */
   newPage(): Promise<PhonePage>;
   close(): Promise<void>;
 }
 
 /** Debian's chromium in a phone-sized, touch-enabled context. Close it in a finally block. */
-export async function launchPhoneBrowser(contextOptions: BrowserContextOptions = {}): Promise<PhoneBrowser> {
+export async function launchPhoneBrowser(): Promise<PhoneBrowser> {
   const browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });
   try {
-    const context = await browser.newContext({ ...phoneContextOptions, ...contextOptions });
+    const context = await browser.newContext(phoneContextOptions);
     return {
       browser,
-      context,
       async newPage() {
         const page = await context.newPage();
         return { page, errors: collectConsoleErrors(page) };
