@@ -14,10 +14,6 @@ export class ChangeNotifier {
     this.listeners.delete(listener);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   /** Increases on every notification; lets React snapshot a mutable object. */
   get changeVersion(): number {
     return this.version;

@@ -50,10 +50,6 @@ export class NavigatorController extends ChangeNotifier {
     return this.stack;
   }
 
-  get canPop(): boolean {
-    return this.stack.length > 0;
-  }
-
   push<T = unknown>(page: ReactNode): Promise<T | undefined> {
     return this.add<T>('page', page, { dismissible: true });
   }

@@ -122,14 +122,12 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
 /** Scripted recogniser for tests: results, statuses and errors are pushed by hand. */
 export class FakeSpeechRecognizer implements SpeechRecognizer {
   available = true;
-  initializeCalls = 0;
   stopCalls = 0;
   listening: SpeechListenOptions | null = null;
   readonly listenCalls: SpeechListenOptions[] = [];
   private callbacks: SpeechRecognizerCallbacks | null = null;
 
   initialize(callbacks: SpeechRecognizerCallbacks): Promise<boolean> {
-    this.initializeCalls++;
     this.callbacks = callbacks;
     return Promise.resolve(this.available);
   }
