@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { rem, zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors } from '../theme/zelto_tokens';
 import { formatDateTime, parseApiDateTime } from '../utils/formatters';
-import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
@@ -12,14 +12,10 @@ import styles from './dashboard_screen.module.css';
 
 const shownItems = 8;
 
-function objects(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
-
 /** The staff summary's recent tickets, when it has a list of them. */
 function _ticketItems(staff: JsonMap | null): JsonMap[] {
   const ops = staff?.ops;
-  return isJsonMap(ops) ? objects(ops.recentTickets) : [];
+  return isJsonMap(ops) ? jsonMapsOf(ops.recentTickets) : [];
 }
 
 function firstPresent(item: JsonMap, keys: readonly string[]): string | null {
@@ -119,7 +115,7 @@ export interface ActivityTabsProps {
 /** The four-tab recent-activity box. */
 export function ActivityTabs({ recentActivities, staff, announcements }: ActivityTabsProps) {
   const [selected, setSelected] = useState(0);
-  const notifications = objects(staff?.notifications);
+  const notifications = jsonMapsOf(staff?.notifications);
   const views = [
     <ActivityList key="activity" items={recentActivities.length > 0 ? recentActivities : notifications} icon="history_rounded" title="No activity yet" />,
     <ActivityList key="notifications" items={notifications} icon="notifications_none_rounded" title="No notifications" />,

@@ -4,7 +4,7 @@ import { clock } from '../platform/clock';
 import { useAppState } from '../providers/app_providers';
 import type { AppState } from '../providers/app_state';
 import { errorText } from '../utils/error_text';
-import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { DashboardKpiBuilder, ZeltoKpiSection } from '../widgets/zelto_kpi_grid';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
@@ -30,18 +30,14 @@ interface Loaded {
   error: string | null;
 }
 
-function objects(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
-
 function objectOf(value: unknown): JsonMap | null {
   return isJsonMap(value) ? value : null;
 }
 
 /** The announcements of a reply: its "data" list, else its "announcements" list. */
 function announcementsOf(reply: JsonMap): JsonMap[] {
-  if (Array.isArray(reply.data)) return objects(reply.data);
-  return objects(reply.announcements);
+  if (Array.isArray(reply.data)) return jsonMapsOf(reply.data);
+  return jsonMapsOf(reply.announcements);
 }
 
 /** Reads the three resources one after the other; only a failed staff summary is an error. */
@@ -146,11 +142,11 @@ function DashboardContent({ appState, loaded, syncOnline, router }: DashboardCon
         <ZeltoKpiSection key={section.title} title={section.title} items={section.items} icon={section.icon} />
       ))}
       <ZeltoSectionHeader label="Upcoming" padding={{ top: 8, bottom: 8 }} />
-      <UpcomingSection entries={objects(loaded.commandCenter?.upcomingCalendar)} />
+      <UpcomingSection entries={jsonMapsOf(loaded.commandCenter?.upcomingCalendar)} />
       <ZeltoSectionHeader label="Quick Actions" padding={{ top: 12, bottom: 8 }} />
       <ZeltoQuickActionGrid items={_buildQuickActions(router)} columns={4} />
       <ZeltoSectionHeader label="Recent Activity" />
-      <ActivityTabs recentActivities={objects(loaded.commandCenter?.recentActivities)} staff={loaded.staff} announcements={loaded.announcements} />
+      <ActivityTabs recentActivities={jsonMapsOf(loaded.commandCenter?.recentActivities)} staff={loaded.staff} announcements={loaded.announcements} />
     </>
   );
 }

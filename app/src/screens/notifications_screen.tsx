@@ -14,7 +14,7 @@ import type { ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { feedTone, feedToneColor } from './feed_tone';
 import { FilterChip, FilterChipRow } from './filter_chip';
-import { localIsoText } from './local_time';
+import { localIsoText } from '../utils/local_time';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TintedIconBox } from './tinted_icon_box';
 import { useLoadOnStart } from './use_load_on_start';

@@ -2,6 +2,7 @@ import { clock } from '../platform/clock';
 import { locks } from '../platform/locks';
 import { preferencesStore } from '../platform/preferences_store';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+import { localIsoText } from '../utils/local_time';
 
 export const offlineMutationsKey = 'zelto_offline_mutations_v1';
 /** Held for every read-change-write of the stored list, so appends are never lost. */
@@ -10,18 +11,6 @@ const storeLockName = 'zelto_offline_mutations_store';
 const replayLockName = 'zelto_offline_mutations_replay';
 
 export type MutationSender = (method: string, path: string, body: JsonMap) => Promise<unknown>;
-
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
-/** Local wall-clock time in ISO 8601 without a zone. */
-function localIsoString(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
 
 function parseEntries(text: string | null): JsonMap[] {
   if (text === null) return [];
@@ -63,7 +52,7 @@ export class OfflineMutationQueue {
         method: method.toUpperCase(),
         path,
         body,
-        createdAt: localIsoString(clock.get().now()),
+        createdAt: localIsoText(clock.get().now()),
       };
       if (userId) entry.userId = userId;
       entries.push(entry);

@@ -5,6 +5,11 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The objects of a list, in order; anything that is not a list has none. */
+export function jsonMapsOf(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
 /**
  * The text form of a JSON value: text as it is, numbers as digits, true/false, lists and
  * objects as JSON. Null and absent values have none.
