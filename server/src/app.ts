@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Guard } from './auth/guard.ts';
 import { humanTokenVerifier, type HumanTokenVerifier } from './auth/human_check.ts';
@@ -37,6 +38,8 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
     logger: loggerOptions(settings.logLevel, options.logStream),
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    // Types are checked as sent: "true" is not true and "7" is not 7.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   const now = options.now ?? (() => new Date());
   const hub = new EventHub();
@@ -66,7 +69,7 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
   app.addHook('preClose', async () => hub.endAll());
 
   const plugins = settings.benchHooks ? [...routePlugins, benchHookRoutes] : routePlugins;
-  for (const plugin of plugins) void app.register(async (scope) => plugin(scope, ctx));
+  for (const plugin of plugins) void app.register(async (scope) => plugin(scope.withTypeProvider<TypeBoxTypeProvider>(), ctx));
   void app.register(async (scope) => registerStaticApp(scope, settings.appDist));
   return app;
 }

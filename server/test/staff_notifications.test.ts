@@ -94,6 +94,11 @@ describe('notifications', () => {
     ['ids that are objects', { ids: [{ id: 'mine' }] }],
     ['markAll as a word', { markAll: 'everything' }],
     ['a list instead of an object', [{ markAll: true }]],
+    // Types count as sent: none of these may be read as the value it resembles.
+    ['markAll as the text "true"', { markAll: 'true' }],
+    ['markAll as the number 1', { markAll: 1 }],
+    ['ids as one text instead of a list', { ids: 'x' }],
+    ['ids holding a number', { ids: [7] }],
   ])('refuses %s with 400 and changes nothing', async (name, payload) => {
     addUnread(manager.id, `refused ${name}`);
     const before = (await list(managerToken)).unread;

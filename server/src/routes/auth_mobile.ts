@@ -1,3 +1,4 @@
+import { Type } from '@fastify/type-provider-typebox';
 import { LoginService } from '../auth/login.ts';
 import { EXPIRED_SESSION, currentUser } from '../auth/guard.ts';
 import { humanCheckSiteKey } from '../auth/human_check.ts';
@@ -5,33 +6,21 @@ import { HttpError } from '../http/errors.ts';
 import { ProfileReader } from '../users/profile.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
-interface LoginBody {
-  email: string;
-  password: string;
-  turnstileToken?: string;
-  platform?: string;
-  deviceName?: string;
-}
-
 const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['email', 'password'],
-    properties: {
-      email: { type: 'string', minLength: 1, maxLength: 254 },
-      password: { type: 'string', minLength: 1, maxLength: 1024 },
-      turnstileToken: { type: 'string', maxLength: 4096 },
-      platform: { type: 'string', maxLength: 40 },
-      deviceName: { type: 'string', maxLength: 120 },
-    },
-  },
-} as const;
+  body: Type.Object({
+    email: Type.String({ minLength: 1, maxLength: 254 }),
+    password: Type.String({ minLength: 1, maxLength: 1024 }),
+    turnstileToken: Type.Optional(Type.String({ maxLength: 4096 })),
+    platform: Type.Optional(Type.String({ maxLength: 40 })),
+    deviceName: Type.Optional(Type.String({ maxLength: 120 })),
+  }),
+};
 
 export const authMobileRoutes: RoutePlugin = async (app, ctx) => {
   const login = new LoginService(ctx.db, ctx.settings, ctx.sessions, ctx.verifyHumanToken, ctx.now);
   const profiles = new ProfileReader(ctx.db);
 
-  app.post<{ Body: LoginBody }>('/api/auth/mobile/login', { schema: loginSchema }, async (request) => {
+  app.post('/api/auth/mobile/login', { schema: loginSchema }, async (request) => {
     const body = request.body;
     return login.signIn({
       email: body.email,

@@ -1,3 +1,4 @@
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { EXPIRED_SESSION, MISSING_SESSION } from '../auth/guard.ts';
 import { tokenDigest } from '../auth/sessions.ts';
@@ -11,28 +12,20 @@ function queryText(request: FastifyRequest, name: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-const count = { type: 'integer' } as const;
+const count = Type.Integer();
 // A response schema lets Fastify serialise this hot reply with a compiled serialiser.
 const syncSchema = {
   response: {
-    200: {
-      type: 'object',
-      required: ['unreadNotifications', 'liveChats', 'openTasks', 'openTickets', 'serverTime'],
-      properties: {
-        unreadNotifications: count,
-        liveChats: count,
-        openTasks: count,
-        openTickets: count,
-        serverTime: { type: 'string' },
-        changes: {
-          type: 'object',
-          required: ['notifications', 'tasks', 'tickets', 'chatSessions'],
-          properties: { notifications: count, tasks: count, tickets: count, chatSessions: count },
-        },
-      },
-    },
+    200: Type.Object({
+      unreadNotifications: count,
+      liveChats: count,
+      openTasks: count,
+      openTickets: count,
+      serverTime: Type.String(),
+      changes: Type.Optional(Type.Object({ notifications: count, tasks: count, tickets: count, chatSessions: count })),
+    }),
   },
-} as const;
+};
 
 const CONNECTED_FRAME = eventFrame({ type: 'connected' });
 const PING_FRAME = eventFrame({ type: 'ping' });

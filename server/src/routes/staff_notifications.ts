@@ -1,3 +1,4 @@
+import { Type } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/guard.ts';
 import { NotificationStore } from '../feeds/notification_store.ts';
 import { HttpError } from '../http/errors.ts';
@@ -5,21 +6,12 @@ import type { RoutePlugin } from './route_plugin.ts';
 
 const LISTED = 100;
 
-interface MarkReadBody {
-  ids?: string[];
-  markAll?: boolean;
-}
-
 const markReadSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    properties: {
-      ids: { type: 'array', maxItems: 500, items: { type: 'string', minLength: 1, maxLength: 64 } },
-      markAll: { type: 'boolean' },
-    },
-  },
-} as const;
+  body: Type.Object({
+    ids: Type.Optional(Type.Array(Type.String({ minLength: 1, maxLength: 64 }), { maxItems: 500 })),
+    markAll: Type.Optional(Type.Boolean()),
+  }),
+};
 
 const EITHER_FORM = 'Send "ids" with the notifications to mark read, or "markAll": true';
 
@@ -32,7 +24,7 @@ export const staffNotificationRoutes: RoutePlugin = async (app, ctx) => {
   });
 
   // The app may replay this write from its offline queue: marking read twice changes nothing the second time.
-  app.patch<{ Body: MarkReadBody }>(
+  app.patch(
     '/api/staff/notifications',
     { preHandler: ctx.guard.requireSession, schema: markReadSchema },
     async (request) => {

@@ -1,3 +1,4 @@
+import { Type } from '@fastify/type-provider-typebox';
 import multipart from '@fastify/multipart';
 import { currentUser } from '../auth/guard.ts';
 import { HttpError, sendNotFound } from '../http/errors.ts';
@@ -9,6 +10,8 @@ function megabytes(bytes: number): string {
   const value = bytes / (1024 * 1024);
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
 }
+
+const fileParamsSchema = { params: Type.Object({ id: Type.String(), name: Type.String() }) };
 
 export const uploadRoutes: RoutePlugin = async (app, ctx) => {
   const store = new UploadStore(ctx.db, ctx.settings.uploadDir, ctx.now);
@@ -41,7 +44,7 @@ export const uploadRoutes: RoutePlugin = async (app, ctx) => {
   );
 
   // Opened by outside browsers without a session: the unguessable address is the key.
-  app.get<{ Params: { id: string; name: string } }>('/files/:id/:name', async (request, reply) => {
+  app.get('/files/:id/:name', { schema: fileParamsSchema }, async (request, reply) => {
     const opened = await store.open(request.params.id, request.params.name);
     if (!opened) return sendNotFound(request, reply);
     const { file, content } = opened;

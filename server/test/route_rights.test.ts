@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
+import { malformedCases, rightsCases } from './route_tables/index.ts';
+import { ALL_ROLES, type DemoRole, type Method } from './route_tables/types.ts';
+import { bearer, signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
+
+describe('rights on every session route', () => {
+  let server: TestServer;
+  const tokens = new Map<DemoRole, string>();
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    for (const role of ALL_ROLES) tokens.set(role, await signIn(server, DEMO_ACCOUNTS[role].email));
+  });
+  afterAll(() => server.close());
+
+  const call = (method: Method, url: string, payload: unknown, token: string | null) =>
+    server.app.inject({ method, url, headers: token ? bearer(token) : {}, ...(payload === undefined ? {} : { payload: payload as object }) });
+
+  describe.each(rightsCases)('$method $name', (route) => {
+    it('refuses a caller without a session', async () => {
+      expect((await call(route.method, route.url, route.payload, null)).statusCode).toBe(401);
+    });
+
+    it.each(ALL_ROLES)('as %s: served only when the role may', async (role) => {
+      const reply = await call(route.method, route.url, route.payload, tokens.get(role) ?? null);
+      if (route.allowed.includes(role)) {
+        expect(reply.statusCode, reply.body).toBeLessThan(500);
+        expect([401, 403, 404], reply.body).not.toContain(reply.statusCode);
+      } else {
+        expect(reply.statusCode, reply.body).toBe(route.refusedStatus ?? 403);
+      }
+    });
+  });
+});
+
+describe('malformed bodies on every write', () => {
+  let server: TestServer;
+  const tokens = new Map<DemoRole, string>();
+  const changesSoFar = () => Number(server.db.prepare('SELECT total_changes()').pluck().get());
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    for (const role of ALL_ROLES) tokens.set(role, await signIn(server, DEMO_ACCOUNTS[role].email));
+  });
+  afterAll(() => server.close());
+
+  const everyWriteRefuses: readonly (readonly [string, unknown])[] = [
+    ['a list instead of an object', [{}]],
+    ['a bare number', 7],
+  ];
+
+  describe.each(malformedCases)('$method $name', (write) => {
+    it.each([...everyWriteRefuses, ...write.bodies])('refuses %s with 400 or 422 and writes nothing', async (_label, body) => {
+      const before = changesSoFar();
+      const reply = await server.app.inject({
+        method: write.method,
+        url: write.url,
+        headers: { ...bearer(tokens.get(write.as) ?? ''), 'content-type': 'application/json' },
+        payload: JSON.stringify(body),
+      });
+      expect([400, 422], reply.body).toContain(reply.statusCode);
+      expect(typeof reply.json<{ error: { message: unknown } }>().error.message).toBe('string');
+      expect(changesSoFar()).toBe(before);
+    });
+  });
+});
