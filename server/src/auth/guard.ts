@@ -36,7 +36,8 @@ interface SessionUserRow {
   employeeId: string;
 }
 
-function parseList(json: string): string[] {
+/** A JSON list of texts as stored in a column; anything else reads as empty. */
+export function parseList(json: string): string[] {
   const value: unknown = JSON.parse(json);
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }

@@ -2,7 +2,8 @@ import { coreMigration } from './001_core.ts';
 import { feedsMigration } from './002_feeds.ts';
 import { businessMigration } from './003_business.ts';
 import { serviceModulesMigration } from './004_service_modules.ts';
+import { approvalsMigration } from './005_approvals.ts';
 import type { Migration } from './migration.ts';
 
 /** Every migration, oldest first. A new family adds its module here with the next version number. */
-export const migrations: readonly Migration[] = [coreMigration, feedsMigration, businessMigration, serviceModulesMigration];
+export const migrations: readonly Migration[] = [coreMigration, feedsMigration, businessMigration, serviceModulesMigration, approvalsMigration];
