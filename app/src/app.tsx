@@ -1,8 +1,8 @@
 import { AppUpdateGate } from './widgets/app_update_gate';
 import type { NavigatorController } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
-import { ZeltoSnackBarHost } from './platform/snack_bar';
-import { TopLayerHost } from './platform/top_layer';
+import { ZeltoSnackBarHost } from './widgets/snack_bar';
+import { TopLayerHost } from './widgets/top_layer';
 import { useThemeProvider } from './providers/app_providers';
 import { ZeltoThemeRoot } from './theme/zelto_theme_root';
 import { RootGate } from './root_gate';

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, installFakePlatform, settle } from './platform/fake_platform';
-import { FakeByteStream } from './platform/http';
-import { appLifecycle, FakeAppLifecycle } from './platform/lifecycle';
+import { FakeApi, installFakePlatform, settle } from './test_support/fake_platform';
+import { FakeByteStream } from './platform/http.fake';
+import { appLifecycle } from './platform/lifecycle';
+import { FakeAppLifecycle } from './platform/lifecycle.fake';
 import { NavigatorController } from './platform/navigator';
 import { NavigatorHost, useNavigator } from './platform/navigator_host';
 import { AppProviders, useReadAppState } from './providers/app_providers';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/fake_platform';
+import { installFakePlatform } from '../test_support/fake_platform';
 import { NavigatorController } from '../platform/navigator';
 import { AppState } from '../providers/app_state';
 import type { LazyScreenProps } from './lazy_screen';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { base64ToBytes } from '../utils/base64';
 import { biometricCredentialKey, WebAuthnBiometric, type WebAuthnAssertion, type WebAuthnPort } from './biometric';
-import { MemorySecureStore } from './secure_store';
+import { MemorySecureStore } from './secure_store.fake';
 
 const credentialId = new Uint8Array([7, 1, 2, 3, 250]);
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeExternalLinks, isOpenableExternalUrl } from './external_links';
+import { isOpenableExternalUrl } from './external_links';
+import { FakeExternalLinks } from './external_links.fake';
 
 describe('isOpenableExternalUrl', () => {
   it.each<[string, boolean, boolean]>([

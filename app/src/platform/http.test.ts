@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { settle } from './fake_platform';
-import { FakeByteStream, FakeHttpNetwork, FetchHttpClient, type ByteStream } from './http';
+import { settle } from '../test_support/fake_platform';
+import { FetchHttpClient, type ByteStream } from './http';
+import { FakeByteStream, FakeHttpNetwork } from './http.fake';
 
 function collect(body: ByteStream) {
   const seen: string[] = [];

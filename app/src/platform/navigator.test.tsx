@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { FakeHistoryPort, NavigatorController } from './navigator';
+import { NavigatorController } from './navigator';
+import { FakeHistoryPort } from './navigator.fake';
 import { NavigatorHost, useLayer, useNavigator } from './navigator_host';
-import { TopLayerHost, TopLayerPortal } from './top_layer';
+import { TopLayerHost, TopLayerPortal } from '../widgets/top_layer';
 
 function setup() {
   const history = new FakeHistoryPort();

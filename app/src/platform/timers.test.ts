@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTimers } from './timers';
+import { FakeTimers } from './timers.fake';
 
 describe('FakeTimers', () => {
   it('fires due timers in time order and repeats periodic ones until cancelled', () => {

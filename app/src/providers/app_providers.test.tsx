@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeApiBase, installFakePlatform, settle, type FakePlatform } from '../platform/fake_platform';
+import { fakeApiBase, installFakePlatform, settle, type FakePlatform } from '../test_support/fake_platform';
 import { AppProviders, useAppState, useReadAppState, useReadThemeProvider, useThemeProvider } from './app_providers';
 import { AppState } from './app_state';
 import { ThemeProvider, ZeltoThemeMode } from './theme_provider';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../config/api_config';
-import { FakeApi, installFakePlatform, settle, type FakePlatform } from '../platform/fake_platform';
-import { FakeByteStream } from '../platform/http';
+import { FakeApi, installFakePlatform, settle, type FakePlatform } from '../test_support/fake_platform';
+import { FakeByteStream } from '../platform/http.fake';
 import { AppState } from './app_state';
 
 const profile = {

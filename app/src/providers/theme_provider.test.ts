@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesStore, preferencesStore } from '../platform/preferences_store';
+import { preferencesStore } from '../platform/preferences_store';
+import { MemoryPreferencesStore } from '../platform/preferences_store.fake';
 import { ThemeProvider, ZeltoThemeMode } from './theme_provider';
 
 let store: MemoryPreferencesStore;

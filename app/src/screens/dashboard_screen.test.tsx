@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../utils/json';
 import { DashboardScreen } from './dashboard_screen';
-import { renderHome, signedInHarness, type ScreenHarness } from './screen_test_harness';
+import { renderHome, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
 
 let harness: ScreenHarness;
 

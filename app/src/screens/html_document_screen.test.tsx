@@ -2,11 +2,13 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryTemporaryFiles, temporaryFiles } from '../platform/files';
-import { FakeHtmlToPdf, htmlToPdf } from '../platform/html_to_pdf';
-import { settle } from '../platform/fake_platform';
-import { FakeShareSheet, shareSheet } from '../platform/share';
+import { htmlToPdf } from '../platform/html_to_pdf';
+import { FakeHtmlToPdf } from '../platform/html_to_pdf.fake';
+import { settle } from '../test_support/fake_platform';
+import { shareSheet } from '../platform/share';
+import { FakeShareSheet } from '../platform/share.fake';
 import { openInAppDocument } from '../utils/document_viewer';
-import { renderHome, signedInHarness, type ScreenHarness } from './screen_test_harness';
+import { renderHome, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
 
 const path = '/api/staff/reports/finance';
 let harness: ScreenHarness;

@@ -1,6 +1,6 @@
 import { ApiConfig } from '../config/api_config';
 import { externalLinks } from '../platform/external_links';
-import { showSnackBar } from '../platform/snack_bar';
+import { showSnackBar } from '../widgets/snack_bar';
 import { zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors } from '../theme/zelto_tokens';
 import { ZeltoCard } from '../widgets/zelto_card';

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { ModuleRouter, openScreen, useRouterContext, type RouterContext } from '../navigation/module_router';
 import type { PlainScreenName } from '../navigation/screen_loaders';
-import { showSnackBar } from '../platform/snack_bar';
+import { showSnackBar } from '../widgets/snack_bar';
 import { useAppState } from '../providers/app_providers';
 import { zeltoText } from '../theme/zelto_theme';
 import { cssColor, withAlpha, zeltoBrandGradient, ZeltoColors, type ZeltoColor } from '../theme/zelto_tokens';

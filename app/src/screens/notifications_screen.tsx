@@ -1,6 +1,6 @@
 import { useReducer } from 'react';
 import { clock } from '../platform/clock';
-import { showSnackBar } from '../platform/snack_bar';
+import { showSnackBar } from '../widgets/snack_bar';
 import { useReadAppState } from '../providers/app_providers';
 import { patchWithOfflineQueue } from '../services/offline_api';
 import { zeltoText, zeltoToolkit } from '../theme/zelto_theme';

@@ -2,12 +2,12 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, type FakeApi } from '../platform/fake_platform';
+import { settle, type FakeApi } from '../test_support/fake_platform';
 import type { NavigatorController } from '../platform/navigator';
 import type { AppState } from '../providers/app_state';
 import { PlatformSyncService } from '../services/platform_sync_service';
 import type { JsonMap } from '../utils/json';
-import { renderHome, signedInHarness, type ScreenHarness } from './screen_test_harness';
+import { renderHome, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
 import { ZeltoShell } from './zelto_shell';
 
 // A stateful Home tab that counts its mounts and renders; a Work tab; the other tabs are not built.

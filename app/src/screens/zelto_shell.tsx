@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, type RefObject } from 'react';
 import { LazyScreen } from '../navigation/lazy_screen';
 import { ModuleRouter, openScreen, useRouterContext } from '../navigation/module_router';
 import { screenLoaders, shellTabScreens, type PlainScreenName } from '../navigation/screen_loaders';
-import { showSnackBar } from '../platform/snack_bar';
+import { showSnackBar } from '../widgets/snack_bar';
 import { useNavigator } from '../platform/navigator_host';
 import { useNotifier } from '../platform/use_notifier';
 import { useAppState } from '../providers/app_providers';

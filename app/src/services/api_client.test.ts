@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../config/api_config';
-import { FakeHttpNetwork, jsonReply, type HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/http';
+import { FakeHttpNetwork, jsonReply } from '../platform/http.fake';
 import { ApiClient, ApiException } from './api_client';
 
 const base = 'https://api.halvik.test';

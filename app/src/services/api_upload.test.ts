@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../config/api_config';
-import { FakeHttpNetwork, jsonReply, type FakeReply } from '../platform/http';
+import { FakeHttpNetwork, jsonReply, type FakeReply } from '../platform/http.fake';
 import { ApiClient } from './api_client';
 import { uploadFile } from './api_upload';
 

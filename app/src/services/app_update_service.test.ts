@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeApi, installFakePlatform } from '../platform/fake_platform';
+import { FakeApi, installFakePlatform } from '../test_support/fake_platform';
 import { AppUpdateService, installedBuildNumber, type AppUpdateInfo } from './app_update_service';
 
 let api: FakeApi;

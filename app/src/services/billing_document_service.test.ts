@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeApiBase, installFakePlatform } from '../platform/fake_platform';
+import { fakeApiBase, installFakePlatform } from '../test_support/fake_platform';
 import { MemoryTemporaryFiles, temporaryFiles } from '../platform/files';
-import { FakeHtmlToPdf, htmlToPdf } from '../platform/html_to_pdf';
-import { FakeNetworkError, type FakeHttpNetwork } from '../platform/http';
-import { FakeShareSheet, shareSheet } from '../platform/share';
+import { htmlToPdf } from '../platform/html_to_pdf';
+import { FakeHtmlToPdf } from '../platform/html_to_pdf.fake';
+import { FakeNetworkError, type FakeHttpNetwork } from '../platform/http.fake';
+import { shareSheet } from '../platform/share';
+import { FakeShareSheet } from '../platform/share.fake';
 import { BillingDocumentService } from './billing_document_service';
 
 let network: FakeHttpNetwork;

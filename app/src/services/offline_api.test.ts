@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeApi, installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { FakeApi, installFakePlatform, type FakePlatform } from '../test_support/fake_platform';
 import { AppState } from '../providers/app_state';
 import { offlineMutationsKey, OfflineMutationQueue } from './offline_mutation_queue';
 import { patchWithOfflineQueue, postWithOfflineQueue } from './offline_api';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, settle, type FakePlatform } from '../platform/fake_platform';
+import { installFakePlatform, settle, type FakePlatform } from '../test_support/fake_platform';
 import type { JsonMap } from '../utils/json';
 import { offlineMutationsKey, OfflineMutationQueue, type MutationSender } from './offline_mutation_queue';
 

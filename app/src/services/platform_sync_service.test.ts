@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, fakeApiBase, installFakePlatform, settle, type FakePlatform } from '../platform/fake_platform';
-import { FakeByteStream, jsonReply, type FakeReply } from '../platform/http';
+import { FakeApi, fakeApiBase, installFakePlatform, settle, type FakePlatform } from '../test_support/fake_platform';
+import { FakeByteStream, jsonReply, type FakeReply } from '../platform/http.fake';
 import { ApiClient } from './api_client';
 import { offlineSyncKey } from './offline_cache_service';
 import { offlineMutationsKey } from './offline_mutation_queue';

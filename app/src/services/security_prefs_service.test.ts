@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../platform/secure_store';
+import { MemorySecureStore } from '../platform/secure_store.fake';
 import { invalidPinMessage, SecurityPrefsService, securityPrefsKeys } from './security_prefs_service';
 
 // Few rounds keep the suite quick; records carry their own count, so checks work the same.

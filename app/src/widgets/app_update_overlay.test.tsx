@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { externalLinks, FakeExternalLinks } from '../platform/external_links';
-import { settle } from '../platform/fake_platform';
-import { snackBars } from '../platform/snack_bar';
+import { externalLinks } from '../platform/external_links';
+import { FakeExternalLinks } from '../platform/external_links.fake';
+import { settle } from '../test_support/fake_platform';
+import { snackBars } from './snack_bar';
 import type { AppUpdateInfo } from '../services/app_update_service';
 import { AppUpdateCard, AppUpdateLoginBanner, AppUpdateOverlay } from './app_update_overlay';
 

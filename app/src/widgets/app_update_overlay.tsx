@@ -1,6 +1,6 @@
 import appIcon from '../assets/images/app_icon.png';
 import { externalLinks } from '../platform/external_links';
-import { showSnackBar } from '../platform/snack_bar';
+import { showSnackBar } from './snack_bar';
 import type { AppUpdateInfo } from '../services/app_update_service';
 import { zeltoText, zeltoToolkit } from '../theme/zelto_theme';
 import { ZeltoIcon } from './zelto_icons';

@@ -1,14 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { biometric, FakeBiometric } from '../platform/biometric';
+import { biometric } from '../platform/biometric';
+import { FakeBiometric } from '../platform/biometric.fake';
 import { haptics, RecordingHaptics } from '../platform/haptics';
-import { appLifecycle, FakeAppLifecycle } from '../platform/lifecycle';
-import { FakeHistoryPort, NavigatorController } from '../platform/navigator';
+import { appLifecycle } from '../platform/lifecycle';
+import { FakeAppLifecycle } from '../platform/lifecycle.fake';
+import { NavigatorController } from '../platform/navigator';
+import { FakeHistoryPort } from '../platform/navigator.fake';
 import { NavigatorHost, useNavigator } from '../platform/navigator_host';
-import { MemorySecureStore, secureStore } from '../platform/secure_store';
-import { snackBars } from '../platform/snack_bar';
-import { TopLayerHost } from '../platform/top_layer';
+import { secureStore } from '../platform/secure_store';
+import { MemorySecureStore } from '../platform/secure_store.fake';
+import { snackBars } from './snack_bar';
+import { TopLayerHost } from './top_layer';
 import { SecurityPrefsService, securityPrefsKeys } from '../services/security_prefs_service';
 import { SecurityLockGate } from './security_lock_gate';
 

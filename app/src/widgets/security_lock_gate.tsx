@@ -3,7 +3,7 @@ import appIcon from '../assets/images/app_icon.png';
 import { biometric } from '../platform/biometric';
 import { appLifecycle } from '../platform/lifecycle';
 import { useNavigator } from '../platform/navigator_host';
-import { TopLayerPortal } from '../platform/top_layer';
+import { TopLayerPortal } from './top_layer';
 import { useNotifier } from '../platform/use_notifier';
 import { SecurityPrefsService } from '../services/security_prefs_service';
 import { rem, zeltoText } from '../theme/zelto_theme';

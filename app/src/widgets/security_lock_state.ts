@@ -2,7 +2,7 @@ import type { BiometricAuthenticator } from '../platform/biometric';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { hapticImpact } from '../platform/haptics';
 import type { AppLifecycleState } from '../platform/lifecycle';
-import { showSnackBar } from '../platform/snack_bar';
+import { showSnackBar } from './snack_bar';
 import { pinLengthRange, type SecurityPrefsService } from '../services/security_prefs_service';
 
 export const unlockReason = 'Unlock Halvik Zelto';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeApiBase, installFakePlatform } from '../platform/fake_platform';
+import { fakeApiBase, installFakePlatform } from '../test_support/fake_platform';
 import { TurnstileChallenge } from './turnstile_challenge_io';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import appIcon from '../assets/images/app_icon.png';
 import { backdropBlurStyle } from '../platform/backdrop_blur';
-import { ZeltoPopupMenuButton } from '../platform/popup_menu';
+import { ZeltoPopupMenuButton } from './popup_menu';
 import { rem, zeltoText } from '../theme/zelto_theme';
 import { useZeltoPalette } from '../theme/zelto_theme_root';
 import { cssColor, withAlpha } from '../theme/zelto_tokens';

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { snackBars } from '../platform/snack_bar';
-import { FakeSpeechRecognizer, speechRecognition } from '../platform/speech_recognition';
+import { snackBars } from './snack_bar';
+import { speechRecognition } from '../platform/speech_recognition';
+import { FakeSpeechRecognizer } from '../platform/speech_recognition.fake';
 import { useZeltoTextController, type ZeltoTextController } from './zelto_text_controller';
 import { voiceUnavailableMessage, ZeltoVoiceInputButton } from './zelto_voice_input';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { showSnackBar } from '../platform/snack_bar';
+import { showSnackBar } from './snack_bar';
 import { speechRecognition, type SpeechRecognizer } from '../platform/speech_recognition';
 import { ZeltoColors } from '../theme/zelto_tokens';
 import { zeltoToolkit } from '../theme/zelto_theme';

@@ -1,9 +1,9 @@
 import { act, render, screen, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { FakeApi, installFakePlatform, settle, type FakePlatform } from '../platform/fake_platform';
+import { FakeApi, installFakePlatform, settle, type FakePlatform } from './fake_platform';
 import { NavigatorController } from '../platform/navigator';
 import { NavigatorHost } from '../platform/navigator_host';
-import { snackBars } from '../platform/snack_bar';
+import { snackBars } from '../widgets/snack_bar';
 import { AppProviders } from '../providers/app_providers';
 import { AppState } from '../providers/app_state';
 import type { JsonMap } from '../utils/json';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { ChangeNotifier } from './change_notifier';
-import { useNotifier } from './use_notifier';
+import { ChangeNotifier } from '../platform/change_notifier';
+import { useNotifier } from '../platform/use_notifier';
 import styles from './snack_bar.module.css';
 
 export interface SnackBarMessage {

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import https from 'node:https';
 import type { Duplex } from 'node:stream';
 import tls from 'node:tls';
-import { acceptsRejectedCertificate, pinningEnforced, type PinningSettings } from './ssl_pinning_decision';
+import { acceptsRejectedCertificate, pinningEnforced, type PinningSettings } from '../src/services/ssl_pinning_decision';
 
 export function fingerprintSha256Base64(derBytes: Uint8Array): string {
   return createHash('sha256').update(derBytes).digest('base64');

@@ -1,18 +1,15 @@
 import { ApiConfig } from '../config/api_config';
-import { clock, FakeClock } from './clock';
-import {
-  FakeByteStream,
-  FakeHttpNetwork,
-  FakeNetworkError,
-  httpClientFactory,
-  jsonReply,
-  type FakeReply,
-  type HttpRequest,
-} from './http';
-import { InPageLocks, locks } from './locks';
-import { MemoryPreferencesStore, preferencesStore } from './preferences_store';
-import { MemorySecureStore, secureStore } from './secure_store';
-import { FakeTimers, timers } from './timers';
+import { clock } from '../platform/clock';
+import { FakeClock } from '../platform/clock.fake';
+import { httpClientFactory, type HttpRequest } from '../platform/http';
+import { FakeByteStream, FakeHttpNetwork, FakeNetworkError, jsonReply, type FakeReply } from '../platform/http.fake';
+import { InPageLocks, locks } from '../platform/locks';
+import { preferencesStore } from '../platform/preferences_store';
+import { MemoryPreferencesStore } from '../platform/preferences_store.fake';
+import { secureStore } from '../platform/secure_store';
+import { MemorySecureStore } from '../platform/secure_store.fake';
+import { timers } from '../platform/timers';
+import { FakeTimers } from '../platform/timers.fake';
 
 export const fakeApiBase = 'https://api.halvik.test';
 

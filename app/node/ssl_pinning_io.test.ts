@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { PinningSettings } from './ssl_pinning_decision';
+import type { PinningSettings } from '../src/services/ssl_pinning_decision';
 import { CertificatePinningError, fingerprintSha256Base64, installPinnedGlobalAgent, PinnedHttpsAgent } from './ssl_pinning_io';
 
 const opensslFound = spawnSync('openssl', ['version']).status === 0;
