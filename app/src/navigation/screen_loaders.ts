@@ -9,6 +9,17 @@ export interface ModuleListScreenProps {
   extraRoutes: string[];
 }
 
+/** What the document page is opened with. */
+export interface HtmlDocumentScreenProps {
+  /** App-bar title, and the text handed to the share sheet. */
+  title: string;
+  /** API path of the document, appended to the base address. */
+  path: string;
+  /** Name of the shared PDF file. */
+  fileName: string;
+  canShare?: boolean;
+}
+
 /** Every screen the router or the shell can open, with the props it is built with. */
 export interface ScreenPropsByName {
   AboutScreen: NoProps;
@@ -30,6 +41,7 @@ export interface ScreenPropsByName {
   ErpProcurementScreen: NoProps;
   FinanceScreen: NoProps;
   HelpScreen: NoProps;
+  HtmlDocumentScreen: HtmlDocumentScreenProps;
   HelpdeskScreen: NoProps;
   IntegrationsScreen: NoProps;
   InternalChatScreen: NoProps;
@@ -70,6 +82,7 @@ export const screenLoaders: ScreenLoaders = {
   AnnouncementsScreen: () => import('../screens/announcements_screen').then((m) => m.AnnouncementsScreen),
   CalendarScreen: () => import('../screens/calendar_screen').then((m) => m.CalendarScreen),
   DashboardScreen: () => import('../screens/dashboard_screen').then((m) => m.DashboardScreen),
+  HtmlDocumentScreen: () => import('../screens/html_document_screen').then((m) => m.HtmlDocumentScreen),
   MailboxScreen: () => import('../screens/mailbox_screen').then((m) => m.MailboxScreen),
   ModuleListScreen: () => import('../screens/module_list_screen').then((m) => m.ModuleListScreen),
   MoreScreen: () => import('../screens/more_screen').then((m) => m.MoreScreen),

@@ -1,9 +1,10 @@
 import { ApiConfig } from '../config/api_config';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { makeHttpClient } from '../platform/http';
+import { newApiClient, readStaffProfile, type StaffProfile } from '../api/session';
 import { secureStore } from '../platform/secure_store';
-import { ApiClient } from '../services/api_client';
+import type { ApiClient } from '../services/api_client';
 import { AuthService } from '../services/auth_service';
+import type { OfflineWriter } from '../services/offline_api';
 import { PlatformSyncService } from '../services/platform_sync_service';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
 
@@ -15,7 +16,7 @@ export function profileUserId(profile: JsonMap | null): string | null {
 }
 
 /** The session for the whole run: sign-in state, profile and navigation, shell tab and live sync. */
-export class AppState extends ChangeNotifier {
+export class AppState extends ChangeNotifier implements OfflineWriter {
   readonly auth: AuthService;
   sync: PlatformSyncService | null = null;
   bootstrapping = true;
@@ -26,7 +27,25 @@ export class AppState extends ChangeNotifier {
 
   constructor() {
     super();
-    this.auth = new AuthService(new ApiClient(makeHttpClient()), secureStore.get());
+    this.auth = new AuthService(newApiClient(), secureStore.get());
+  }
+
+  /** The session's one authenticated client. */
+  get api(): ApiClient {
+    return this.auth.api;
+  }
+
+  get queueOwnerId(): string | null {
+    return profileUserId(this.profile);
+  }
+
+  async pendingWritesChanged(): Promise<void> {
+    await this.sync?.refreshPendingMutations();
+  }
+
+  /** The profile as screens read it. */
+  get staffProfile(): StaffProfile {
+    return readStaffProfile(this.profile);
   }
 
   get displayName(): string {

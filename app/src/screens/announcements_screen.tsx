@@ -1,10 +1,9 @@
 import { useState } from 'react';
+import { fetchAnnouncements, type Announcement } from '../api/announcements';
 import { externalLinks } from '../platform/external_links';
 import { useReadAppState } from '../providers/app_providers';
 import { zeltoText } from '../theme/zelto_theme';
-import { envelopeList } from '../utils/api_envelope';
 import { formatApiDateTime } from '../utils/formatters';
-import { isJsonMap, textOf, type JsonMap } from '../utils/json';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoGlassCard } from '../widgets/zelto_glass';
@@ -15,8 +14,7 @@ import { feedTone, feedToneColor } from './feed_tone';
 import { FilterChip, FilterChipRow } from './filter_chip';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { TintedIconBox } from './tinted_icon_box';
-import { useLoadOnStart } from './use_load_on_start';
-import { useMountedRef } from './use_mounted';
+import { useScreenLoad } from './use_screen_load';
 import styles from './feed_list.module.css';
 
 type Filter = 'all' | 'INFO' | 'WARNING' | 'SUCCESS';
@@ -35,16 +33,15 @@ const toneIcons: Record<string, ZeltoIconName> = {
   PROMO: 'local_offer_outlined',
 };
 
-function toneIcon(tone: unknown): ZeltoIconName {
+function toneIcon(tone: string | null): ZeltoIconName {
   return toneIcons[feedTone(tone)] ?? 'campaign_outlined';
 }
 
-function shownItems(items: readonly JsonMap[], filter: Filter): JsonMap[] {
+function shownItems(items: readonly Announcement[], filter: Filter): Announcement[] {
   return filter === 'all' ? [...items] : items.filter((item) => feedTone(item.tone) === filter);
 }
 
-function openLink(href: unknown): void {
-  const link = textOf(href) ?? '';
+function openLink(link: string): void {
   if (link === '') return;
   void externalLinks.get().open(link, { allowMailAndPhone: true });
 }
@@ -52,27 +49,13 @@ function openLink(href: unknown): void {
 /** Company news, filterable by tone; a row with a link opens it outside the app. */
 export function AnnouncementsScreen() {
   const appState = useReadAppState();
-  const mounted = useMountedRef();
-  const [items, setItems] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A failed load keeps the list shown; a first load that fails shows the empty state.
+  const { data: items, showsLoading, reload: load } = useScreenLoad(() => fetchAnnouncements(appState.api), { initial: [], indicator: 'everyLoad' });
   const [filter, setFilter] = useState<Filter>('all');
-
-  const load = async () => {
-    setLoading(true);
-    try {
-      const reply = await appState.auth.api.get('/api/staff/announcements');
-      if (!mounted.current) return;
-      setItems(envelopeList(reply).filter(isJsonMap));
-    } catch {
-      // The previous list stays; a first load that fails shows the empty state.
-    }
-    if (mounted.current) setLoading(false);
-  };
-  useLoadOnStart(load);
 
   const shown = shownItems(items, filter);
   const refresh = <AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void load()} />;
-  if (loading) {
+  if (showsLoading) {
     return (
       <PageScaffold title="Announcements" actions={refresh}>
         <PageSpinner />
@@ -118,17 +101,15 @@ export function AnnouncementsScreen() {
   );
 }
 
-function AnnouncementRow({ item }: { item: JsonMap }) {
-  const hasBody = item.body !== undefined && item.body !== null;
-  const hasPublished = item.publishedAt !== undefined && item.publishedAt !== null;
+function AnnouncementRow({ item }: { item: Announcement }) {
   return (
     <ZeltoCard onTap={() => openLink(item.href)}>
       <div className={styles.row}>
         <TintedIconBox icon={toneIcon(item.tone)} color={feedToneColor(item.tone)} />
         <div className={styles.texts}>
-          <p className={zeltoText.titleMedium}>{textOf(item.title) ?? ''}</p>
-          {hasBody && <p className={`${zeltoText.bodyMedium} ${styles.body}`}>{textOf(item.body)}</p>}
-          {hasPublished && <p className={styles.time}>{formatApiDateTime(textOf(item.publishedAt))}</p>}
+          <p className={zeltoText.titleMedium}>{item.title}</p>
+          {item.body !== null && <p className={`${zeltoText.bodyMedium} ${styles.body}`}>{item.body}</p>}
+          {item.publishedAt !== null && <p className={styles.time}>{formatApiDateTime(item.publishedAt)}</p>}
         </div>
       </div>
     </ZeltoCard>

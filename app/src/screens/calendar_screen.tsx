@@ -1,11 +1,11 @@
 import { useState } from 'react';
+import { fetchCalendar, type CalendarEvent } from '../api/calendar';
 import { clock } from '../platform/clock';
 import { useNavigator } from '../platform/navigator_host';
 import { useReadAppState } from '../providers/app_providers';
 import { zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors, type ZeltoColor } from '../theme/zelto_tokens';
 import { formatDate, formatDateTime, isSameCalendarDay, nowInSriLanka, parseApiDateTime, type ZonedDateTime } from '../utils/formatters';
-import { isJsonMap, textOf, type JsonMap } from '../utils/json';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChip } from '../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
@@ -17,8 +17,7 @@ import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import { TintedIconBox } from './tinted_icon_box';
-import { useLoadOnStart } from './use_load_on_start';
-import { useMountedRef } from './use_mounted';
+import { useScreenLoad } from './use_screen_load';
 import feed from './feed_list.module.css';
 import styles from './calendar_screen.module.css';
 
@@ -36,21 +35,12 @@ const shownHolidays = 5;
 const shownLeaves = 8;
 const eventColor = ZeltoColors.orange;
 
-class MalformedCalendar extends Error {}
-
-function listOf(reply: JsonMap, key: string): JsonMap[] {
-  const value = reply[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new MalformedCalendar();
-  return value.filter(isJsonMap);
-}
-
-function startOf(event: JsonMap): ZonedDateTime | null {
-  return parseApiDateTime(textOf(event.startsAt));
+function startOf(event: CalendarEvent): ZonedDateTime | null {
+  return parseApiDateTime(event.startsAt);
 }
 
 /** The events of a view, in server order; "now" is on the UTC+05:30 clock. */
-function eventsInView(events: readonly JsonMap[], view: CalendarView, now: ZonedDateTime): JsonMap[] {
+function eventsInView(events: readonly CalendarEvent[], view: CalendarView, now: ZonedDateTime): CalendarEvent[] {
   if (view === 'day') {
     return events.filter((event) => {
       const start = startOf(event);
@@ -74,13 +64,13 @@ const kindIcons: Record<string, ZeltoIconName> = {
   LEAVE: 'flight_takeoff_rounded',
 };
 
-function iconForKind(kind: unknown): ZeltoIconName {
-  return kindIcons[(textOf(kind) ?? '').toUpperCase()] ?? 'event_rounded';
+function iconForKind(kind: string | null): ZeltoIconName {
+  return kindIcons[(kind ?? '').toUpperCase()] ?? 'event_rounded';
 }
 
 /** The date part of an ISO text: everything before its first "T"; empty when absent. */
-function datePart(value: unknown): string {
-  return (textOf(value) ?? '').split('T')[0] ?? '';
+function datePart(value: string | null): string {
+  return (value ?? '').split('T')[0] ?? '';
 }
 
 interface CalendarTileProps {
@@ -113,19 +103,18 @@ function CalendarTile({ icon, color, title, subtitle, chip, onTap }: CalendarTil
   );
 }
 
-function EventDetail({ event }: { event: JsonMap }) {
+function EventDetail({ event }: { event: CalendarEvent }) {
   const start = startOf(event);
-  const end = parseApiDateTime(textOf(event.endsAt));
-  const location = textOf(event.location);
-  const description = textOf(event.description);
+  const end = parseApiDateTime(event.endsAt);
+  const { location, description } = event;
   return (
     <div className={styles.sheet}>
-      <h2 className={zeltoText.titleLarge}>{textOf(event.title) ?? 'Event'}</h2>
+      <h2 className={zeltoText.titleLarge}>{event.title}</h2>
       {start && <p className={zeltoText.bodyMedium}>{`Starts ${formatDateTime(start)}`}</p>}
       {end && <p className={zeltoText.bodyMedium}>{`Ends ${formatDateTime(end)}`}</p>}
       {location !== null && <p className={zeltoText.bodyMedium}>{`Location: ${location}`}</p>}
       {description !== null && <p className={zeltoText.bodyMedium}>{description}</p>}
-      <ZeltoChip label={textOf(event.kind) ?? 'EVENT'} color={eventColor} />
+      <ZeltoChip label={event.kind ?? 'EVENT'} color={eventColor} />
     </div>
   );
 }
@@ -142,34 +131,19 @@ function SectionTitle({ label }: { label: string }) {
 export function CalendarScreen() {
   const appState = useReadAppState();
   const navigator = useNavigator();
-  const mounted = useMountedRef();
-  const [loading, setLoading] = useState(true);
-  const [events, setEvents] = useState<JsonMap[]>([]);
-  const [holidays, setHolidays] = useState<JsonMap[]>([]);
-  const [leaves, setLeaves] = useState<JsonMap[]>([]);
+  // The lists shown stay when a load fails; a first load that fails shows "No events".
+  const {
+    data: { events, holidays, leaves },
+    showsLoading: loading,
+    reload: load,
+  } = useScreenLoad(() => fetchCalendar(appState.api), { initial: { events: [], holidays: [], leaves: [] }, indicator: 'everyLoad' });
   // The tabs start on "Today" while every event is listed, until the user picks a tab.
   const [pickedTab, setPickedTab] = useState<number | null>(null);
   const view: CalendarView = pickedTab === null ? 'agenda' : (viewTabs[pickedTab]?.view ?? 'agenda');
 
-  const load = async () => {
-    setLoading(true);
-    try {
-      const reply = await appState.auth.api.get('/api/staff/calendar');
-      const lists = { events: listOf(reply, 'events'), holidays: listOf(reply, 'holidays'), leaves: listOf(reply, 'leaves') };
-      if (!mounted.current) return;
-      setEvents(lists.events);
-      setHolidays(lists.holidays);
-      setLeaves(lists.leaves);
-    } catch {
-      // The lists shown stay; a first load that fails shows "No events".
-    }
-    if (mounted.current) setLoading(false);
-  };
-  useLoadOnStart(load);
-
   const now = nowInSriLanka(clock.get().now());
   const shown = eventsInView(events, view, now);
-  const showDetail = (event: JsonMap) => {
+  const showDetail = (event: CalendarEvent) => {
     void navigator.showModalBottomSheet(<EventDetail event={event} />);
   };
 
@@ -210,7 +184,7 @@ export function CalendarScreen() {
                       key={index}
                       icon="flag_rounded"
                       color={ZeltoColors.amber}
-                      title={textOf(holiday.name) ?? 'Holiday'}
+                      title={holiday.name}
                       subtitle={datePart(holiday.date)}
                     />
                   ))}
@@ -219,18 +193,15 @@ export function CalendarScreen() {
               {leaves.length > 0 && (
                 <section aria-label="Leave & Time Off">
                   <SectionTitle label="Leave & Time Off" />
-                  {leaves.slice(0, shownLeaves).map((leave, index) => {
-                    const user = leave.user;
-                    return (
-                      <CalendarTile
-                        key={index}
-                        icon="flight_takeoff_rounded"
-                        color={0xff8b5cf6}
-                        title={(isJsonMap(user) ? textOf(user.fullName) : null) ?? 'Leave'}
-                        subtitle={`${datePart(leave.startDate)} → ${datePart(leave.endDate)}`}
-                      />
-                    );
-                  })}
+                  {leaves.slice(0, shownLeaves).map((leave, index) => (
+                    <CalendarTile
+                      key={index}
+                      icon="flight_takeoff_rounded"
+                      color={0xff8b5cf6}
+                      title={leave.fullName ?? 'Leave'}
+                      subtitle={`${datePart(leave.startDate)} → ${datePart(leave.endDate)}`}
+                    />
+                  ))}
                 </section>
               )}
               <section aria-label="Events & Meetings">
@@ -243,9 +214,9 @@ export function CalendarScreen() {
                         key={index}
                         icon={iconForKind(event.kind)}
                         color={eventColor}
-                        title={textOf(event.title) ?? 'Event'}
+                        title={event.title}
                         subtitle={start ? formatDateTime(start) : ''}
-                        chip={textOf(event.location) ?? undefined}
+                        chip={event.location ?? undefined}
                         onTap={() => showDetail(event)}
                       />
                     );

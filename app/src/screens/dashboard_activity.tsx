@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { rem, zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors } from '../theme/zelto_tokens';
 import { formatDateTime, parseApiDateTime } from '../utils/formatters';
-import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import type { ActivityEntry, HomeAnnouncement, StaffSummary } from '../api/staff_home';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
@@ -12,27 +12,14 @@ import styles from './dashboard_screen.module.css';
 
 const shownItems = 8;
 
-/** The staff summary's recent tickets, when it has a list of them. */
-function _ticketItems(staff: JsonMap | null): JsonMap[] {
-  const ops = staff?.ops;
-  return isJsonMap(ops) ? jsonMapsOf(ops.recentTickets) : [];
-}
-
-function firstPresent(item: JsonMap, keys: readonly string[]): string | null {
-  const key = keys.find((name) => item[name] !== undefined && item[name] !== null);
-  return key === undefined ? null : textOf(item[key]);
-}
-
 /** A server time on the UTC+05:30 clock; empty when the text is not a date-time. */
-function activityTime(value: unknown): string {
-  const parsed = parseApiDateTime(textOf(value));
+function activityTime(value: string): string {
+  const parsed = parseApiDateTime(value);
   return parsed ? formatDateTime(parsed) : '';
 }
 
-function ActivityTile({ item }: { item: JsonMap }) {
-  const title = firstPresent(item, ['summary', 'title', 'action']) ?? 'Activity';
-  const subtitle = `${firstPresent(item, ['module', 'body']) ?? ''} · ${textOf(item.actorName) ?? 'System'}`;
-  const time = textOf(item.createdAt);
+function ActivityTile({ item }: { item: ActivityEntry }) {
+  const { title, subtitle, createdAt: time } = item;
   return (
     <div className={styles.tileSpacing}>
       <ZeltoCard>
@@ -57,7 +44,7 @@ function ActivityTile({ item }: { item: JsonMap }) {
   );
 }
 
-function ActivityList({ items, icon, title }: { items: readonly JsonMap[]; icon: ZeltoIconName; title: string }) {
+function ActivityList({ items, icon, title }: { items: readonly ActivityEntry[]; icon: ZeltoIconName; title: string }) {
   if (items.length === 0) return <ZeltoEmptyState icon={icon} title={title} message="Updates will appear here." />;
   return (
     <div className={styles.tabList}>
@@ -70,14 +57,14 @@ function ActivityList({ items, icon, title }: { items: readonly JsonMap[]; icon:
   );
 }
 
-function AnnouncementList({ items }: { items: readonly JsonMap[] }) {
+function AnnouncementList({ items }: { items: readonly HomeAnnouncement[] }) {
   if (items.length === 0) {
     return <ZeltoEmptyState icon="campaign_outlined" title="No announcements" message="Company updates will appear here." />;
   }
   return (
     <div className={styles.tabList}>
       {items.slice(0, shownItems).map((item, index) => {
-        const body = textOf(item.body) ?? '';
+        const body = item.body;
         return (
           <div key={index} className={styles.tileSpacing}>
             <ZeltoCard>
@@ -87,7 +74,7 @@ function AnnouncementList({ items }: { items: readonly JsonMap[] }) {
                 </span>
                 <div className={styles.tileTexts}>
                   <p className={zeltoText.titleMedium} style={{ fontSize: rem(12) }}>
-                    {textOf(item.title) ?? ''}
+                    {item.title}
                   </p>
                   {body !== '' && (
                     <p className={`${zeltoText.bodyMedium} ${styles.twoLines}`} style={{ fontSize: rem(11) }}>
@@ -107,20 +94,20 @@ function AnnouncementList({ items }: { items: readonly JsonMap[] }) {
 const tabs = ['Activity', 'Notifications', 'Announcements', 'Tickets'] as const;
 
 export interface ActivityTabsProps {
-  recentActivities: readonly JsonMap[];
-  staff: JsonMap | null;
-  announcements: readonly JsonMap[];
+  recentActivities: readonly ActivityEntry[];
+  staff: StaffSummary | null;
+  announcements: readonly HomeAnnouncement[];
 }
 
 /** The four-tab recent-activity box. */
 export function ActivityTabs({ recentActivities, staff, announcements }: ActivityTabsProps) {
   const [selected, setSelected] = useState(0);
-  const notifications = jsonMapsOf(staff?.notifications);
+  const notifications = staff?.notifications ?? [];
   const views = [
     <ActivityList key="activity" items={recentActivities.length > 0 ? recentActivities : notifications} icon="history_rounded" title="No activity yet" />,
     <ActivityList key="notifications" items={notifications} icon="notifications_none_rounded" title="No notifications" />,
     <AnnouncementList key="announcements" items={announcements} />,
-    <ActivityList key="tickets" items={_ticketItems(staff)} icon="headset_mic_outlined" title="No tickets" />,
+    <ActivityList key="tickets" items={staff?.tickets ?? []} icon="headset_mic_outlined" title="No tickets" />,
   ];
   return (
     <section aria-label="Recent activity">

@@ -1,9 +1,8 @@
 import { ZeltoColors, type ZeltoColor } from '../theme/zelto_tokens';
-import { textOf } from '../utils/json';
 
 /** The tone word of a notification or announcement, upper-cased; empty when there is none. */
-export function feedTone(tone: unknown): string {
-  return (textOf(tone) ?? '').toUpperCase();
+export function feedTone(tone: string | null): string {
+  return (tone ?? '').toUpperCase();
 }
 
 const toneColors: Record<string, ZeltoColor> = {
@@ -13,6 +12,6 @@ const toneColors: Record<string, ZeltoColor> = {
 };
 
 /** Notifications and announcements share these colours; anything else is violet. */
-export function feedToneColor(tone: unknown): ZeltoColor {
+export function feedToneColor(tone: string | null): ZeltoColor {
   return toneColors[feedTone(tone)] ?? ZeltoColors.violet;
 }

@@ -7,7 +7,9 @@ import { FakeHtmlToPdf } from '../platform/html_to_pdf.fake';
 import { settle } from '../test_support/fake_platform';
 import { shareSheet } from '../platform/share';
 import { FakeShareSheet } from '../platform/share.fake';
-import { openInAppDocument } from '../utils/document_viewer';
+import { openInAppDocument } from '../navigation/document_viewer';
+import { preloadScreen } from '../navigation/lazy_screen';
+import { screenLoaders } from '../navigation/screen_loaders';
 import { renderHome, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
 
 const path = '/api/staff/reports/finance';
@@ -20,8 +22,9 @@ function documentReply(body: string) {
 }
 
 async function open(): Promise<void> {
+  await preloadScreen(screenLoaders.HtmlDocumentScreen!);
   await renderHome(harness, null);
-  act(() => openInAppDocument(harness.navigator, path, 'finance-report.pdf', 'Finance report'));
+  act(() => openInAppDocument({ navigator: harness.navigator, appState: harness.appState }, { path, fileName: 'finance-report.pdf', title: 'Finance report' }));
   await act(settle);
 }
 

@@ -2,10 +2,9 @@ import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
 import appIcon from '../assets/images/app_icon.png';
 import { ApiConfig } from '../config/api_config';
 import { hapticImpact } from '../platform/haptics';
-import { makeHttpClient } from '../platform/http';
 import { useLayer, useNavigator } from '../platform/navigator_host';
-import { ApiClient } from '../services/api_client';
-import { AppUpdateService, type AppUpdateInfo } from '../services/app_update_service';
+import { fetchSignInConfig } from '../api/session';
+import { AppUpdateService, type AppUpdateInfo } from '../api/update';
 import { zeltoText, zeltoToolkit } from '../theme/zelto_theme';
 import { textOf } from '../utils/json';
 import { AppUpdateCard, AppUpdateLoginBanner } from '../widgets/app_update_overlay';
@@ -113,10 +112,10 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
   useEffect(() => {
     const _loadConfig = async () => {
       try {
-        const config = await new ApiClient(makeHttpClient()).get('/api/auth/mobile/config');
+        const config = await fetchSignInConfig();
         if (!mounted.current) return;
-        setTurnstileRequired(config.turnstileRequired === true);
-        setSiteKeyPresent((textOf(config.turnstileSiteKey) ?? '') !== '');
+        setTurnstileRequired(config.turnstileRequired);
+        setSiteKeyPresent(config.siteKeyPresent);
       } catch {
         // Without the configuration, sign-in works without a challenge.
       }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { fetchModuleRows, type ModuleRow } from '../api/module_lists';
 import type { ModuleListScreenProps } from '../navigation/screen_loaders';
 import { useReadAppState } from '../providers/app_providers';
 import { zeltoText } from '../theme/zelto_theme';
@@ -9,44 +9,20 @@ import { ZeltoChip } from '../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoAmbientBackground } from '../widgets/zelto_glass';
 import { ZeltoPage } from '../widgets/zelto_page';
-import { moduleRows, type ModuleRow } from './module_list_rows';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import { useLoadOnStart } from './use_load_on_start';
-import { useMountedRef } from './use_mounted';
+import { useScreenLoad } from './use_screen_load';
 import styles from './module_list_screen.module.css';
 
 /** A read-only list of any platform API route without a screen of its own. */
 export function ModuleListScreen({ label, route, extraRoutes }: ModuleListScreenProps) {
   const appState = useReadAppState();
-  const mounted = useMountedRef();
-  const [rows, setRows] = useState<ModuleRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const api = appState.auth.api;
-      const collected: ModuleRow[] = [];
-      // A route that fails or sends what it cannot show adds nothing; the others still count.
-      for (const path of [route, ...extraRoutes]) {
-        try {
-          collected.push(...moduleRows(path, await api.get(path)));
-        } catch {
-          continue;
-        }
-      }
-      if (!mounted.current) return;
-      setRows(collected);
-      setLoading(false);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(errorText(failure));
-      setLoading(false);
-    }
-  };
-  useLoadOnStart(load);
+  const {
+    data: rows,
+    showsLoading: loading,
+    error: failure,
+    reload: load,
+  } = useScreenLoad(() => fetchModuleRows(appState.api, [route, ...extraRoutes]), { initial: [] as ModuleRow[], indicator: 'everyLoad' });
+  const error = failure === null ? null : errorText(failure);
 
   let placeholder = null;
   if (loading) placeholder = <PageSpinner />;

@@ -1,12 +1,13 @@
 import { Fragment } from 'react';
+import { navigationMenuGroups } from '../api/navigation';
 import { ModuleRouter, openScreen, useRouterContext, type RouterContext } from '../navigation/module_router';
 import type { PlainScreenName } from '../navigation/screen_loaders';
 import { showSnackBar } from '../widgets/snack_bar';
 import { useAppState } from '../providers/app_providers';
+import type { AppState } from '../providers/app_state';
 import { zeltoText } from '../theme/zelto_theme';
 import { cssColor, withAlpha, zeltoBrandGradient, ZeltoColors, type ZeltoColor } from '../theme/zelto_tokens';
 import { errorText } from '../utils/error_text';
-import { isJsonMap, textOf, type JsonMap } from '../utils/json';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
@@ -93,17 +94,13 @@ const defaultGroups: readonly MenuGroup[] = [
 ];
 
 /** The groups of the server's navigation; null when it has none to offer. */
-function serverGroups(navigation: JsonMap | null): MenuGroup[] | null {
-  const groups = navigation?.groups;
-  if (!Array.isArray(groups) || groups.length === 0) return null;
-  return groups.filter(isJsonMap).map((group) => ({
-    title: textOf(group.label) ?? 'Modules',
-    entries: (Array.isArray(group.items) ? group.items : []).filter(isJsonMap).map((item) => {
-      const route = textOf(item.route) ?? '';
-      const label = textOf(item.label);
-      return { label: label ?? '', route, icon: ModuleRouter.iconForRoute(route), routerLabel: label };
-    }),
-  }));
+function serverGroups(appState: AppState): MenuGroup[] | null {
+  return (
+    navigationMenuGroups(appState.navigation)?.map((group) => ({
+      title: group.label,
+      entries: group.items.map(({ label, route }) => ({ label: label ?? '', route, icon: ModuleRouter.iconForRoute(route), routerLabel: label })),
+    })) ?? null
+  );
 }
 
 /** Routes this menu pushes itself, compared whole and case-sensitive; the rest go to the router. */
@@ -138,7 +135,7 @@ function CompactModuleTile({ label, icon, color, onTap }: { label: string; icon:
 export function MoreScreen() {
   const appState = useAppState();
   const router = useRouterContext();
-  const groups = serverGroups(appState.navigation) ?? defaultGroups;
+  const groups = serverGroups(appState) ?? defaultGroups;
   const signOut = () => {
     appState.logout().catch((error: unknown) => showSnackBar(errorText(error)));
   };

@@ -1,12 +1,12 @@
-import { useReducer } from 'react';
+import { useState } from 'react';
+import { countUnread, fetchNotifications, isUnread, markNotificationsRead, type MarkRead, type NotificationItem, type NotificationList } from '../api/notifications';
 import { clock } from '../platform/clock';
-import { showSnackBar } from '../widgets/snack_bar';
 import { useReadAppState } from '../providers/app_providers';
-import { patchWithOfflineQueue } from '../services/offline_api';
 import { zeltoText, zeltoToolkit } from '../theme/zelto_theme';
 import { ZeltoColors } from '../theme/zelto_tokens';
 import { formatDateTime, parseApiDateTime } from '../utils/formatters';
-import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+import { localIsoText } from '../utils/local_time';
+import { showSnackBar } from '../widgets/snack_bar';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChip } from '../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
@@ -14,11 +14,10 @@ import type { ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { feedTone, feedToneColor } from './feed_tone';
 import { FilterChip, FilterChipRow } from './filter_chip';
-import { localIsoText } from '../utils/local_time';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TintedIconBox } from './tinted_icon_box';
-import { useLoadOnStart } from './use_load_on_start';
 import { useMountedRef } from './use_mounted';
+import { useScreenLoad } from './use_screen_load';
 import styles from './feed_list.module.css';
 
 type Filter = 'all' | 'unread' | 'archive';
@@ -29,18 +28,9 @@ const filters: readonly { value: Filter; label: string }[] = [
   { value: 'archive', label: 'Archive' },
 ];
 
-const notificationsPath = '/api/staff/notifications';
 export const queuedMarkReadText = 'Offline — mark-read queued';
 
-function isUnread(item: JsonMap): boolean {
-  return item.readAt === undefined || item.readAt === null;
-}
-
-function countUnread(items: readonly JsonMap[]): number {
-  return items.filter(isUnread).length;
-}
-
-function shownItems(items: readonly JsonMap[], filter: Filter): JsonMap[] {
+function shownItems(items: readonly NotificationItem[], filter: Filter): NotificationItem[] {
   if (filter === 'unread') return items.filter(isUnread);
   if (filter === 'archive') return items.filter((item) => !isUnread(item));
   return [...items];
@@ -52,98 +42,48 @@ const toneIcons: Record<string, ZeltoIconName> = {
   PROMO: 'campaign_outlined',
 };
 
-function iconForTone(tone: unknown): ZeltoIconName {
+function iconForTone(tone: string | null): ZeltoIconName {
   return toneIcons[feedTone(tone)] ?? 'notifications_active_outlined';
 }
 
-class MalformedReply extends Error {}
-
-/** The reply's list and unread count; a list or count of the wrong type makes the reply unusable. */
-function readNotifications(reply: JsonMap): { items: JsonMap[]; unread: number } {
-  const key = ['notifications', 'items', 'data'].find((name) => reply[name] !== undefined && reply[name] !== null);
-  const list = key === undefined ? [] : reply[key];
-  if (!Array.isArray(list)) throw new MalformedReply();
-  const items = list.filter(isJsonMap);
-  const unread = reply.unread;
-  if (unread === undefined || unread === null) return { items, unread: countUnread(items) };
-  if (typeof unread !== 'number' || !Number.isInteger(unread)) throw new MalformedReply();
-  return { items, unread };
-}
-
-interface State {
-  items: JsonMap[];
+interface Shown {
+  items: NotificationItem[];
   unread: number;
-  loading: boolean;
-  filter: Filter;
 }
 
-type Action =
-  | { type: 'loading' }
-  | { type: 'loaded'; items: JsonMap[]; unread?: number }
-  | { type: 'loadFailed' }
-  | { type: 'filter'; filter: Filter }
-  | { type: 'markedLocally'; id: string; readAt: string }
-  | { type: 'markedAllLocally'; readAt: string };
-
-function reduce(state: State, action: Action): State {
-  switch (action.type) {
-    case 'loading':
-      return { ...state, loading: true };
-    case 'loaded':
-      return { ...state, items: action.items, unread: action.unread ?? state.unread, loading: false };
-    case 'loadFailed':
-      return { ...state, loading: false };
-    case 'filter':
-      return { ...state, filter: action.filter };
-    case 'markedLocally': {
-      const items = state.items.map((item) => (textOf(item.id) === action.id ? { ...item, readAt: action.readAt } : item));
-      return { ...state, items, unread: countUnread(items) };
-    }
-    case 'markedAllLocally':
-      return { ...state, items: state.items.map((item) => ({ ...item, readAt: action.readAt })), unread: 0 };
-  }
+/** A reply from the staff summary carries no count: the count shown stays as it was. */
+function withReply(shown: Shown, reply: NotificationList): Shown {
+  return { items: reply.items, unread: reply.unread ?? shown.unread };
 }
 
-const initialState: State = { items: [], unread: 0, loading: true, filter: 'all' };
+function markedRead(shown: Shown, ids: ReadonlySet<string> | 'all', readAt: string): Shown {
+  const items = shown.items.map((item) => (ids === 'all' || (item.id !== null && ids.has(item.id)) ? { ...item, readAt } : item));
+  return { items, unread: ids === 'all' ? 0 : countUnread(items) };
+}
 
 /** The signed-in user's notifications; marking read works offline through the write queue. */
 export function NotificationsScreen() {
   const appState = useReadAppState();
   const mounted = useMountedRef();
-  const [state, dispatch] = useReducer(reduce, initialState);
+  const {
+    data: shown,
+    showsLoading,
+    reload: load,
+    update,
+  } = useScreenLoad(() => fetchNotifications(appState.api), { initial: { items: [], unread: 0 }, indicator: 'everyLoad', merge: withReply });
+  const [filter, setFilter] = useState<Filter>('all');
 
-  const load = async () => {
-    if (!mounted.current) return;
-    dispatch({ type: 'loading' });
-    const api = appState.auth.api;
+  const write = async (which: MarkRead, ids: ReadonlySet<string> | 'all') => {
     try {
-      const { items, unread } = readNotifications(await api.get(notificationsPath));
-      if (mounted.current) dispatch({ type: 'loaded', items, unread });
-      return;
-    } catch {
-      // The staff summary carries the same notifications; its list stands in.
-    }
-    try {
-      const staff = await api.get('/api/staff');
-      const list = staff.notifications ?? [];
-      if (!Array.isArray(list)) throw new MalformedReply();
-      if (mounted.current) dispatch({ type: 'loaded', items: list.filter(isJsonMap) });
-    } catch {
-      if (mounted.current) dispatch({ type: 'loadFailed' });
-    }
-  };
-  useLoadOnStart(load);
-
-  const write = async (body: JsonMap, markLocally: (readAt: string) => Action) => {
-    try {
-      const sent = await patchWithOfflineQueue(appState, notificationsPath, body);
+      const sent = await markNotificationsRead(appState, which);
       if (sent) {
         await load();
         return;
       }
       if (!mounted.current) return;
       showSnackBar(queuedMarkReadText, { durationMs: 4000 });
-      dispatch(markLocally(localIsoText(clock.get().now())));
+      const readAt = localIsoText(clock.get().now());
+      update((previous) => markedRead(previous, ids, readAt));
     } catch {
       // A refusal from the server leaves the list as it is.
     }
@@ -151,34 +91,34 @@ export function NotificationsScreen() {
 
   const markRead = (id: string) => {
     if (id === '') return;
-    void write({ ids: [id] }, (readAt) => ({ type: 'markedLocally', id, readAt }));
+    void write({ ids: [id] }, new Set([id]));
   };
 
   const markAllRead = () => {
-    void write({ markAll: true }, (readAt) => ({ type: 'markedAllLocally', readAt }));
+    void write({ markAll: true }, 'all');
   };
 
-  const items = shownItems(state.items, state.filter);
+  const items = shownItems(shown.items, filter);
   const title = (
     <span className={styles.titleRow}>
       Notifications
-      {state.unread > 0 && <ZeltoChip label={String(state.unread)} color={ZeltoColors.pink} />}
+      {shown.unread > 0 && <ZeltoChip label={String(shown.unread)} color={ZeltoColors.pink} />}
     </span>
   );
   const actions =
-    state.unread > 0 ? (
+    shown.unread > 0 ? (
       <button type="button" className={`${zeltoToolkit.textButton} ${styles.markAll}`} onClick={markAllRead}>
         Mark all read
       </button>
     ) : null;
 
   let body;
-  if (state.loading) body = <PageSpinner />;
+  if (showsLoading) body = <PageSpinner />;
   else if (items.length > 0)
     body = (
       <ZeltoPage onRefresh={load}>
         {items.map((item, index) => (
-          <NotificationRow key={`${index}-${textOf(item.id) ?? ''}`} item={item} onMarkRead={markRead} />
+          <NotificationRow key={`${index}-${item.id ?? ''}`} item={item} onMarkRead={markRead} />
         ))}
       </ZeltoPage>
     );
@@ -189,7 +129,7 @@ export function NotificationsScreen() {
       <div className={styles.column}>
         <FilterChipRow label="Filter notifications">
           {filters.map(({ value, label }) => (
-            <FilterChip key={value} label={label} selected={state.filter === value} checkmark onTap={() => dispatch({ type: 'filter', filter: value })} />
+            <FilterChip key={value} label={label} selected={filter === value} checkmark onTap={() => setFilter(value)} />
           ))}
         </FilterChipRow>
         <div className={styles.list}>{body}</div>
@@ -198,13 +138,12 @@ export function NotificationsScreen() {
   );
 }
 
-function NotificationRow({ item, onMarkRead }: { item: JsonMap; onMarkRead: (id: string) => void }) {
+function NotificationRow({ item, onMarkRead }: { item: NotificationItem; onMarkRead: (id: string) => void }) {
   const unread = isUnread(item);
-  const body = textOf(item.body) ?? '';
-  const created = parseApiDateTime(textOf(item.createdAt));
+  const body = item.body ?? '';
+  const created = parseApiDateTime(item.createdAt);
   const onTap = () => {
-    const id = textOf(item.id);
-    if (unread && id !== null) onMarkRead(id);
+    if (unread && item.id !== null) onMarkRead(item.id);
   };
   return (
     <div className={styles.item}>
@@ -213,7 +152,7 @@ function NotificationRow({ item, onMarkRead }: { item: JsonMap; onMarkRead: (id:
           <TintedIconBox icon={iconForTone(item.tone)} color={feedToneColor(item.tone)} />
           <div className={styles.texts}>
             <p className={zeltoText.titleMedium} style={{ fontWeight: unread ? 700 : 500 }}>
-              {textOf(item.title) ?? 'Notification'}
+              {item.title ?? 'Notification'}
             </p>
             {body !== '' && <p className={`${zeltoText.bodyMedium} ${styles.body}`}>{body}</p>}
             {created && <p className={styles.time}>{formatDateTime(created)}</p>}

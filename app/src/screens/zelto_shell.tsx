@@ -7,20 +7,13 @@ import { useNavigator } from '../platform/navigator_host';
 import { useNotifier } from '../platform/use_notifier';
 import { useAppState } from '../providers/app_providers';
 import { errorText } from '../utils/error_text';
-import { isJsonMap, textOf } from '../utils/json';
 import { ZeltoBottomNav, zeltoBottomNavTabs } from '../widgets/zelto_bottom_nav';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoFab } from '../widgets/zelto_fab';
 import type { ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoOfflineBanner } from '../widgets/zelto_offline_banner';
 import { ZeltoTopBar } from '../widgets/zelto_top_bar';
-import type { JsonMap } from '../utils/json';
 import styles from './zelto_shell.module.css';
-
-function jobTitleOf(profile: JsonMap | null): string {
-  const employee = profile?.employee;
-  return (isJsonMap(employee) ? textOf(employee.jobTitle) : null) ?? 'Halvik Staff';
-}
 
 interface ShellTabPaneProps {
   screen: PlainScreenName;
@@ -94,7 +87,7 @@ export function ZeltoShell() {
       <ZeltoOfflineBanner online={sync?.online ?? false} pendingCount={sync?.pendingMutations ?? 0} />
       <ZeltoTopBar
         displayName={appState.displayName}
-        jobTitle={jobTitleOf(appState.profile)}
+        jobTitle={appState.staffProfile.jobTitle ?? 'Halvik Staff'}
         unreadCount={sync?.unreadNotifications ?? 0}
         onNotifications={() => ModuleRouter.open(router, '/notifications')}
         onProfile={() => openScreen(router, 'ProfileScreen', {})}

@@ -1,17 +1,18 @@
-import { profileUserId, type AppState } from '../providers/app_state';
 import type { JsonMap } from '../utils/json';
-import { ApiException } from './api_client';
+import { ApiException, type ApiClient } from './api_client';
 import { OfflineMutationQueue } from './offline_mutation_queue';
 
-type OfflineWriter = Pick<AppState, 'auth' | 'sync' | 'profile'>;
+/** What a write needs to fall back to the queue: the client, the queue entry's owner and who to tell. */
+export interface OfflineWriter {
+  readonly api: ApiClient;
+  /** The signed-in user's id, stored with each queued entry. */
+  readonly queueOwnerId: string | null;
+  /** Called after an entry was queued, so the pending count can follow. */
+  pendingWritesChanged(): Promise<void>;
+}
 
-async function writeWithOfflineQueue(
-  appState: OfflineWriter,
-  method: 'POST' | 'PATCH',
-  path: string,
-  body: JsonMap,
-): Promise<boolean> {
-  const api = appState.auth.api;
+async function writeWithOfflineQueue(writer: OfflineWriter, method: 'POST' | 'PATCH', path: string, body: JsonMap): Promise<boolean> {
+  const api = writer.api;
   try {
     if (method === 'PATCH') await api.patch(path, body);
     else await api.post(path, body);
@@ -19,16 +20,16 @@ async function writeWithOfflineQueue(
   } catch (error) {
     if (!(error instanceof ApiException) || error.statusCode !== 0) throw error;
   }
-  await OfflineMutationQueue.enqueue(method, path, body, profileUserId(appState.profile));
-  await appState.sync?.refreshPendingMutations();
+  await OfflineMutationQueue.enqueue(method, path, body, writer.queueOwnerId);
+  await writer.pendingWritesChanged();
   return false;
 }
 
 /** True when sent now; false when no reply came and the write was queued for replay. */
-export function postWithOfflineQueue(appState: OfflineWriter, path: string, body: JsonMap): Promise<boolean> {
-  return writeWithOfflineQueue(appState, 'POST', path, body);
+export function postWithOfflineQueue(writer: OfflineWriter, path: string, body: JsonMap): Promise<boolean> {
+  return writeWithOfflineQueue(writer, 'POST', path, body);
 }
 
-export function patchWithOfflineQueue(appState: OfflineWriter, path: string, body: JsonMap): Promise<boolean> {
-  return writeWithOfflineQueue(appState, 'PATCH', path, body);
+export function patchWithOfflineQueue(writer: OfflineWriter, path: string, body: JsonMap): Promise<boolean> {
+  return writeWithOfflineQueue(writer, 'PATCH', path, body);
 }

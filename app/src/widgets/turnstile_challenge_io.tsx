@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { turnstilePath } from '../api/session';
 import { ApiConfig } from '../config/api_config';
 import { SandboxedWebView } from '../platform/web_view';
 import { withAlpha } from '../theme/zelto_colors';
@@ -7,7 +8,6 @@ import { ZeltoProgressIndicator } from './zelto_progress';
 import styles from './turnstile_challenge_io.module.css';
 
 export const turnstileChannel = 'TurnstileChannel';
-export const turnstilePath = '/api/auth/mobile/turnstile';
 
 function originOf(address: string): string[] {
   try {

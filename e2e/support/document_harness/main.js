@@ -10,7 +10,7 @@ import { AppProviders } from '../../../app/src/providers/app_providers';
 import { AppState } from '../../../app/src/providers/app_state';
 import { ZeltoThemeMode } from '../../../app/src/providers/theme_provider';
 import { ZeltoThemeRoot } from '../../../app/src/theme/zelto_theme_root';
-import { openInAppDocument } from '../../../app/src/utils/document_viewer';
+import { openInAppDocument } from '../../../app/src/navigation/document_viewer';
 
 installBrowserPlatform();
 const params = new URLSearchParams(location.hash.slice(1));
@@ -27,4 +27,4 @@ createRoot(document.getElementById('root')).render(
     createElement(AppProviders, { appState }, createElement(NavigatorHost, { navigator }, null)),
   ),
 );
-openInAppDocument(navigator, params.get('path') ?? '', params.get('file') ?? '', params.get('title') ?? '');
+openInAppDocument({ navigator, appState }, { path: params.get('path') ?? '', fileName: params.get('file') ?? '', title: params.get('title') ?? '' });

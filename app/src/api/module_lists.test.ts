@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../utils/json';
-import { moduleRows, UnreadableModuleReply, type ModuleRow } from './module_list_rows';
+import { moduleRows, UnreadableModuleReply, type ModuleRow } from './module_lists';
 
 function rowOf(route: string, record: JsonMap): ModuleRow {
   const [row] = moduleRows(route, { data: [record] });

@@ -1,3 +1,4 @@
+import type { ApiClient } from '../services/api_client';
 import { ApiPayload } from '../utils/api_payload';
 import { formatCurrencyCents } from '../utils/formatters';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
@@ -147,4 +148,17 @@ export function moduleRows(route: string, payload: JsonMap): ModuleRow[] {
   const match = routeRules.find(({ markers }) => markers.some((marker) => route.includes(marker)));
   const list = match ? ApiPayload.list(payload, match.keys) : ApiPayload.list(payload);
   return records(list).map(match?.rule ?? rules.generic);
+}
+
+/** Every route's rows, in route order; a route that fails or sends what it cannot show adds nothing. */
+export async function fetchModuleRows(api: ApiClient, routes: readonly string[]): Promise<ModuleRow[]> {
+  const collected: ModuleRow[] = [];
+  for (const path of routes) {
+    try {
+      collected.push(...moduleRows(path, await api.get(path)));
+    } catch {
+      continue;
+    }
+  }
+  return collected;
 }

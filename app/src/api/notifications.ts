@@ -1,0 +1,74 @@
+import type { ApiClient } from '../services/api_client';
+import { patchWithOfflineQueue, type OfflineWriter } from '../services/offline_api';
+import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+
+const notificationsPath = '/api/staff/notifications';
+
+export interface NotificationItem {
+  id: string | null;
+  title: string | null;
+  body: string | null;
+  tone: string | null;
+  /** Null while unread. */
+  readAt: string | null;
+  createdAt: string | null;
+}
+
+export interface NotificationList {
+  items: NotificationItem[];
+  /** The server's unread count; null when the reply came from the staff summary, which has none. */
+  unread: number | null;
+}
+
+class MalformedReply extends Error {}
+
+function notificationItem(item: JsonMap): NotificationItem {
+  return {
+    id: textOf(item.id),
+    title: textOf(item.title),
+    body: textOf(item.body),
+    tone: textOf(item.tone),
+    readAt: textOf(item.readAt),
+    createdAt: textOf(item.createdAt),
+  };
+}
+
+export function isUnread(item: NotificationItem): boolean {
+  return item.readAt === null;
+}
+
+export function countUnread(items: readonly NotificationItem[]): number {
+  return items.filter(isUnread).length;
+}
+
+/** The reply's list and unread count; a list or count of the wrong type makes the reply unusable. */
+function readNotifications(reply: JsonMap): NotificationList {
+  const key = ['notifications', 'items', 'data'].find((name) => reply[name] !== undefined && reply[name] !== null);
+  const list = key === undefined ? [] : reply[key];
+  if (!Array.isArray(list)) throw new MalformedReply();
+  const items = list.filter(isJsonMap).map(notificationItem);
+  const unread = reply.unread;
+  if (unread === undefined || unread === null) return { items, unread: countUnread(items) };
+  if (typeof unread !== 'number' || !Number.isInteger(unread)) throw new MalformedReply();
+  return { items, unread };
+}
+
+/** The user's notifications; when that read fails, the staff summary's copy of them stands in. */
+export async function fetchNotifications(api: ApiClient): Promise<NotificationList> {
+  try {
+    return readNotifications(await api.get(notificationsPath));
+  } catch {
+    // Fall through to the staff summary.
+  }
+  const staff = await api.get('/api/staff');
+  const list = staff.notifications ?? [];
+  if (!Array.isArray(list)) throw new MalformedReply();
+  return { items: jsonMapsOf(list).map(notificationItem), unread: null };
+}
+
+export type MarkRead = { ids: string[] } | { markAll: true };
+
+/** True when sent now; false when no reply came and the write was queued. */
+export function markNotificationsRead(writer: OfflineWriter, which: MarkRead): Promise<boolean> {
+  return patchWithOfflineQueue(writer, notificationsPath, which);
+}

@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeApi, installFakePlatform } from '../test_support/fake_platform';
+import { navigationMenuGroups } from './navigation';
+import { fetchSignInConfig, readStaffProfile } from './session';
+import { uploadPickedFile } from './upload';
+import { fetchModuleRows } from './module_lists';
+import { newApiClient } from './session';
+
+let api: FakeApi;
+
+beforeEach(() => {
+  api = new FakeApi(installFakePlatform().network);
+});
+
+describe('sign-in configuration', () => {
+  it.each([
+    [{ turnstileRequired: true, turnstileSiteKey: 'key' }, { turnstileRequired: true, siteKeyPresent: true }],
+    [{ turnstileRequired: 'true', turnstileSiteKey: '' }, { turnstileRequired: false, siteKeyPresent: false }],
+    [{}, { turnstileRequired: false, siteKeyPresent: false }],
+  ])('reads %j as %j, without a session token', async (reply, config) => {
+    api.onJson('GET', '/api/auth/mobile/config', 200, reply);
+    expect(await fetchSignInConfig()).toEqual(config);
+    expect(api.calls('GET', '/api/auth/mobile/config')[0]?.headers).not.toHaveProperty('Authorization');
+  });
+});
+
+describe('profile and navigation readers', () => {
+  it('reads the nested profile, leaving out roles that are not text', () => {
+    const profile = readStaffProfile({
+      user: { lastLoginAt: '2025-01-01T00:00:00Z' },
+      employee: { jobTitle: 'Engineer', status: 'ACTIVE', branch: { name: 'HQ', city: 'Colombo' } },
+      roles: ['EMPLOYEE', null, 7],
+    });
+    expect(profile).toEqual({ jobTitle: 'Engineer', employeeStatus: 'ACTIVE', branchName: 'HQ', branchCity: 'Colombo', lastLoginAt: '2025-01-01T00:00:00Z', roles: ['EMPLOYEE', '7'] });
+    expect(readStaffProfile(null)).toEqual({ jobTitle: null, employeeStatus: null, branchName: null, branchCity: null, lastLoginAt: null, roles: [] });
+  });
+
+  it('offers the server’s groups, or none for an empty or missing list', () => {
+    expect(navigationMenuGroups({ groups: [{ items: [{ route: '/leave' }, 'x'] }] })).toEqual([{ label: 'Modules', items: [{ label: null, route: '/leave' }] }]);
+    expect(navigationMenuGroups({ groups: [] })).toBeNull();
+    expect(navigationMenuGroups(null)).toBeNull();
+  });
+});
+
+describe('upload and generic lists', () => {
+  it('fails with "Upload failed" when the reply names no file address', async () => {
+    const client = newApiClient();
+    api.onJson('POST', '/api/chat/upload', 201, { name: 'a.png' });
+    await expect(uploadPickedFile(client, new Blob(['x']), 'a.png')).rejects.toThrow('Upload failed');
+    api.onJson('POST', '/api/chat/upload', 201, { url: '/files/abc/a.png', name: 'a.png' });
+    expect(await uploadPickedFile(client, new Blob(['x']), 'a.png')).toEqual({ url: '/files/abc/a.png', name: 'a.png' });
+  });
+
+  it('keeps the rows of the routes that answer and skips those that fail', async () => {
+    api.onJson('GET', '/api/staff/domains', 500, {});
+    api.onJson('GET', '/api/staff/domains/managed', 200, { data: [{ fqdn: 'halvik.lk', status: 'ACTIVE' }] });
+    expect(await fetchModuleRows(newApiClient(), ['/api/staff/domains', '/api/staff/domains/managed'])).toEqual([
+      { title: 'halvik.lk', subtitle: 'ACTIVE', chip: 'ACTIVE' },
+    ]);
+  });
+});

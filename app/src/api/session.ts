@@ -1,0 +1,58 @@
+import { makeHttpClient } from '../platform/http';
+import { ApiClient } from '../services/api_client';
+import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+
+/** A client of the platform API on the device's HTTP facility; it carries no token until one is set. */
+export function newApiClient(): ApiClient {
+  return new ApiClient(makeHttpClient());
+}
+
+export interface SignInConfig {
+  turnstileRequired: boolean;
+  /** The platform names a human-check site key, so the challenge can be shown. */
+  siteKeyPresent: boolean;
+}
+
+/** The public sign-in configuration, read without a session. */
+export async function fetchSignInConfig(): Promise<SignInConfig> {
+  const config = await newApiClient().get('/api/auth/mobile/config');
+  return {
+    turnstileRequired: config.turnstileRequired === true,
+    siteKeyPresent: (textOf(config.turnstileSiteKey) ?? '') !== '',
+  };
+}
+
+/** The platform's human-verification page, shown in a sandboxed frame on the sign-in screen. */
+export const turnstilePath = '/api/auth/mobile/turnstile';
+
+/** What screens read of the signed-in user's profile ("me"). */
+export interface StaffProfile {
+  jobTitle: string | null;
+  /** The employee record's status as text, null when absent. */
+  employeeStatus: string | null;
+  branchName: string | null;
+  branchCity: string | null;
+  /** The user's last sign-in as the server sent it. */
+  lastLoginAt: string | null;
+  /** Role names as text, in server order. */
+  roles: string[];
+}
+
+function objectOf(value: unknown): JsonMap | null {
+  return isJsonMap(value) ? value : null;
+}
+
+export function readStaffProfile(profile: JsonMap | null): StaffProfile {
+  const employee = objectOf(profile?.employee);
+  const branch = objectOf(employee?.branch);
+  const user = objectOf(profile?.user);
+  const roles = Array.isArray(profile?.roles) ? profile.roles.map(textOf).filter((role): role is string => role !== null) : [];
+  return {
+    jobTitle: textOf(employee?.jobTitle),
+    employeeStatus: textOf(employee?.status),
+    branchName: textOf(branch?.name),
+    branchCity: textOf(branch?.city),
+    lastLoginAt: textOf(user?.lastLoginAt),
+    roles,
+  };
+}

@@ -1,0 +1,114 @@
+import type { ApiClient } from '../services/api_client';
+import { errorText } from '../utils/error_text';
+import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+
+/** Dashboard figures as the server sent them; the KPI grid reads them by key. */
+export type KpiFigures = Readonly<Record<string, unknown>>;
+
+/** A row of the recent-activity box: an activity, a notification or a ticket. */
+export interface ActivityEntry {
+  title: string;
+  subtitle: string;
+  /** As the server sent it; null when absent. */
+  createdAt: string | null;
+}
+
+export interface HomeAnnouncement {
+  title: string;
+  body: string;
+}
+
+export interface UpcomingEntry {
+  title: string;
+  startsAt: string | null;
+  kind: string | null;
+}
+
+export interface CommandCenter {
+  kpis: KpiFigures;
+  /** "serverStatus" of the KPIs as text, null when absent. */
+  serverStatus: string | null;
+  upcoming: UpcomingEntry[];
+  recentActivities: ActivityEntry[];
+}
+
+export interface StaffSummary {
+  /** The whole summary, which the KPI grid falls back to. */
+  figures: KpiFigures;
+  notifications: ActivityEntry[];
+  tickets: ActivityEntry[];
+}
+
+export interface Dashboard {
+  staff: StaffSummary | null;
+  commandCenter: CommandCenter | null;
+  announcements: HomeAnnouncement[];
+  /** The failure of the staff summary, the one read the dashboard cannot do without. */
+  error: string | null;
+}
+
+function firstPresent(item: JsonMap, keys: readonly string[]): string | null {
+  const key = keys.find((name) => item[name] !== undefined && item[name] !== null);
+  return key === undefined ? null : textOf(item[key]);
+}
+
+function activityEntry(item: JsonMap): ActivityEntry {
+  return {
+    title: firstPresent(item, ['summary', 'title', 'action']) ?? 'Activity',
+    subtitle: `${firstPresent(item, ['module', 'body']) ?? ''} · ${textOf(item.actorName) ?? 'System'}`,
+    createdAt: textOf(item.createdAt),
+  };
+}
+
+function readStaffSummary(staff: JsonMap): StaffSummary {
+  const ops = staff.ops;
+  return {
+    figures: staff,
+    notifications: jsonMapsOf(staff.notifications).map(activityEntry),
+    tickets: (isJsonMap(ops) ? jsonMapsOf(ops.recentTickets) : []).map(activityEntry),
+  };
+}
+
+function readCommandCenter(reply: JsonMap): CommandCenter {
+  const kpis = isJsonMap(reply.kpis) ? reply.kpis : {};
+  return {
+    kpis,
+    serverStatus: textOf(kpis.serverStatus),
+    upcoming: jsonMapsOf(reply.upcomingCalendar).map((entry) => ({
+      title: textOf(entry.title) ?? 'Event',
+      startsAt: textOf(entry.startsAt),
+      kind: textOf(entry.kind),
+    })),
+    recentActivities: jsonMapsOf(reply.recentActivities).map(activityEntry),
+  };
+}
+
+/** The announcements of a reply: its "data" list, else its "announcements" list. */
+function homeAnnouncements(reply: JsonMap): HomeAnnouncement[] {
+  const list = Array.isArray(reply.data) ? jsonMapsOf(reply.data) : jsonMapsOf(reply.announcements);
+  return list.map((item) => ({ title: textOf(item.title) ?? '', body: textOf(item.body) ?? '' }));
+}
+
+/** Reads the three resources one after the other; only a failed staff summary is an error. */
+export async function fetchDashboard(api: ApiClient): Promise<Dashboard> {
+  let staff: StaffSummary | null = null;
+  let failure: string | null = null;
+  try {
+    staff = readStaffSummary(await api.get('/api/staff'));
+  } catch (error) {
+    failure = errorText(error);
+  }
+  let commandCenter: CommandCenter | null = null;
+  try {
+    commandCenter = readCommandCenter(await api.get('/api/staff/command-center'));
+  } catch {
+    // Without it the KPIs come from the staff summary and the lists stay empty.
+  }
+  let announcements: HomeAnnouncement[] = [];
+  try {
+    announcements = homeAnnouncements(await api.get('/api/staff/announcements'));
+  } catch {
+    // The Announcements tab then shows its empty state.
+  }
+  return { staff, commandCenter, announcements, error: staff === null ? failure : null };
+}
