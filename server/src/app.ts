@@ -52,7 +52,7 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
     now,
     readCache,
     guard: new Guard(db, readCache, now),
-    sessions: new SessionStore(db),
+    sessions: new SessionStore(db, (sessionId) => hub.endSession(sessionId)),
     hub,
     counters,
     live: new LiveUpdates(hub, counters),

@@ -176,6 +176,49 @@ describe('sign-in lock', () => {
   });
 });
 
+describe('sign-in lock under parallel guesses', () => {
+  const MAX_FAILURES = 5;
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ settings: { loginMaxFailures: MAX_FAILURES, loginLockMinutes: 15 } });
+  });
+  afterAll(() => server.close());
+
+  const countFailures = (column: 'email' | 'ip_address', key: string) =>
+    server.db.prepare(`SELECT COUNT(*) FROM login_attempts WHERE ${column} = ? AND failure_reason = 'INVALID_CREDENTIALS'`).pluck().get(key);
+
+  it.each([
+    {
+      limit: 'per e-mail',
+      guess: (i: number) => ({ email: employee.email, address: `10.9.0.${i}` }),
+      right: { email: employee.email, address: '10.9.0.200' },
+      counted: { column: 'email', key: employee.email } as const,
+    },
+    {
+      limit: 'per client address',
+      guess: (i: number) => ({ email: `guess${i}@halvik.lk`, address: '10.9.1.1' }),
+      right: { email: manager.email, address: '10.9.1.1' },
+      counted: { column: 'ip_address', key: '10.9.1.1' } as const,
+    },
+  ])('holds $limit for wrong passwords sent at once, and refuses the right one that follows them', async ({ guess, right, counted }) => {
+    const guesses = Array.from({ length: 40 }, (_, i) => guess(i)).map(({ email, address }) => login(server, { email, password: 'wrong-password' }, address));
+    const honest = login(server, { email: right.email, password: DEMO_PASSWORD }, right.address);
+    const statuses = (await Promise.all(guesses)).map((reply) => reply.statusCode);
+
+    expect(statuses.filter((status) => status === 401)).toHaveLength(MAX_FAILURES);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(40 - MAX_FAILURES);
+    expect((await honest).statusCode).toBe(429);
+    expect(countFailures(counted.column, counted.key)).toBe(MAX_FAILURES);
+  });
+
+  it('lets right passwords sent at once below the limit through, and frees their places afterwards', async () => {
+    for (let round = 0; round < 3; round += 1) {
+      const replies = await Promise.all(Array.from({ length: MAX_FAILURES - 1 }, () => login(server, { email: agent.email, password: DEMO_PASSWORD }, '10.9.2.1')));
+      expect(replies.map((reply) => reply.statusCode)).toEqual(Array(MAX_FAILURES - 1).fill(200));
+    }
+  });
+});
+
 describe('human check at sign-in', () => {
   let server: TestServer;
   const seen: string[] = [];

@@ -27,4 +27,38 @@ describe('request logs', () => {
       expect(logs, secret).not.toContain(secret);
     }
   });
+
+  it('hold no id or name of a file that was uploaded or opened, however its address is spelt', async () => {
+    const token = await signIn(server, DEMO_ACCOUNTS.manager.email);
+    const uploaded = [];
+    for (const name of ['Quarterly bonus list.pdf', 'Nimal-payslip.png']) {
+      const form = new FormData();
+      form.append('file', new Blob(['content']), name);
+      const reply = await fetch(server.url('/api/chat/upload'), { method: 'POST', headers: bearer(token), body: form });
+      uploaded.push({ name, ...((await reply.json()) as { url: string }) });
+    }
+    const logsBefore = server.logs().length;
+
+    for (const { url } of uploaded) {
+      const [, , id = '', safeName = ''] = url.split('/');
+      const spellings = [
+        [url, 200],
+        [`${url}?download=1`, 200],
+        [`/%66iles/${id}/${safeName}`, 200],
+        [`/files/${id}/other.pdf`, 404],
+        [`/files/${id}`, 404],
+        [`/FILES/${id}/${safeName}`, 404],
+        [`//files/${id}/${safeName}`, 404],
+        [`/files%2F${id}%2F${safeName}`, 404],
+      ] as const;
+      for (const [path, status] of spellings) expect((await fetch(server.url(path))).status, path).toBe(status);
+    }
+
+    const logs = server.logs().slice(logsBefore);
+    expect(logs).toContain('"url":"/files/"');
+    for (const { name, url } of uploaded) {
+      const [, , id = '', safeName = ''] = url.split('/');
+      for (const secret of [id, safeName, name, encodeURIComponent(name)]) expect(logs, secret).not.toContain(secret);
+    }
+  });
 });

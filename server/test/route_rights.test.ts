@@ -23,7 +23,8 @@ describe('rights on every session route', () => {
     });
 
     it.each(ALL_ROLES)('as %s: served only when the role may', async (role) => {
-      const reply = await call(route.method, route.url, route.payload, tokens.get(role) ?? null);
+      const token = route.endsSession ? await signIn(server, DEMO_ACCOUNTS[role].email) : (tokens.get(role) ?? null);
+      const reply = await call(route.method, route.url, route.payload, token);
       if (route.allowed.includes(role)) {
         expect(reply.statusCode, reply.body).toBeLessThan(500);
         expect([401, 403, 404], reply.body).not.toContain(reply.statusCode);

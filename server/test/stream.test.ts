@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
 import { openStream, type OpenStream } from './helpers/event_stream.ts';
-import { signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
+import { bearer, signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
 
 const { employee, agent } = DEMO_ACCOUNTS;
 
@@ -11,6 +11,18 @@ async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void
     if (Date.now() > deadline) throw new Error('Condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/** Whether the stream ends within the time; the stream is closed from this side otherwise. */
+async function endsWithin(events: OpenStream, ms: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const ended = await Promise.race([
+    events.ended.then(() => true),
+    new Promise<boolean>((settle) => (timer = setTimeout(() => settle(false), ms))),
+  ]);
+  clearTimeout(timer);
+  if (!ended) events.close();
+  return ended;
 }
 
 describe('event stream', () => {
@@ -98,7 +110,7 @@ describe('event stream', () => {
     expect(await phone.next()).toEqual({ type: 'announcement' });
   });
 
-  it('ends a stream at the next ping once its session is revoked or expired', async () => {
+  it('ends a stream once its session is revoked or expired', async () => {
     const token = await signIn(server, agent.email);
     const events = await stream(token);
     await events.next();
@@ -121,5 +133,52 @@ describe('event stream', () => {
     await events.next();
     await own.close();
     await events.ended;
+  });
+});
+
+describe('event stream and the end of its session', () => {
+  let server: TestServer;
+  const open: OpenStream[] = [];
+  const stream = async (token: string) => {
+    const opened = await openStream(server.url(`/api/platform/stream?access_token=${encodeURIComponent(token)}`));
+    open.push(opened);
+    await opened.next();
+    return opened;
+  };
+
+  beforeAll(async () => {
+    // The usual ping interval, so that only the end of the session can end these streams in time.
+    server = await startTestServer({ listen: true, settings: { streamPingSeconds: 25 } });
+  });
+  afterEach(() => open.splice(0).forEach((s) => s.close()));
+  afterAll(() => server.close());
+
+  it('ends within 2 s of sign-out, while the same user\'s other session keeps its stream', async () => {
+    const phoneToken = await signIn(server, employee.email);
+    const phone = await stream(phoneToken);
+    const tablet = await stream(await signIn(server, employee.email));
+
+    const logout = await fetch(server.url('/api/auth/mobile/logout'), { method: 'POST', headers: { ...bearer(phoneToken), 'content-type': 'application/json' }, body: '{}' });
+    expect(logout.status).toBe(200);
+    expect(await endsWithin(phone, 2000)).toBe(true);
+
+    server.ctx.hub.publishToUser(employee.id, { type: 'task' });
+    expect(await tablet.next()).toEqual({ type: 'task' });
+  });
+
+  it('ends within 2 s of its session\'s expiry, while a later session keeps its stream', async () => {
+    const expiring = await stream(await signIn(server, agent.email));
+    server.clock.advanceMinutes(24 * 60);
+    const later = await stream(await signIn(server, agent.email));
+
+    const untilExpiry = (server.settings.sessionDays - 1) * 24 * 60 + 1 / 60;
+    server.clock.advanceMinutes(untilExpiry);
+    try {
+      expect(await endsWithin(expiring, 2000)).toBe(true);
+      server.ctx.hub.publishToUser(agent.id, { type: 'task' });
+      expect(await later.next()).toEqual({ type: 'task' });
+    } finally {
+      server.clock.advanceMinutes(-(untilExpiry + 24 * 60));
+    }
   });
 });

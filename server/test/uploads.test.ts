@@ -117,6 +117,57 @@ describe('file upload', () => {
     expect(body.error).not.toBe('');
   });
 
+  describe('a body cut off before its closing boundary', () => {
+    const boundary = 'cut-off-boundary';
+    const whole =
+      `--${boundary}\r\nContent-Disposition: form-data; name="note"\r\n\r\nhello\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.jpg"\r\nContent-Type: application/octet-stream\r\n\r\n` +
+      `JPEG-BYTES\r\n--${boundary}--\r\n`;
+    const after = (marker: string, occurrence = 1) => {
+      let end = -1;
+      for (let seen = 0; seen < occurrence; seen += 1) end = whole.indexOf(marker, end + 1);
+      if (end === -1) throw new Error(`No ${marker} in the body`);
+      return end + marker.length;
+    };
+    const send = (body: string) =>
+      fetch(server.url('/api/chat/upload'), {
+        method: 'POST',
+        headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` },
+        body,
+      });
+
+    it.each([
+      ['inside the first boundary', 5],
+      ['after the first boundary line', after(`--${boundary}\r\n`)],
+      ['inside a field', after('hel')],
+      ['inside the file part headers', after('filename="pho')],
+      ['before the blank line after the headers', after('octet-stream\r\n')],
+      ['at the start of the content', after('octet-stream\r\n\r\n')],
+      ['inside the content', after('JPEG-')],
+      ['after the content', after('JPEG-BYTES')],
+      ['after the line break of the content', after('JPEG-BYTES\r\n')],
+      ['inside the closing boundary', after('JPEG-BYTES\r\n--cut-off')],
+      ['after the closing boundary, before its dashes', after(`--${boundary}`, 3)],
+      ['one dash short', after(`--${boundary}-`, 1)],
+    ])('%s: 400 with the error as text, nothing stored and no error logged', async (_point, cut) => {
+      const filesBefore = readdirSync(server.settings.uploadDir).length;
+      const rowsBefore = server.db.prepare('SELECT COUNT(*) FROM uploaded_files').pluck().get();
+      const logsBefore = server.logs().length;
+
+      const reply = await send(whole.slice(0, cut));
+      expect(reply.status).toBe(400);
+      expect(await reply.json()).toEqual({ error: 'The upload did not arrive complete. Please try again' });
+      expect(readdirSync(server.settings.uploadDir)).toHaveLength(filesBefore);
+      expect(server.db.prepare('SELECT COUNT(*) FROM uploaded_files').pluck().get()).toBe(rowsBefore);
+      const lines = server.logs().slice(logsBefore).split('\n').filter((line) => line !== '');
+      expect(lines.map((line) => (JSON.parse(line) as { level: number }).level).filter((level) => level >= 50)).toEqual([]);
+    });
+
+    it('stores the same body when it is whole', async () => {
+      expect((await send(whole)).status).toBe(201);
+    });
+  });
+
   it('answers 404 for an address it did not issue', async () => {
     const { url } = (await (await upload('photo.jpg', 'jpeg')).json()) as { url: string };
     const id = url.split('/')[2] ?? '';

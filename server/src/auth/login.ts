@@ -60,17 +60,25 @@ export class LoginService {
       at: this.now(),
     };
     if (attempt.email === '') throw new HttpError(400, 'Enter your work email');
+
+    const admission = this.attempts.admit(attempt);
+    if ('lockedUntil' in admission) {
+      this.attempts.record(attempt, { userId: null, failure: 'RATE_LIMITED' });
+      const retryAfterSeconds = Math.max(1, Math.ceil((admission.lockedUntil.getTime() - attempt.at.getTime()) / 1000));
+      throw new HttpError(429, lockMessage(admission.lockedUntil, attempt.at), { 'retry-after': String(retryAfterSeconds) });
+    }
+    try {
+      return await this.checkAndOpenSession(attempt, request);
+    } finally {
+      admission.release();
+    }
+  }
+
+  private async checkAndOpenSession(attempt: Attempt, request: SignInRequest): Promise<SignInResult> {
     const refuse = (status: number, message: string, failure: FailureReason, userId: string | null = null): never => {
       this.attempts.record(attempt, { userId, failure });
       throw new HttpError(status, message);
     };
-
-    const lockedUntil = this.attempts.lockedUntil(attempt);
-    if (lockedUntil) {
-      this.attempts.record(attempt, { userId: null, failure: 'RATE_LIMITED' });
-      const retryAfterSeconds = Math.max(1, Math.ceil((lockedUntil.getTime() - attempt.at.getTime()) / 1000));
-      throw new HttpError(429, lockMessage(lockedUntil, attempt.at), { 'retry-after': String(retryAfterSeconds) });
-    }
 
     if (this.settings.turnstileRequired) {
       const token = request.humanToken?.trim() ?? '';

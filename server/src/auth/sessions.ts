@@ -18,7 +18,11 @@ export class SessionStore {
   private readonly insert;
   private readonly revoke;
 
-  constructor(db: Db) {
+  /** `onRevoked` runs after a session is revoked, so that its open streams end with it. */
+  constructor(
+    db: Db,
+    private readonly onRevoked: (sessionId: string) => void = () => {},
+  ) {
     this.insert = db.prepare(
       `INSERT INTO sessions (id, token_digest, user_id, created_at, expires_at, platform, device_name)
        VALUES (@id, @digest, @userId, @createdAt, @expiresAt, @platform, @deviceName)`,
@@ -41,7 +45,8 @@ export class SessionStore {
     return session;
   }
 
+  /** Revoking again changes nothing. */
   revokeSession(sessionId: string, now: Date): void {
-    this.revoke.run(toIso(now), sessionId);
+    if (this.revoke.run(toIso(now), sessionId).changes > 0) this.onRevoked(sessionId);
   }
 }

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { EventHub, type StreamConnection } from './hub.ts';
 
-function connection(userId: string): StreamConnection & { frames: string[]; ended: boolean } {
+function connection(
+  userId: string,
+  session: { sessionId?: string; sessionExpiresAt?: number } = {},
+): StreamConnection & { frames: string[]; ended: boolean } {
   return {
     userId,
+    sessionId: session.sessionId ?? `${userId}-session`,
+    sessionExpiresAt: session.sessionExpiresAt ?? Number.MAX_SAFE_INTEGER,
     frames: [],
     ended: false,
     write(frame) {
@@ -52,5 +57,23 @@ describe('EventHub', () => {
     hub.endAll();
     expect(second.ended).toBe(true);
     expect(hub.connectionCount()).toBe(0);
+  });
+
+  it('ends the streams of one session, or of the sessions expired by a time, and stops delivering to them', () => {
+    const hub = new EventHub();
+    const phone = connection('nimal', { sessionId: 'phone', sessionExpiresAt: 2000 });
+    const phoneAgain = connection('nimal', { sessionId: 'phone', sessionExpiresAt: 2000 });
+    const tablet = connection('nimal', { sessionId: 'tablet', sessionExpiresAt: 1000 });
+    const laptop = connection('kasun', { sessionId: 'laptop', sessionExpiresAt: 1001 });
+    [phone, phoneAgain, tablet, laptop].forEach((c) => hub.register(c));
+
+    hub.endSession('phone');
+    expect([phone.ended, phoneAgain.ended, tablet.ended, laptop.ended]).toEqual([true, true, false, false]);
+    hub.endExpired(1000);
+    expect([tablet.ended, laptop.ended]).toEqual([true, false]);
+
+    expect(hub.publishToAllStaff({ type: 'announcement' })).toBe(1);
+    expect(laptop.frames).toEqual(['data: {"type":"announcement"}\n\n']);
+    expect(phone.frames).toEqual([]);
   });
 });

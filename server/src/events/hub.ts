@@ -6,6 +6,9 @@ export interface StreamEvent {
 /** One open event stream. The hub only writes finished frames to it. */
 export interface StreamConnection {
   readonly userId: string;
+  readonly sessionId: string;
+  /** When the session ends, in milliseconds since the epoch. */
+  readonly sessionExpiresAt: number;
   write(frame: string): void;
   end(): void;
 }
@@ -62,10 +65,30 @@ export class EventHub {
     return count;
   }
 
+  /** Ends the streams of one session at once, when it is signed out or revoked. */
+  endSession(sessionId: string): void {
+    this.endWhere((connection) => connection.sessionId === sessionId);
+  }
+
+  /** Ends the streams whose session has expired by this time. */
+  endExpired(now: number): void {
+    this.endWhere((connection) => connection.sessionExpiresAt <= now);
+  }
+
   /** Ends every stream, for shutdown. */
   endAll(): void {
     for (const connections of [...this.byUser.values()]) for (const connection of [...connections]) connection.end();
     this.byUser.clear();
+  }
+
+  private endWhere(matches: (connection: StreamConnection) => boolean): void {
+    for (const connections of [...this.byUser.values()]) {
+      for (const connection of [...connections]) {
+        if (!matches(connection)) continue;
+        this.unregister(connection);
+        connection.end();
+      }
+    }
   }
 
   private writeTo(connections: Set<StreamConnection> | undefined, frame: string): number {

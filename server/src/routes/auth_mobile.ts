@@ -16,6 +16,9 @@ const loginSchema = {
   }),
 };
 
+// The app sends {}; a sign-out without a body is just as good.
+const logoutSchema = { body: Type.Object({}) };
+
 export const authMobileRoutes: RoutePlugin = async (app, ctx) => {
   const login = new LoginService(ctx.db, ctx.settings, ctx.sessions, ctx.verifyHumanToken, ctx.now);
   const profiles = new ProfileReader(ctx.db);
@@ -38,6 +41,21 @@ export const authMobileRoutes: RoutePlugin = async (app, ctx) => {
     if (!profile) throw new HttpError(401, EXPIRED_SESSION);
     return profile;
   });
+
+  app.post(
+    '/api/auth/mobile/logout',
+    {
+      schema: logoutSchema,
+      preValidation: async (request) => {
+        if (request.body === undefined) request.body = {};
+      },
+      preHandler: ctx.guard.requireSession,
+    },
+    async (request) => {
+      ctx.sessions.revokeSession(currentUser(request).sessionId, ctx.now());
+      return { ok: true };
+    },
+  );
 
   app.get('/api/auth/mobile/config', async () => ({
     turnstileRequired: ctx.settings.turnstileRequired,

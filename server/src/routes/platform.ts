@@ -29,8 +29,14 @@ const syncSchema = {
 
 const CONNECTED_FRAME = eventFrame({ type: 'connected' });
 const PING_FRAME = eventFrame({ type: 'ping' });
+/** How soon a stream ends after its session expires; one pass over the open streams compares numbers only. */
+const EXPIRY_CHECK_MS = 1000;
 
 export const platformRoutes: RoutePlugin = async (app, ctx) => {
+  const expiryCheck = setInterval(() => ctx.hub.endExpired(ctx.now().getTime()), EXPIRY_CHECK_MS);
+  expiryCheck.unref();
+  app.addHook('onClose', async () => clearInterval(expiryCheck));
+
   // The hottest route: the session is checked inline, which spares the hook round of a preHandler.
   app.get('/api/platform/sync', { schema: syncSchema }, async (request) => {
     const user = ctx.guard.require(request);
@@ -67,6 +73,8 @@ export const platformRoutes: RoutePlugin = async (app, ctx) => {
 
     const connection: StreamConnection = {
       userId: user.id,
+      sessionId: user.sessionId,
+      sessionExpiresAt: Date.parse(user.sessionExpiresAt),
       write: (frame) => {
         if (!response.writableEnded) response.write(frame);
       },
@@ -74,7 +82,7 @@ export const platformRoutes: RoutePlugin = async (app, ctx) => {
     };
     const unregister = ctx.hub.register(connection);
     const ping = setInterval(() => {
-      // A session that expired or was revoked since the stream opened ends the stream.
+      // The hub ends the streams of revoked and expired sessions; this also ends those of an account disabled since.
       if (ctx.guard.authenticateDigest(digest)) connection.write(PING_FRAME);
       else connection.end();
     }, ctx.settings.streamPingSeconds * 1000);

@@ -3,13 +3,17 @@ import multipart from '@fastify/multipart';
 import { currentUser } from '../auth/guard.ts';
 import { HttpError, sendNotFound } from '../http/errors.ts';
 import { contentDisposition } from '../uploads/file_types.ts';
-import { FileTooLargeError, UploadStore, fileUrl } from '../uploads/upload_store.ts';
+import { formFiles } from '../uploads/form_files.ts';
+import { FileTooLargeError, UploadInterruptedError, UploadStore, fileUrl, type ReceivedFile, type StoredFile } from '../uploads/upload_store.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 function megabytes(bytes: number): string {
   const value = bytes / (1024 * 1024);
   return Number.isInteger(value) ? String(value) : value.toFixed(1);
 }
+
+const MISSING_FILE = 'Choose a file to upload (form field "file")';
+const INTERRUPTED = 'The upload did not arrive complete. Please try again';
 
 const fileParamsSchema = { params: Type.Object({ id: Type.String(), name: Type.String() }) };
 
@@ -26,20 +30,23 @@ export const uploadRoutes: RoutePlugin = async (app, ctx) => {
     { preHandler: ctx.guard.requireSession, config: { errorBody: 'text' } },
     async (request, reply) => {
       const user = currentUser(request);
-      const missingFile = 'Choose a file to upload (form field "file")';
-      if (!request.isMultipart()) throw new HttpError(400, missingFile);
-      const part = await request.file();
-      if (!part || part.fieldname !== 'file') {
-        part?.file.resume();
-        throw new HttpError(400, missingFile);
-      }
+      if (!request.isMultipart()) throw new HttpError(400, MISSING_FILE);
+      let received: ReceivedFile | null = null;
+      let stored: StoredFile;
       try {
-        const stored = await store.save(user.id, part.filename, part.file);
-        return reply.status(201).send({ url: fileUrl(stored), name: stored.originalName });
+        for await (const part of formFiles(request)) {
+          if (part.fieldname === 'file' && !received) received = await store.receive(part.filename, part.file);
+          else part.file.resume();
+        }
+        if (!received) throw new HttpError(400, MISSING_FILE);
+        stored = received.commit(user.id);
       } catch (error) {
+        await received?.discard();
         if (error instanceof FileTooLargeError) throw new HttpError(413, tooLarge);
+        if (error instanceof UploadInterruptedError) throw new HttpError(400, INTERRUPTED);
         throw error;
       }
+      return reply.status(201).send({ url: fileUrl(stored), name: stored.originalName });
     },
   );
 

@@ -20,10 +20,28 @@ export interface StoredFile {
 /** The upload stream stopped at the size limit. */
 export class FileTooLargeError extends Error {}
 
+/** The upload broke off or did not parse: the sender's fault, not the server's. */
+export class UploadInterruptedError extends Error {}
+
 /** An upload stream; the multipart reader marks it truncated when it hit the size limit. */
 export type UploadContent = Readable & { truncated?: boolean };
 
 const STORAGE_NAME = /^[A-Za-z0-9_-]{24}$/;
+
+/** Bytes stored under a new name but not yet recorded: `commit` records them, `discard` removes them. */
+export interface ReceivedFile {
+  commit(ownerUserId: string): StoredFile;
+  discard(): Promise<void>;
+}
+
+/** The upload's chunks; a failure of the upload itself becomes an UploadInterruptedError, so it is told apart from a disk failure. */
+async function* uploadedChunks(content: UploadContent): AsyncGenerator<Buffer> {
+  try {
+    for await (const chunk of content) yield chunk as Buffer;
+  } catch (cause) {
+    throw new UploadInterruptedError('The upload broke off', { cause });
+  }
+}
 
 export function fileUrl(file: Pick<StoredFile, 'id' | 'safeName'>): string {
   return `/files/${file.id}/${file.safeName}`;
@@ -49,29 +67,39 @@ export class UploadStore {
     );
   }
 
-  /** Stores the bytes; on any failure (a size limit included) nothing is left behind. */
-  async save(ownerUserId: string, clientName: string, content: UploadContent): Promise<StoredFile> {
+  /**
+   * Writes the bytes under a new storage name. Nothing is recorded until `commit`, so a form that
+   * breaks off after its file can still be refused; on any failure here nothing is left behind.
+   */
+  async receive(clientName: string, content: UploadContent): Promise<ReceivedFile> {
     // 144 random bits: the address is the only protection of a file opened without a session.
     const id = randomBytes(18).toString('base64url');
     const path = join(this.directory, id);
+    const discard = () => rm(path, { force: true });
     await mkdir(this.directory, { recursive: true });
+    let file: StoredFile;
     try {
-      await pipeline(content, createWriteStream(path, { flags: 'wx' }));
+      await pipeline(uploadedChunks(content), createWriteStream(path, { flags: 'wx' }));
       if (content.truncated) throw new FileTooLargeError();
       const originalName = displayName(clientName);
-      const file: StoredFile = {
+      file = {
         id,
         originalName,
         safeName: urlSafeName(originalName),
         contentType: storedTypeFor(originalName).contentType,
         sizeBytes: (await stat(path)).size,
       };
-      this.insert.run({ ...file, ownerUserId, createdAt: toIso(this.now()) });
-      return file;
     } catch (error) {
-      await rm(path, { force: true });
+      await discard();
       throw error;
     }
+    return {
+      commit: (ownerUserId) => {
+        this.insert.run({ ...file, ownerUserId, createdAt: toIso(this.now()) });
+        return file;
+      },
+      discard,
+    };
   }
 
   /** The file and its bytes for an address this store issued; null for anything else. */

@@ -13,6 +13,8 @@ export interface RightsCase {
   allowed: readonly DemoRole[];
   /** 403 for a missing right; 404 where the path names a record the caller may not see. */
   refusedStatus?: 403 | 404;
+  /** The call ends the caller's session, so each role makes it with a session of its own. */
+  endsSession?: boolean;
 }
 
 /** Bodies that a write must refuse with 400 or 422 without writing anything. */
