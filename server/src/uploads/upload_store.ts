@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, type ReadStream } from 'node:fs';
+import { createReadStream, createWriteStream, mkdirSync, writeFileSync, type ReadStream } from 'node:fs';
 import { mkdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
@@ -11,6 +11,7 @@ import { storedTypeFor } from './file_types.ts';
 
 export interface StoredFile {
   id: string;
+  ownerUserId: string;
   originalName: string;
   safeName: string;
   contentType: string;
@@ -24,9 +25,21 @@ export class FileTooLargeError extends Error {}
 export type UploadContent = Readable & { truncated?: boolean };
 
 const STORAGE_NAME = /^[A-Za-z0-9_-]{24}$/;
+const FILE_URL = /^\/files\/([A-Za-z0-9_-]{24})\/([A-Za-z0-9._-]{1,100})$/;
 
 export function fileUrl(file: Pick<StoredFile, 'id' | 'safeName'>): string {
   return `/files/${file.id}/${file.safeName}`;
+}
+
+/** The storage id and name of an address in the form fileUrl makes; null for any other text. */
+export function parseFileUrl(url: string): { id: string; safeName: string } | null {
+  const match = FILE_URL.exec(url);
+  return match?.[1] && match[2] ? { id: match[1], safeName: match[2] } : null;
+}
+
+function newStorageId(): string {
+  // 144 random bits: the address is the only protection of a file opened without a session.
+  return randomBytes(18).toString('base64url');
 }
 
 /** Uploaded files on disk under server-made names, with their record in uploaded_files. */
@@ -44,34 +57,53 @@ export class UploadStore {
        VALUES (@id, @ownerUserId, @originalName, @safeName, @contentType, @sizeBytes, @createdAt)`,
     );
     this.findById = db.prepare<[string], StoredFile>(
-      `SELECT id, original_name AS originalName, safe_name AS safeName, content_type AS contentType, size_bytes AS sizeBytes
+      `SELECT id, owner_user_id AS ownerUserId, original_name AS originalName, safe_name AS safeName, content_type AS contentType, size_bytes AS sizeBytes
        FROM uploaded_files WHERE id = ?`,
     );
   }
 
   /** Stores the bytes; on any failure (a size limit included) nothing is left behind. */
   async save(ownerUserId: string, clientName: string, content: UploadContent): Promise<StoredFile> {
-    // 144 random bits: the address is the only protection of a file opened without a session.
-    const id = randomBytes(18).toString('base64url');
+    const id = newStorageId();
     const path = join(this.directory, id);
     await mkdir(this.directory, { recursive: true });
     try {
       await pipeline(content, createWriteStream(path, { flags: 'wx' }));
       if (content.truncated) throw new FileTooLargeError();
-      const originalName = displayName(clientName);
-      const file: StoredFile = {
-        id,
-        originalName,
-        safeName: urlSafeName(originalName),
-        contentType: storedTypeFor(originalName).contentType,
-        sizeBytes: (await stat(path)).size,
-      };
-      this.insert.run({ ...file, ownerUserId, createdAt: toIso(this.now()) });
-      return file;
+      return this.record(id, ownerUserId, clientName, (await stat(path)).size);
     } catch (error) {
       await rm(path, { force: true });
       throw error;
     }
+  }
+
+  /** Stores bytes already in memory, for callers inside a database transaction (the demo data). */
+  saveBytes(ownerUserId: string, clientName: string, bytes: Uint8Array): StoredFile {
+    const id = newStorageId();
+    mkdirSync(this.directory, { recursive: true });
+    writeFileSync(join(this.directory, id), bytes, { flag: 'wx' });
+    return this.record(id, ownerUserId, clientName, bytes.byteLength);
+  }
+
+  /** The record of a file this store issued at exactly this address; null for anything else. */
+  issued(url: string): StoredFile | null {
+    const address = parseFileUrl(url);
+    const file = address ? this.findById.get(address.id) : undefined;
+    return file && file.safeName === address?.safeName ? file : null;
+  }
+
+  private record(id: string, ownerUserId: string, clientName: string, sizeBytes: number): StoredFile {
+    const originalName = displayName(clientName);
+    const file: StoredFile = {
+      id,
+      ownerUserId,
+      originalName,
+      safeName: urlSafeName(originalName),
+      contentType: storedTypeFor(originalName).contentType,
+      sizeBytes,
+    };
+    this.insert.run({ ...file, createdAt: toIso(this.now()) });
+    return file;
   }
 
   /** The file and its bytes for an address this store issued; null for anything else. */
