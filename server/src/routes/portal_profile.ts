@@ -1,6 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { EXPIRED_SESSION, currentUser } from '../auth/guard.ts';
-import { HttpError } from '../http/errors.ts';
+import { currentUser, ownRecord } from '../auth/guard.ts';
 import { PortalProfileStore } from '../profile/portal_profile.ts';
 import { LANGUAGE_CODES, MAX_FULL_NAME, MAX_PHONE, checkedFullName, checkedPhone } from '../profile/profile_input.ts';
 import type { RoutePlugin } from './route_plugin.ts';
@@ -19,15 +18,9 @@ const updateSchema = {
 export const portalProfileRoutes: RoutePlugin = async (app, ctx) => {
   const store = new PortalProfileStore(ctx.db);
 
-  const profileOf = (userId: string) => {
-    const profile = store.read(userId);
-    if (!profile) throw new HttpError(401, EXPIRED_SESSION);
-    return profile;
-  };
-
   app.get('/api/portal/profile', { preHandler: ctx.guard.requireSession }, async (request) => {
     const user = currentUser(request);
-    return { profile: profileOf(user.id), loginHistory: store.loginHistory(user.id, LOGIN_HISTORY_LENGTH) };
+    return { profile: ownRecord(store.read(user.id)), loginHistory: store.loginHistory(user.id, LOGIN_HISTORY_LENGTH) };
   });
 
   app.patch('/api/portal/profile', { preHandler: ctx.guard.requireSession, schema: updateSchema }, async (request) => {
@@ -35,6 +28,6 @@ export const portalProfileRoutes: RoutePlugin = async (app, ctx) => {
     const { fullName, phone, preferredLanguage } = request.body;
     const changes = { fullName: checkedFullName(fullName), phone: checkedPhone(phone), preferredLanguage };
     store.update(user.id, changes, ctx.now());
-    return { ok: true, profile: profileOf(user.id) };
+    return { ok: true, profile: ownRecord(store.read(user.id)) };
   });
 };

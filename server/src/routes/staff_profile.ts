@@ -1,16 +1,14 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { EXPIRED_SESSION, currentUser, requirePermission } from '../auth/guard.ts';
+import { currentUser, ownRecord, requirePermission } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { HttpError } from '../http/errors.ts';
-import { MAX_SIGNATURE_BYTES, checkSignature } from '../profile/signature.ts';
+import { checkSignature } from '../profile/signature.ts';
 import { StaffProfileStore } from '../profile/staff_profile.ts';
 import { TwoFactorFlag } from '../profile/two_factor.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
-const signatureSchema = {
-  // The byte cap is checked on the text itself; this only keeps absurd bodies out of the parser.
-  body: Type.Object({ signatureJson: Type.String({ minLength: 1, maxLength: MAX_SIGNATURE_BYTES }) }),
-};
+// The size cap is checked in bytes with the shape, so that a long drawing is told why it was refused.
+const signatureSchema = { body: Type.Object({ signatureJson: Type.String({ minLength: 1 }) }) };
 
 const securitySchema = { body: Type.Object({ twoFactorEnabled: Type.Boolean() }) };
 
@@ -19,16 +17,10 @@ export const staffProfileRoutes: RoutePlugin = async (app, ctx) => {
   const profiles = new StaffProfileStore(ctx.db);
   const twoFactor = new TwoFactorFlag(ctx.db);
 
-  const profileOf = (userId: string) => {
-    const profile = profiles.read(userId);
-    if (!profile) throw new HttpError(401, EXPIRED_SESSION);
-    return profile;
-  };
-
   app.get('/api/staff/profile', { preHandler: ctx.guard.requireSession }, async (request) => {
     const user = currentUser(request);
     requirePermission(user, PERMISSIONS.selfService);
-    return profileOf(user.id);
+    return ownRecord(profiles.read(user.id));
   });
 
   app.patch('/api/staff/profile', { preHandler: ctx.guard.requireSession, schema: signatureSchema }, async (request) => {
@@ -38,7 +30,7 @@ export const staffProfileRoutes: RoutePlugin = async (app, ctx) => {
     const checked = checkSignature(signatureJson);
     if (!checked.ok) throw new HttpError(400, checked.message);
     profiles.saveSignature(user.id, signatureJson, checked.pointCount > 0, ctx.now());
-    return { ok: true, ...profileOf(user.id) };
+    return { ok: true, ...ownRecord(profiles.read(user.id)) };
   });
 
   app.get('/api/staff/security', { preHandler: ctx.guard.requireSession }, async (request) => ({
