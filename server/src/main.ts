@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const db = openDatabase(settings.dbFile);
   migrate(db, migrations);
-  seedIfEmpty(db, settings.demoPassword);
+  seedIfEmpty(db, settings.demoPassword, { uploadDir: settings.uploadDir });
 
   // Logs go to standard error, so standard output carries only the line below.
   const app = buildApp(settings, db, { logStream: process.stderr });

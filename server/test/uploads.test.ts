@@ -27,6 +27,7 @@ describe('file upload', () => {
   afterAll(() => server.close());
 
   it('stores the file under a random server-made name and returns its address and name', async () => {
+    const before = readdirSync(server.settings.uploadDir);
     const reply = await upload('/storage/emulated/0/DCIM/Leave letter (final).pdf', '%PDF-1.4 demo');
     expect(reply.status).toBe(201);
     const body = (await reply.json()) as { url: string; name: string };
@@ -35,7 +36,7 @@ describe('file upload', () => {
     expect(match).not.toBeNull();
     const id = match?.[1] ?? '';
 
-    expect(readdirSync(server.settings.uploadDir)).toEqual([id]);
+    expect(readdirSync(server.settings.uploadDir).filter((name) => !before.includes(name))).toEqual([id]);
     expect(readFileSync(join(server.settings.uploadDir, id), 'utf8')).toBe('%PDF-1.4 demo');
     expect(server.db.prepare('SELECT * FROM uploaded_files WHERE id = ?').get(id)).toMatchObject({
       owner_user_id: DEMO_ACCOUNTS.employee.id,

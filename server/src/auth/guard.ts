@@ -124,6 +124,12 @@ export function currentUser(request: FastifyRequest): SessionUser {
   return request.sessionUser;
 }
 
+/** The caller's own record; a session whose user has no such record counts as ended (401). */
+export function ownRecord<T>(record: T | null): T {
+  if (record === null) throw new HttpError(401, EXPIRED_SESSION);
+  return record;
+}
+
 export function hasPermission(user: SessionUser, permission: Permission): boolean {
   return user.permissions.includes(permission);
 }

@@ -1,8 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { LoginService } from '../auth/login.ts';
-import { EXPIRED_SESSION, currentUser } from '../auth/guard.ts';
+import { currentUser, ownRecord } from '../auth/guard.ts';
 import { humanCheckSiteKey } from '../auth/human_check.ts';
-import { HttpError } from '../http/errors.ts';
 import { ProfileReader } from '../users/profile.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
@@ -37,9 +36,7 @@ export const authMobileRoutes: RoutePlugin = async (app, ctx) => {
   });
 
   app.get('/api/auth/mobile/me', { preHandler: ctx.guard.requireSession }, async (request) => {
-    const profile = profiles.read(currentUser(request));
-    if (!profile) throw new HttpError(401, EXPIRED_SESSION);
-    return profile;
+    return ownRecord(profiles.read(currentUser(request)));
   });
 
   app.post(

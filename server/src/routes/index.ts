@@ -2,12 +2,15 @@ import { authMobileRoutes } from './auth_mobile.ts';
 import { healthRoutes } from './health.ts';
 import { navigationRoutes } from './navigation.ts';
 import { platformRoutes } from './platform.ts';
+import { portalProfileRoutes } from './portal_profile.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 import { staffAnnouncementRoutes } from './staff_announcements.ts';
 import { staffCalendarRoutes } from './staff_calendar.ts';
+import { staffDocumentRoutes } from './staff_documents.ts';
 import { staffHomeRoutes } from './staff_home.ts';
 import { staffModuleRoutes } from './staff_modules.ts';
 import { staffNotificationRoutes } from './staff_notifications.ts';
+import { staffProfileRoutes } from './staff_profile.ts';
 import { staffReportRoutes } from './staff_reports.ts';
 import { turnstileRoutes } from './turnstile.ts';
 import { uploadRoutes } from './uploads.ts';
@@ -26,4 +29,7 @@ export const routePlugins: readonly RoutePlugin[] = [
   staffCalendarRoutes,
   staffModuleRoutes,
   staffReportRoutes,
+  portalProfileRoutes,
+  staffProfileRoutes,
+  staffDocumentRoutes,
 ];

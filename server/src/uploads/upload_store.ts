@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, type ReadStream } from 'node:fs';
+import { createReadStream, createWriteStream, mkdirSync, writeFileSync, type ReadStream } from 'node:fs';
 import { mkdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
@@ -11,6 +11,7 @@ import { storedTypeFor } from './file_types.ts';
 
 export interface StoredFile {
   id: string;
+  ownerUserId: string;
   originalName: string;
   safeName: string;
   contentType: string;
@@ -27,6 +28,7 @@ export class UploadInterruptedError extends Error {}
 export type UploadContent = Readable & { truncated?: boolean };
 
 const STORAGE_NAME = /^[A-Za-z0-9_-]{24}$/;
+const FILE_URL = /^\/files\/([A-Za-z0-9_-]{24})\/([A-Za-z0-9._-]{1,100})$/;
 
 /** Bytes stored under a new name but not yet recorded: `commit` records them, `discard` removes them. */
 export interface ReceivedFile {
@@ -47,6 +49,22 @@ export function fileUrl(file: Pick<StoredFile, 'id' | 'safeName'>): string {
   return `/files/${file.id}/${file.safeName}`;
 }
 
+/** The storage id and name of an address in the form fileUrl makes; null for any other text. */
+export function parseFileUrl(url: string): { id: string; safeName: string } | null {
+  const match = FILE_URL.exec(url);
+  return match?.[1] && match[2] ? { id: match[1], safeName: match[2] } : null;
+}
+
+function newStorageId(): string {
+  // 144 random bits: the address is the only protection of a file opened without a session.
+  return randomBytes(18).toString('base64url');
+}
+
+function describeFile(id: string, ownerUserId: string, clientName: string, sizeBytes: number): StoredFile {
+  const originalName = displayName(clientName);
+  return { id, ownerUserId, originalName, safeName: urlSafeName(originalName), contentType: storedTypeFor(originalName).contentType, sizeBytes };
+}
+
 /** Uploaded files on disk under server-made names, with their record in uploaded_files. */
 export class UploadStore {
   private readonly insert;
@@ -62,7 +80,7 @@ export class UploadStore {
        VALUES (@id, @ownerUserId, @originalName, @safeName, @contentType, @sizeBytes, @createdAt)`,
     );
     this.findById = db.prepare<[string], StoredFile>(
-      `SELECT id, original_name AS originalName, safe_name AS safeName, content_type AS contentType, size_bytes AS sizeBytes
+      `SELECT id, owner_user_id AS ownerUserId, original_name AS originalName, safe_name AS safeName, content_type AS contentType, size_bytes AS sizeBytes
        FROM uploaded_files WHERE id = ?`,
     );
   }
@@ -72,34 +90,43 @@ export class UploadStore {
    * breaks off after its file can still be refused; on any failure here nothing is left behind.
    */
   async receive(clientName: string, content: UploadContent): Promise<ReceivedFile> {
-    // 144 random bits: the address is the only protection of a file opened without a session.
-    const id = randomBytes(18).toString('base64url');
+    const id = newStorageId();
     const path = join(this.directory, id);
     const discard = () => rm(path, { force: true });
     await mkdir(this.directory, { recursive: true });
-    let file: StoredFile;
+    let sizeBytes: number;
     try {
       await pipeline(uploadedChunks(content), createWriteStream(path, { flags: 'wx' }));
       if (content.truncated) throw new FileTooLargeError();
-      const originalName = displayName(clientName);
-      file = {
-        id,
-        originalName,
-        safeName: urlSafeName(originalName),
-        contentType: storedTypeFor(originalName).contentType,
-        sizeBytes: (await stat(path)).size,
-      };
+      sizeBytes = (await stat(path)).size;
     } catch (error) {
       await discard();
       throw error;
     }
     return {
-      commit: (ownerUserId) => {
-        this.insert.run({ ...file, ownerUserId, createdAt: toIso(this.now()) });
-        return file;
-      },
+      commit: (ownerUserId) => this.record(describeFile(id, ownerUserId, clientName, sizeBytes)),
       discard,
     };
+  }
+
+  /** Stores bytes already in memory, for callers inside a database transaction (the demo data). */
+  saveBytes(ownerUserId: string, clientName: string, bytes: Uint8Array): StoredFile {
+    const id = newStorageId();
+    mkdirSync(this.directory, { recursive: true });
+    writeFileSync(join(this.directory, id), bytes, { flag: 'wx' });
+    return this.record(describeFile(id, ownerUserId, clientName, bytes.byteLength));
+  }
+
+  /** The record of a file this store issued at exactly this address; null for anything else. */
+  issued(url: string): StoredFile | null {
+    const address = parseFileUrl(url);
+    const file = address ? this.findById.get(address.id) : undefined;
+    return file && file.safeName === address?.safeName ? file : null;
+  }
+
+  private record(file: StoredFile): StoredFile {
+    this.insert.run({ ...file, createdAt: toIso(this.now()) });
+    return file;
   }
 
   /** The file and its bytes for an address this store issued; null for anything else. */

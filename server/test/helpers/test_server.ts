@@ -59,7 +59,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
   const db = openDatabase(settings.dbFile);
   migrate(db, migrations);
-  seedIfEmpty(db, settings.demoPassword);
+  seedIfEmpty(db, settings.demoPassword, { uploadDir: settings.uploadDir });
   const clock = new TestClock();
   let logText = '';
   const logStream = new Writable({

@@ -1,9 +1,10 @@
 import { authMalformedCases, authRightsCases } from './auth.ts';
 import { shellMalformedCases, shellRightsCases } from './existing_routes.ts';
+import { profileDocumentMalformedCases, profileDocumentRightsCases } from './profile_documents.ts';
 import type { MalformedCase, RightsCase } from './types.ts';
 
 /** Every session route of every family. A new family adds its cases here. */
-export const rightsCases: readonly RightsCase[] = [...authRightsCases, ...shellRightsCases];
+export const rightsCases: readonly RightsCase[] = [...authRightsCases, ...shellRightsCases, ...profileDocumentRightsCases];
 
 /** Every write of every family, with bodies it must refuse. */
-export const malformedCases: readonly MalformedCase[] = [...authMalformedCases, ...shellMalformedCases];
+export const malformedCases: readonly MalformedCase[] = [...authMalformedCases, ...shellMalformedCases, ...profileDocumentMalformedCases];

@@ -4,17 +4,26 @@ import { seedBusiness } from './business.ts';
 import { seedColleagues } from './colleagues.ts';
 import { seedCore } from './core.ts';
 import { seedFeeds } from './feeds.ts';
+import { seedProfileDocuments } from './profile_documents.ts';
 import type { SeedStep } from './seed_context.ts';
 import { seedServiceModules } from './service_modules.ts';
 
 /** Every family's demo data, in order. A new family appends its step; later steps may use earlier rows. */
-export const seedSteps: readonly SeedStep[] = [seedCore, seedColleagues, seedFeeds, seedBusiness, seedServiceModules];
+export const seedSteps: readonly SeedStep[] = [seedCore, seedColleagues, seedFeeds, seedBusiness, seedServiceModules, seedProfileDocuments];
+
+export interface SeedOptions {
+  now?: Date;
+  steps?: readonly SeedStep[];
+  /** Where demo files go; without it the demo data that needs files is left out. */
+  uploadDir?: string;
+}
 
 /** Seeds the demo data once: only when there are no users yet. Returns whether it seeded. */
-export function seedIfEmpty(db: Db, demoPassword: string, now: Date = new Date(), steps: readonly SeedStep[] = seedSteps): boolean {
+export function seedIfEmpty(db: Db, demoPassword: string, options: SeedOptions = {}): boolean {
   const users = Number(db.prepare('SELECT COUNT(*) FROM users').pluck().get());
   if (users > 0) return false;
-  const ctx = { db, now, demoPasswordHash: () => hashPasswordSync(demoPassword) };
+  const { now = new Date(), steps = seedSteps, uploadDir = null } = options;
+  const ctx = { db, now, demoPasswordHash: () => hashPasswordSync(demoPassword), uploadDir };
   db.transaction(() => {
     for (const step of steps) step(ctx);
   })();

@@ -7,6 +7,8 @@ export interface SeedContext {
   now: Date;
   /** A fresh salted hash of the demo password for each call. */
   demoPasswordHash: () => string;
+  /** The upload folder, for demo files; null leaves out the data that needs files. */
+  uploadDir: string | null;
 }
 
 /** One family's demo data. Steps run in order inside one transaction. */

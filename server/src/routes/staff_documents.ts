@@ -1,0 +1,50 @@
+import { Type } from '@fastify/type-provider-typebox';
+import { currentUser, requirePermission } from '../auth/guard.ts';
+import { PERMISSIONS } from '../auth/permissions.ts';
+import { CompanyDocumentStore } from '../document_registry/company_documents.ts';
+import { StaffDocumentStore } from '../document_registry/staff_documents.ts';
+import { HttpError } from '../http/errors.ts';
+import { UploadStore } from '../uploads/upload_store.ts';
+import type { RoutePlugin } from './route_plugin.ts';
+
+const DEFAULT_DOC_TYPE = 'OTHER';
+
+const registrationSchema = {
+  body: Type.Object({
+    title: Type.String({ maxLength: 200 }),
+    fileUrl: Type.String({ minLength: 1, maxLength: 2048 }),
+    docType: Type.Optional(Type.String({ pattern: '^[A-Z][A-Z_]{0,39}$' })),
+    notes: Type.Optional(Type.String({ maxLength: 500 })),
+  }),
+};
+
+/** Each staff member's own document registry, and the company documents every member of staff may read. */
+export const staffDocumentRoutes: RoutePlugin = async (app, ctx) => {
+  const ownDocuments = new StaffDocumentStore(ctx.db, new UploadStore(ctx.db, ctx.settings.uploadDir, ctx.now));
+  const companyDocuments = new CompanyDocumentStore(ctx.db);
+
+  app.get('/api/staff/documents', { preHandler: ctx.guard.requireSession }, async (request) => {
+    const user = currentUser(request);
+    requirePermission(user, PERMISSIONS.selfService);
+    return { documents: ownDocuments.listFor(user.id) };
+  });
+
+  app.post('/api/staff/documents', { preHandler: ctx.guard.requireSession, schema: registrationSchema }, async (request, reply) => {
+    const user = currentUser(request);
+    requirePermission(user, PERMISSIONS.selfService);
+    const body = request.body;
+    const title = body.title.trim();
+    if (title === '') throw new HttpError(400, 'Give the document a title');
+    const { document, created } = ownDocuments.register(
+      user.id,
+      { title, fileUrl: body.fileUrl.trim(), docType: body.docType ?? DEFAULT_DOC_TYPE, notes: body.notes?.trim() ?? '' },
+      ctx.now(),
+    );
+    return reply.status(created ? 201 : 200).send({ document });
+  });
+
+  app.get('/api/erp/documents', { preHandler: ctx.guard.requireSession }, async (request) => {
+    requirePermission(currentUser(request), PERMISSIONS.selfService);
+    return { documents: ctx.readCache.get('company-documents', () => companyDocuments.list()) };
+  });
+};

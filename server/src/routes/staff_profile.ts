@@ -1,0 +1,45 @@
+import { Type } from '@fastify/type-provider-typebox';
+import { currentUser, ownRecord, requirePermission } from '../auth/guard.ts';
+import { PERMISSIONS } from '../auth/permissions.ts';
+import { HttpError } from '../http/errors.ts';
+import { checkSignature } from '../profile/signature.ts';
+import { StaffProfileStore } from '../profile/staff_profile.ts';
+import { TwoFactorFlag } from '../profile/two_factor.ts';
+import type { RoutePlugin } from './route_plugin.ts';
+
+// The size cap is checked in bytes with the shape, so that a long drawing is told why it was refused.
+const signatureSchema = { body: Type.Object({ signatureJson: Type.String({ minLength: 1 }) }) };
+
+const securitySchema = { body: Type.Object({ twoFactorEnabled: Type.Boolean() }) };
+
+/** The self-service employee record (signature, face enrolment) and the security settings. */
+export const staffProfileRoutes: RoutePlugin = async (app, ctx) => {
+  const profiles = new StaffProfileStore(ctx.db);
+  const twoFactor = new TwoFactorFlag(ctx.db);
+
+  app.get('/api/staff/profile', { preHandler: ctx.guard.requireSession }, async (request) => {
+    const user = currentUser(request);
+    requirePermission(user, PERMISSIONS.selfService);
+    return ownRecord(profiles.read(user.id));
+  });
+
+  app.patch('/api/staff/profile', { preHandler: ctx.guard.requireSession, schema: signatureSchema }, async (request) => {
+    const user = currentUser(request);
+    requirePermission(user, PERMISSIONS.selfService);
+    const { signatureJson } = request.body;
+    const checked = checkSignature(signatureJson);
+    if (!checked.ok) throw new HttpError(400, checked.message);
+    profiles.saveSignature(user.id, signatureJson, checked.pointCount > 0, ctx.now());
+    return { ok: true, ...ownRecord(profiles.read(user.id)) };
+  });
+
+  app.get('/api/staff/security', { preHandler: ctx.guard.requireSession }, async (request) => ({
+    twoFactorEnabled: twoFactor.isEnabled(currentUser(request).id),
+  }));
+
+  app.patch('/api/staff/security', { preHandler: ctx.guard.requireSession, schema: securitySchema }, async (request) => {
+    const user = currentUser(request);
+    twoFactor.set(user.id, request.body.twoFactorEnabled, ctx.now());
+    return { ok: true, twoFactorEnabled: twoFactor.isEnabled(user.id) };
+  });
+};
