@@ -1,8 +1,9 @@
+import { erpMalformedCases, erpRightsCases } from './erp.ts';
 import { shellMalformedCases, shellRightsCases } from './existing_routes.ts';
 import type { MalformedCase, RightsCase } from './types.ts';
 
 /** Every session route of every family. A new family adds its cases here. */
-export const rightsCases: readonly RightsCase[] = [...shellRightsCases];
+export const rightsCases: readonly RightsCase[] = [...shellRightsCases, ...erpRightsCases];
 
 /** Every write of every family, with bodies it must refuse. */
-export const malformedCases: readonly MalformedCase[] = [...shellMalformedCases];
+export const malformedCases: readonly MalformedCase[] = [...shellMalformedCases, ...erpMalformedCases];

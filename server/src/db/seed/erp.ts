@@ -206,7 +206,7 @@ function seedPurchaseOrders({ db, now }: SeedContext): void {
   const { manager, admin } = DEMO_ACCOUNTS;
   const orders = [
     { number: 'PO-2026-0001', supplier: 'SUP-005', description: 'Van service parts', amountCents: 3_750_000, status: 'RECEIVED', createdDaysAgo: 45, receivedDaysAgo: 40, thisMonth: false },
-    { number: 'PO-2026-0002', supplier: 'SUP-002', description: 'Switches and access points for Colombo Dental Care', amountCents: 48_500_000, status: 'RECEIVED', createdDaysAgo: 20, receivedDaysAgo: 3, thisMonth: true },
+    { number: 'PO-2026-0002', supplier: 'SUP-002', description: 'Switches and access points for Colombo Dental Care', amountCents: 18_500_000, status: 'RECEIVED', createdDaysAgo: 20, receivedDaysAgo: 3, thisMonth: true },
     { number: 'PO-2026-0003', supplier: 'SUP-006', description: 'GPS modules and enclosures for the tracker build', amountCents: 16_250_000, status: 'ORDERED', createdDaysAgo: 4, receivedDaysAgo: null, thisMonth: false },
     { number: 'PO-2026-0004', supplier: 'SUP-001', description: '', amountCents: 4_200_000, status: 'ORDERED', createdDaysAgo: 2, receivedDaysAgo: null, thisMonth: false },
     { number: 'PO-2026-0005', supplier: 'SUP-003', description: 'NVMe SSDs for the build servers', amountCents: 12_600_000, status: 'DRAFT', createdDaysAgo: 1, receivedDaysAgo: null, thisMonth: false },
