@@ -67,8 +67,12 @@ export class ApprovalInbox {
       mine: parseRecords(this.mine.all(params)),
       pending: canDecide(user) ? parseRecords(this.waiting.all(params)) : [],
       recent: parseRecords(this.recent.all(params)),
-      stats: { pending: this.pendingCount(user), mineOpen: this.mineOpenCount.get({ userId: user.id }) ?? 0 },
+      stats: this.stats(user),
     };
+  }
+
+  stats(user: SessionUser): ApprovalStats {
+    return { pending: this.pendingCount(user), mineOpen: this.mineOpenCount.get({ userId: user.id }) ?? 0 };
   }
 
   /** The requests waiting for this user's decision; the ERP hub shows the same figure. */

@@ -79,7 +79,7 @@ export class ErpAssistant {
   }
 
   private approvals(user: SessionUser): string {
-    const { stats } = this.sources.approvals.lists(user);
+    const stats = this.sources.approvals.stats(user);
     const own = `${count(stats.mineOpen, 'request')} of yours ${stats.mineOpen === 1 ? 'is' : 'are'} waiting for a decision.`;
     return canDecide(user) ? `${count(stats.pending, 'request')} waiting for your decision; ${own}` : own;
   }

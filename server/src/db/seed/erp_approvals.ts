@@ -31,29 +31,34 @@ interface Waiting {
   decided?: Decided;
 }
 
-/** Files the request as the requester's family would, then decides it the way an approver would. */
-function fileAndMaybeDecide(db: Db, now: Date, type: ApprovalType, entry: Waiting, record: { sourceId: string; title: string; description: string; amountCents?: number }): void {
-  const id = seededApprovalId(entry.key);
-  fileApprovalRequest(db, {
-    id,
-    type,
-    sourceId: record.sourceId,
-    title: record.title,
-    description: record.description,
-    amountCents: record.amountCents ?? null,
-    requesterUserId: entry.requester.id,
-    approverUserIds: approversFor(db, entry.requester.id),
-    now: new Date(hoursBefore(now, entry.hoursAgo)),
-  });
-  if (!entry.decided) return;
-  // Decisions count in this month's figures, like the money received this month.
-  new ApprovalDecisions(db).decide({
-    requestId: id,
-    decider: entry.decided.by,
-    action: entry.decided.action,
-    at: new Date(withinThisMonth(now, entry.decided.hoursAgo)),
-    recordIds: { notification: stableId(`notification:${entry.key}`), activity: stableId(`activity:${entry.key}`) },
-  });
+type Filer = (type: ApprovalType, entry: Waiting, record: { sourceId: string; title: string; description: string; amountCents?: number }) => void;
+
+/** Files each request as the requester's family would, then decides it the way an approver would. */
+function filer(db: Db, now: Date): Filer {
+  const decisions = new ApprovalDecisions(db);
+  return (type, entry, record) => {
+    const id = seededApprovalId(entry.key);
+    fileApprovalRequest(db, {
+      id,
+      type,
+      sourceId: record.sourceId,
+      title: record.title,
+      description: record.description,
+      amountCents: record.amountCents ?? null,
+      requesterUserId: entry.requester.id,
+      approverUserIds: approversFor(db, entry.requester.id),
+      now: new Date(hoursBefore(now, entry.hoursAgo)),
+    });
+    if (!entry.decided) return;
+    // Decisions count in this month's figures, like the money received this month.
+    decisions.decide({
+      requestId: id,
+      decider: entry.decided.by,
+      action: entry.decided.action,
+      at: new Date(withinThisMonth(now, entry.decided.hoursAgo)),
+      recordIds: { notification: stableId(`notification:${entry.key}`), activity: stableId(`activity:${entry.key}`) },
+    });
+  };
 }
 
 interface ExpenseSeed extends Waiting {
@@ -63,7 +68,7 @@ interface ExpenseSeed extends Waiting {
   incurredDaysAgo: number;
 }
 
-function seedExpenses(db: Db, now: Date): void {
+function seedExpenses(db: Db, now: Date, file: Filer): void {
   const { employee, manager, agent, admin } = DEMO_ACCOUNTS;
   const { dilini, sanduni, pradeep } = COLLEAGUES;
   const insert = db.prepare(
@@ -102,7 +107,7 @@ function seedExpenses(db: Db, now: Date): void {
       incurredOn: addDaysToDate(today, -expense.incurredDaysAgo),
       at,
     });
-    fileAndMaybeDecide(db, now, 'EXPENSE', expense, {
+    file('EXPENSE', expense, {
       sourceId,
       title: expense.description,
       description: `${capitalised(expense.category)} expense of ${expense.requester.fullName}, incurred ${addDaysToDate(today, -expense.incurredDaysAgo)}`,
@@ -118,7 +123,7 @@ interface PurchaseSeed extends Waiting {
   amountCents: number;
 }
 
-function seedPurchaseRequests(db: Db, now: Date): void {
+function seedPurchaseRequests(db: Db, now: Date, file: Filer): void {
   const { employee, manager, admin } = DEMO_ACCOUNTS;
   const { dilini, pradeep } = COLLEAGUES;
   const insert = db.prepare(
@@ -150,7 +155,7 @@ function seedPurchaseRequests(db: Db, now: Date): void {
       amountCents: request.amountCents,
       at: hoursBefore(now, request.hoursAgo),
     });
-    fileAndMaybeDecide(db, now, 'PURCHASE', request, { sourceId, title: request.title, description: request.description, amountCents: request.amountCents });
+    file('PURCHASE', request, { sourceId, title: request.title, description: request.description, amountCents: request.amountCents });
   }
 }
 
@@ -161,7 +166,7 @@ interface LeaveSeed extends Waiting {
   reason: string;
 }
 
-function seedLeaveRequests(db: Db, now: Date): void {
+function seedLeaveRequests(db: Db, now: Date, file: Filer): void {
   const { employee, manager, agent } = DEMO_ACCOUNTS;
   const { dilini, ishara, pradeep } = COLLEAGUES;
   const insert = db.prepare(
@@ -185,7 +190,7 @@ function seedLeaveRequests(db: Db, now: Date): void {
     const endDate = addDaysToDate(today, request.toDays);
     insert.run({ id: sourceId, userId: request.requester.id, leaveType: request.leaveType, startDate, endDate, reason: request.reason, at: hoursBefore(now, request.hoursAgo) });
     const days = request.toDays - request.fromDays + 1;
-    fileAndMaybeDecide(db, now, 'LEAVE', request, {
+    file('LEAVE', request, {
       sourceId,
       title: `${capitalised(request.leaveType)} leave: ${request.requester.fullName}`,
       description: `${startDate} to ${endDate} (${days} day${days === 1 ? '' : 's'}). ${request.reason}`,
@@ -195,7 +200,8 @@ function seedLeaveRequests(db: Db, now: Date): void {
 
 /** Expense claims, purchase requests and leave waiting for the manager and the admin, and a few already decided. */
 export function seedErpApprovals({ db, now }: SeedContext): void {
-  seedExpenses(db, now);
-  seedPurchaseRequests(db, now);
-  seedLeaveRequests(db, now);
+  const file = filer(db, now);
+  seedExpenses(db, now, file);
+  seedPurchaseRequests(db, now, file);
+  seedLeaveRequests(db, now, file);
 }
