@@ -12,7 +12,9 @@ import { bearer, signIn, startTestServer, type TestServer } from './helpers/test
 const FEED_TABLES = [
   'announcements', 'calendar_events', 'holidays', 'leave_requests', 'attendance_records', 'activity_log', 'customers', 'leads',
   'projects', 'invoices', 'payments', 'training_records', 'hr_records', 'domains', 'dns_records', 'dns_change_requests',
-  'access_requests', 'hosting_accounts', 'resources', 'monitoring_checks', 'renewals', 'cloud_resources',
+  'access_requests', 'hosting_accounts', 'resources', 'monitoring_checks', 'renewals', 'cloud_resources', 'suppliers', 'inventory_items',
+  'assets', 'vehicles', 'work_orders', 'boms', 'production_orders', 'purchase_orders', 'purchase_requests', 'expenses', 'approval_requests',
+  'notifications',
 ];
 
 describe('feeds across a restart', () => {

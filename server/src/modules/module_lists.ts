@@ -11,7 +11,8 @@ export interface ModuleList {
 
 const P = PERMISSIONS;
 
-function personJson(alias: string): string {
+/** A user as a nested JSON object, or NULL when the joined user is missing. */
+export function personJson(alias: string): string {
   return `CASE WHEN ${alias}.id IS NULL THEN NULL ELSE json_object('id', ${alias}.id, 'fullName', ${alias}.full_name, 'email', ${alias}.email) END`;
 }
 

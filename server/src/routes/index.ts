@@ -1,4 +1,7 @@
 import { authMobileRoutes } from './auth_mobile.ts';
+import { erpApprovalRoutes } from './erp_approvals.ts';
+import { erpHubRoutes } from './erp_hub.ts';
+import { erpModuleRoutes } from './erp_modules.ts';
 import { healthRoutes } from './health.ts';
 import { navigationRoutes } from './navigation.ts';
 import { platformRoutes } from './platform.ts';
@@ -32,4 +35,7 @@ export const routePlugins: readonly RoutePlugin[] = [
   portalProfileRoutes,
   staffProfileRoutes,
   staffDocumentRoutes,
+  erpHubRoutes,
+  erpApprovalRoutes,
+  erpModuleRoutes,
 ];

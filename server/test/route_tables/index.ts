@@ -1,10 +1,21 @@
 import { authMalformedCases, authRightsCases } from './auth.ts';
+import { erpMalformedCases, erpRightsCases } from './erp.ts';
 import { shellMalformedCases, shellRightsCases } from './existing_routes.ts';
 import { profileDocumentMalformedCases, profileDocumentRightsCases } from './profile_documents.ts';
 import type { MalformedCase, RightsCase } from './types.ts';
 
 /** Every session route of every family. A new family adds its cases here. */
-export const rightsCases: readonly RightsCase[] = [...authRightsCases, ...shellRightsCases, ...profileDocumentRightsCases];
+export const rightsCases: readonly RightsCase[] = [
+  ...authRightsCases,
+  ...shellRightsCases,
+  ...profileDocumentRightsCases,
+  ...erpRightsCases,
+];
 
 /** Every write of every family, with bodies it must refuse. */
-export const malformedCases: readonly MalformedCase[] = [...authMalformedCases, ...shellMalformedCases, ...profileDocumentMalformedCases];
+export const malformedCases: readonly MalformedCase[] = [
+  ...authMalformedCases,
+  ...shellMalformedCases,
+  ...profileDocumentMalformedCases,
+  ...erpMalformedCases,
+];

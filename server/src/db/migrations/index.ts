@@ -5,7 +5,17 @@ import { serviceModulesMigration } from './004_service_modules.ts';
 import { approvalsMigration } from './005_approvals.ts';
 import { faceEnrolmentsMigration } from './006_face_enrolments.ts';
 import { profileDocumentsMigration } from './008_profile_documents.ts';
+import { erpMigration } from './011_erp.ts';
 import type { Migration } from './migration.ts';
 
 /** Every migration, oldest first. A new family adds its module here with the next version number. */
-export const migrations: readonly Migration[] = [coreMigration, feedsMigration, businessMigration, serviceModulesMigration, approvalsMigration, faceEnrolmentsMigration, profileDocumentsMigration];
+export const migrations: readonly Migration[] = [
+  coreMigration,
+  feedsMigration,
+  businessMigration,
+  serviceModulesMigration,
+  approvalsMigration,
+  faceEnrolmentsMigration,
+  profileDocumentsMigration,
+  erpMigration,
+];

@@ -3,13 +3,24 @@ import type { Db } from '../connection.ts';
 import { seedBusiness } from './business.ts';
 import { seedColleagues } from './colleagues.ts';
 import { seedCore } from './core.ts';
+import { seedErp } from './erp.ts';
+import { seedErpApprovals } from './erp_approvals.ts';
 import { seedFeeds } from './feeds.ts';
 import { seedProfileDocuments } from './profile_documents.ts';
 import type { SeedStep } from './seed_context.ts';
 import { seedServiceModules } from './service_modules.ts';
 
 /** Every family's demo data, in order. A new family appends its step; later steps may use earlier rows. */
-export const seedSteps: readonly SeedStep[] = [seedCore, seedColleagues, seedFeeds, seedBusiness, seedServiceModules, seedProfileDocuments];
+export const seedSteps: readonly SeedStep[] = [
+  seedCore,
+  seedColleagues,
+  seedFeeds,
+  seedBusiness,
+  seedServiceModules,
+  seedProfileDocuments,
+  seedErp,
+  seedErpApprovals,
+];
 
 export interface SeedOptions {
   now?: Date;

@@ -1,3 +1,4 @@
+import { businessMonthStart } from '../../business_time.ts';
 import { addDays, toIso } from '../../time.ts';
 import type { Db } from '../connection.ts';
 
@@ -25,4 +26,14 @@ export function daysFromNow(now: Date, days: number): string {
 /** The UTC date part of daysFromNow. */
 export function daysAfter(now: Date, days: number): string {
   return daysFromNow(now, days).slice(0, 10);
+}
+
+/** A time some hours ago, kept inside this business month so that this month's figures have something in them. */
+export function withinThisMonth(now: Date, hoursAgo: number): string {
+  return new Date(Math.max(now.getTime() - hoursAgo * 3_600_000, businessMonthStart(now).getTime())).toISOString();
+}
+
+/** "ANNUAL" as "Annual". */
+export function capitalised(word: string): string {
+  return word.charAt(0) + word.slice(1).toLowerCase();
 }

@@ -1,0 +1,34 @@
+import { Type } from '@fastify/type-provider-typebox';
+import { ApprovalDecisions } from '../approvals/approval_decision.ts';
+import { ApprovalInbox } from '../approvals/approval_inbox.ts';
+import { currentUser, requirePermission } from '../auth/guard.ts';
+import { PERMISSIONS } from '../auth/permissions.ts';
+import type { RoutePlugin } from './route_plugin.ts';
+
+const decideSchema = {
+  body: Type.Object({
+    id: Type.String({ minLength: 1, maxLength: 64 }),
+    action: Type.Union([Type.Literal('approve'), Type.Literal('reject')]),
+  }),
+};
+
+/** The approval inbox and its one write, the decision. */
+export const erpApprovalRoutes: RoutePlugin = async (app, ctx) => {
+  const inbox = new ApprovalInbox(ctx.db);
+  const decisions = new ApprovalDecisions(ctx.db);
+
+  app.get('/api/erp/approvals', { preHandler: ctx.guard.requireSession }, async (request) => {
+    const user = currentUser(request);
+    requirePermission(user, PERMISSIONS.erpView);
+    return inbox.lists(user);
+  });
+
+  // Not replayed from the offline queue: a decision is made on line or not at all.
+  app.patch('/api/erp/approvals', { preHandler: ctx.guard.requireSession, schema: decideSchema }, async (request) => {
+    const user = currentUser(request);
+    requirePermission(user, PERMISSIONS.erpApprove);
+    const outcome = decisions.decide({ requestId: request.body.id, decider: user, action: request.body.action, at: ctx.now() });
+    ctx.live.publishUserCounters(outcome.requesterUserId);
+    return { ok: true, id: outcome.id, status: outcome.status };
+  });
+};
