@@ -1,5 +1,7 @@
+import { assistantRoutes } from './assistant.ts';
 import { authMobileRoutes } from './auth_mobile.ts';
 import { healthRoutes } from './health.ts';
+import { liveChatRoutes } from './live_chat.ts';
 import { navigationRoutes } from './navigation.ts';
 import { platformRoutes } from './platform.ts';
 import type { RoutePlugin } from './route_plugin.ts';
@@ -9,8 +11,12 @@ import { staffHomeRoutes } from './staff_home.ts';
 import { staffModuleRoutes } from './staff_modules.ts';
 import { staffNotificationRoutes } from './staff_notifications.ts';
 import { staffReportRoutes } from './staff_reports.ts';
+import { teamChatRoutes } from './team_chat.ts';
+import { ticketRoutes } from './tickets.ts';
 import { turnstileRoutes } from './turnstile.ts';
 import { uploadRoutes } from './uploads.ts';
+import { visitorChatRoutes } from './visitor_chat.ts';
+import { whatsAppRoutes } from './whatsapp.ts';
 
 /** Every API family, each registered in its own scope. A new family adds its plugin here. */
 export const routePlugins: readonly RoutePlugin[] = [
@@ -26,4 +32,10 @@ export const routePlugins: readonly RoutePlugin[] = [
   staffCalendarRoutes,
   staffModuleRoutes,
   staffReportRoutes,
+  liveChatRoutes,
+  visitorChatRoutes,
+  teamChatRoutes,
+  ticketRoutes,
+  assistantRoutes,
+  whatsAppRoutes,
 ];
