@@ -3,7 +3,7 @@ import { ROLE_GRANTS } from '../../src/auth/permissions.ts';
 import { DEMO_ACCOUNTS } from '../../src/db/seed/demo_accounts.ts';
 import { ALL_ROLES, HUGE_TEXT, type DemoRole, type MalformedCase, type RightsCase } from './types.ts';
 
-function rolesWith(permission: string): DemoRole[] {
+export function rolesWith(permission: string): DemoRole[] {
   return ALL_ROLES.filter((role) => {
     const account = DEMO_ACCOUNTS[role];
     const granted = account.roles.flatMap((name) => ROLE_GRANTS[name] ?? []);

@@ -2,13 +2,14 @@ import { hashPasswordSync } from '../../auth/passwords.ts';
 import type { Db } from '../connection.ts';
 import { seedBusiness } from './business.ts';
 import { seedColleagues } from './colleagues.ts';
+import { seedCommunication } from './communication.ts';
 import { seedCore } from './core.ts';
 import { seedFeeds } from './feeds.ts';
 import type { SeedStep } from './seed_context.ts';
 import { seedServiceModules } from './service_modules.ts';
 
 /** Every family's demo data, in order. A new family appends its step; later steps may use earlier rows. */
-export const seedSteps: readonly SeedStep[] = [seedCore, seedColleagues, seedFeeds, seedBusiness, seedServiceModules];
+export const seedSteps: readonly SeedStep[] = [seedCore, seedColleagues, seedFeeds, seedBusiness, seedServiceModules, seedCommunication];
 
 /** Seeds the demo data once: only when there are no users yet. Returns whether it seeded. */
 export function seedIfEmpty(db: Db, demoPassword: string, now: Date = new Date(), steps: readonly SeedStep[] = seedSteps): boolean {
