@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
 import { stableId } from '../src/ids.ts';
-import { openStream, type OpenStream } from './helpers/event_stream.ts';
 import { bearer, signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
+import { UserStreams } from './helpers/user_streams.ts';
 import { startVisitorChat } from './helpers/visitor_chat.ts';
 
 const { employee, manager, agent, admin } = DEMO_ACCOUNTS;
@@ -29,7 +29,7 @@ interface Message {
 describe('live chat for agents', () => {
   let server: TestServer;
   const tokens: Record<string, string> = {};
-  const streams: OpenStream[] = [];
+  const streams = new UserStreams();
 
   const as = (who: keyof typeof tokens) => bearer(tokens[who] ?? '');
   const act = (who: string, payload: object) => server.app.inject({ method: 'PATCH', url: '/api/staff/chat/inbox', headers: as(who), payload });
@@ -55,7 +55,7 @@ describe('live chat for agents', () => {
     server = await startTestServer({ listen: true });
     for (const [key, account] of Object.entries({ employee, manager, agent, admin })) tokens[key] = await signIn(server, account.email);
   });
-  afterEach(() => streams.splice(0).forEach((stream) => stream.close()));
+  afterEach(() => streams.closeAll());
   afterAll(() => server.close());
 
   describe('rights come from the session, not the request', () => {
@@ -265,9 +265,7 @@ describe('live chat for agents', () => {
     expect(ids).not.toContain(manager.id);
 
     expect((await presence()).find((entry) => entry.id === admin.id)?.status).toBe('OFFLINE');
-    const stream = await openStream(server.url(`/api/platform/stream?access_token=${encodeURIComponent(tokens.admin ?? '')}`));
-    streams.push(stream);
-    await stream.next();
+    await streams.connect(server, tokens.admin ?? '');
     const adminNow = (await presence()).find((entry) => entry.id === admin.id);
     expect(adminNow?.status).toBe('ONLINE');
     expect(adminNow?.displayName).toBe(admin.fullName);
@@ -278,14 +276,8 @@ describe('live chat for agents', () => {
 
   it('tells the agents about inbox changes, and everyone about tickets and counters', async () => {
     const { sessionId } = await startVisitorChat(server, { name: 'Event Visitor', message: 'Hello' });
-    const open = async (who: string) => {
-      const stream = await openStream(server.url(`/api/platform/stream?access_token=${encodeURIComponent(tokens[who] ?? '')}`));
-      streams.push(stream);
-      await stream.next();
-      return stream;
-    };
-    const agentStream = await open('agent');
-    const employeeStream = await open('employee');
+    const agentStream = await streams.connect(server, tokens.agent ?? '');
+    const employeeStream = await streams.connect(server, tokens.employee ?? '');
 
     await reply('agent', sessionId, { message: 'Hi!' });
     expect(await agentStream.next()).toEqual({ type: 'chat_message', sessionId });

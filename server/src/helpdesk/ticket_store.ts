@@ -51,21 +51,12 @@ export interface Ticket {
   messages: TicketMessage[];
 }
 
-interface TicketRow {
-  id: string;
-  ticketNumber: string;
-  subject: string;
-  status: string;
-  priority: string;
-  department: string;
-  channel: string;
+interface TicketRow extends Omit<Ticket, 'user' | 'assignee' | 'messages'> {
   requesterId: string | null;
   requesterName: string;
   requesterEmail: string;
   assigneeId: string | null;
   assigneeName: string | null;
-  createdAt: string;
-  updatedAt: string;
 }
 
 interface MessageRow {
@@ -157,19 +148,11 @@ export class TicketStore {
       thread.push({ id: message.id, isStaff: message.isStaff === 1, body: message.body, createdAt: message.createdAt, author: { fullName: message.authorName } });
       threads.set(message.ticketId, thread);
     }
-    return rows.map((row) => ({
-      id: row.id,
-      ticketNumber: row.ticketNumber,
-      subject: row.subject,
-      status: row.status,
-      priority: row.priority,
-      department: row.department,
-      channel: row.channel,
-      user: { id: row.requesterId, fullName: row.requesterName, email: row.requesterEmail },
-      assignee: row.assigneeId === null ? null : { id: row.assigneeId, fullName: row.assigneeName ?? '' },
-      createdAt: row.createdAt,
-      updatedAt: row.updatedAt,
-      messages: threads.get(row.id) ?? [],
+    return rows.map(({ requesterId, requesterName, requesterEmail, assigneeId, assigneeName, ...ticket }) => ({
+      ...ticket,
+      user: { id: requesterId, fullName: requesterName, email: requesterEmail },
+      assignee: assigneeId === null ? null : { id: assigneeId, fullName: assigneeName ?? '' },
+      messages: threads.get(ticket.id) ?? [],
     }));
   }
 }
