@@ -95,12 +95,13 @@ describe('live chat for agents', () => {
     });
   });
 
-  it('lists the seeded chats pinned first, with the keys the inbox reads', async () => {
+  it('lists the seeded chats open ones first and pinned ones on top, with the keys the inbox reads', async () => {
     const conversations = await inbox();
     const seeded = conversations.filter((c) => [0, 1, 2, 3, 4, 5].map((i) => stableId(`chat-session:${i}`)).includes(c.id));
     expect(new Set(seeded.map((c) => c.status))).toEqual(new Set(['OPEN', 'CLOSED', 'RESOLVED']));
-    const firstUnpinned = conversations.findIndex((c) => !c.pinned);
-    expect(conversations.slice(firstUnpinned).some((c) => c.pinned)).toBe(false);
+    const open = conversations.filter((c) => c.status === 'OPEN');
+    expect(conversations.slice(0, open.length)).toEqual(open);
+    expect(open.slice(open.findIndex((c) => !c.pinned)).some((c) => c.pinned)).toBe(false);
     const tharindu = seeded.find((c) => c.id === stableId('chat-session:0'));
     expect(tharindu).toMatchObject({ pinned: true, unreadCount: 2, lead: { fullName: 'Tharindu Wickramasinghe' }, lastMessage: { body: 'Can you host the e-mail for it as well?' } });
   });

@@ -69,7 +69,7 @@ export class ChatStore {
   constructor(db: Db) {
     this.inboxRows = db.prepare<[number], ChatSessionRow>(
       `SELECT ${SESSION_COLUMNS} ${SESSION_JOINS}
-       ORDER BY s.pinned DESC, s.status = 'OPEN' DESC, COALESCE(s.last_message_at, s.created_at) DESC, s.id
+       ORDER BY s.status = 'OPEN' DESC, s.pinned DESC, COALESCE(s.last_message_at, s.created_at) DESC, s.id
        LIMIT ?`,
     );
     this.sessionRow = db.prepare<[string], ChatSessionRow>(`SELECT ${SESSION_COLUMNS} ${SESSION_JOINS} WHERE s.id = ?`);
@@ -112,7 +112,7 @@ export class ChatStore {
     );
   }
 
-  /** Pinned chats first, then open ones, then by latest activity. */
+  /** Open chats first, pinned ones at the top of each part, then by latest activity. */
   inbox(limit: number): ChatSessionRow[] {
     return this.inboxRows.all(limit);
   }
