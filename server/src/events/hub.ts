@@ -59,6 +59,11 @@ export class EventHub {
     return delivered;
   }
 
+  /** Whether the user has at least one open stream: the app keeps one open while it is signed in. */
+  isConnected(userId: string): boolean {
+    return this.byUser.has(userId);
+  }
+
   connectionCount(): number {
     let count = 0;
     for (const connections of this.byUser.values()) count += connections.size;

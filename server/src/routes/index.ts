@@ -1,8 +1,10 @@
+import { assistantRoutes } from './assistant.ts';
 import { authMobileRoutes } from './auth_mobile.ts';
 import { erpApprovalRoutes } from './erp_approvals.ts';
 import { erpHubRoutes } from './erp_hub.ts';
 import { erpModuleRoutes } from './erp_modules.ts';
 import { healthRoutes } from './health.ts';
+import { liveChatRoutes } from './live_chat.ts';
 import { navigationRoutes } from './navigation.ts';
 import { platformRoutes } from './platform.ts';
 import { portalProfileRoutes } from './portal_profile.ts';
@@ -15,8 +17,12 @@ import { staffModuleRoutes } from './staff_modules.ts';
 import { staffNotificationRoutes } from './staff_notifications.ts';
 import { staffProfileRoutes } from './staff_profile.ts';
 import { staffReportRoutes } from './staff_reports.ts';
+import { teamChatRoutes } from './team_chat.ts';
+import { ticketRoutes } from './tickets.ts';
 import { turnstileRoutes } from './turnstile.ts';
 import { uploadRoutes } from './uploads.ts';
+import { visitorChatRoutes } from './visitor_chat.ts';
+import { whatsAppRoutes } from './whatsapp.ts';
 
 /** Every API family, each registered in its own scope. A new family adds its plugin here. */
 export const routePlugins: readonly RoutePlugin[] = [
@@ -38,4 +44,10 @@ export const routePlugins: readonly RoutePlugin[] = [
   erpHubRoutes,
   erpApprovalRoutes,
   erpModuleRoutes,
+  liveChatRoutes,
+  visitorChatRoutes,
+  teamChatRoutes,
+  ticketRoutes,
+  assistantRoutes,
+  whatsAppRoutes,
 ];

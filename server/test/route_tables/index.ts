@@ -1,5 +1,6 @@
 import { authMalformedCases, authRightsCases } from './auth.ts';
 import { erpMalformedCases, erpRightsCases } from './erp.ts';
+import { communicationMalformedCases, communicationRightsCases } from './communication.ts';
 import { shellMalformedCases, shellRightsCases } from './existing_routes.ts';
 import { profileDocumentMalformedCases, profileDocumentRightsCases } from './profile_documents.ts';
 import type { MalformedCase, RightsCase } from './types.ts';
@@ -10,6 +11,7 @@ export const rightsCases: readonly RightsCase[] = [
   ...shellRightsCases,
   ...profileDocumentRightsCases,
   ...erpRightsCases,
+  ...communicationRightsCases,
 ];
 
 /** Every write of every family, with bodies it must refuse. */
@@ -18,4 +20,5 @@ export const malformedCases: readonly MalformedCase[] = [
   ...shellMalformedCases,
   ...profileDocumentMalformedCases,
   ...erpMalformedCases,
+  ...communicationMalformedCases,
 ];

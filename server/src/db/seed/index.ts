@@ -2,6 +2,7 @@ import { hashPasswordSync } from '../../auth/passwords.ts';
 import type { Db } from '../connection.ts';
 import { seedBusiness } from './business.ts';
 import { seedColleagues } from './colleagues.ts';
+import { seedCommunication } from './communication.ts';
 import { seedCore } from './core.ts';
 import { seedErp } from './erp.ts';
 import { seedErpApprovals } from './erp_approvals.ts';
@@ -20,6 +21,7 @@ export const seedSteps: readonly SeedStep[] = [
   seedProfileDocuments,
   seedErp,
   seedErpApprovals,
+  seedCommunication,
 ];
 
 export interface SeedOptions {

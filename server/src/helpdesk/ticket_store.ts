@@ -1,0 +1,158 @@
+import type { Db } from '../db/connection.ts';
+import { NUMBER_SERIES, nextRecordNumber } from '../db/record_numbers.ts';
+import { newId } from '../ids.ts';
+
+export const TICKET_PRIORITIES = ['LOW', 'MEDIUM', 'HIGH', 'URGENT'] as const;
+export const TICKET_DEPARTMENTS = ['GENERAL', 'TECHNICAL', 'BILLING', 'SALES', 'DOMAIN', 'HOSTING'] as const;
+
+export type TicketPriority = (typeof TICKET_PRIORITIES)[number];
+export type TicketDepartment = (typeof TICKET_DEPARTMENTS)[number];
+
+export interface TicketMessageInput {
+  authorUserId: string | null;
+  authorName: string;
+  isStaff: boolean;
+  body: string;
+  createdAt: string;
+}
+
+export interface NewTicket {
+  subject: string;
+  priority: TicketPriority;
+  department: TicketDepartment;
+  channel: 'PORTAL' | 'LIVE_CHAT';
+  requester: { userId: string | null; name: string; email: string };
+  assigneeUserId: string | null;
+  /** The thread, oldest first; the first one is the request itself. */
+  messages: readonly TicketMessageInput[];
+  at: string;
+}
+
+export interface TicketMessage {
+  id: string;
+  isStaff: boolean;
+  body: string;
+  createdAt: string;
+  author: { fullName: string };
+}
+
+export interface Ticket {
+  id: string;
+  ticketNumber: string;
+  subject: string;
+  status: string;
+  priority: string;
+  department: string;
+  channel: string;
+  user: { id: string | null; fullName: string; email: string };
+  assignee: { id: string; fullName: string } | null;
+  createdAt: string;
+  updatedAt: string;
+  messages: TicketMessage[];
+}
+
+interface TicketRow extends Omit<Ticket, 'user' | 'assignee' | 'messages'> {
+  requesterId: string | null;
+  requesterName: string;
+  requesterEmail: string;
+  assigneeId: string | null;
+  assigneeName: string | null;
+}
+
+interface MessageRow {
+  id: string;
+  ticketId: string;
+  isStaff: 0 | 1;
+  body: string;
+  createdAt: string;
+  authorName: string;
+}
+
+/** Helpdesk tickets with their message threads. */
+export class TicketStore {
+  private readonly insertTicket;
+  private readonly insertMessage;
+  private readonly newest;
+  private readonly byId;
+  private readonly messagesOf;
+
+  constructor(private readonly db: Db) {
+    this.insertTicket = db.prepare(
+      `INSERT INTO tickets (id, ticket_number, subject, status, priority, department, channel, requester_user_id, requester_name,
+         requester_email, assignee_user_id, created_at, updated_at)
+       VALUES (@id, @ticketNumber, @subject, 'OPEN', @priority, @department, @channel, @requesterUserId, @requesterName,
+         @requesterEmail, @assigneeUserId, @at, @at)`,
+    );
+    this.insertMessage = db.prepare(
+      `INSERT INTO ticket_messages (id, ticket_id, author_user_id, author_name, is_staff, body, created_at)
+       VALUES (@id, @ticketId, @authorUserId, @authorName, @isStaff, @body, @createdAt)`,
+    );
+    const ticket = `SELECT t.id, t.ticket_number AS ticketNumber, t.subject, t.status, t.priority, t.department, t.channel,
+        t.requester_user_id AS requesterId, t.requester_name AS requesterName, t.requester_email AS requesterEmail,
+        a.id AS assigneeId, a.full_name AS assigneeName, t.created_at AS createdAt, t.updated_at AS updatedAt
+      FROM tickets t LEFT JOIN users a ON a.id = t.assignee_user_id`;
+    // instr() rather than LIKE: the search text is matched as typed, "%" and "_" included.
+    this.newest = db.prepare<{ search: string | null; limit: number }, TicketRow>(
+      `${ticket}
+       WHERE @search IS NULL OR instr(lower(t.subject), @search) > 0 OR instr(lower(t.ticket_number), @search) > 0
+       ORDER BY t.created_at DESC, t.id DESC
+       LIMIT @limit`,
+    );
+    this.byId = db.prepare<[string], TicketRow>(`${ticket} WHERE t.id = ?`);
+    this.messagesOf = db.prepare<[string], MessageRow>(
+      `SELECT m.id, m.ticket_id AS ticketId, m.is_staff AS isStaff, m.body, m.created_at AS createdAt,
+              COALESCE(u.full_name, m.author_name) AS authorName
+       FROM ticket_messages m LEFT JOIN users u ON u.id = m.author_user_id
+       WHERE m.ticket_id IN (SELECT value FROM json_each(?))
+       ORDER BY m.created_at, m.rowid`,
+    );
+  }
+
+  /** Run inside the caller's transaction, so the number and the rows commit together. */
+  create(ticket: NewTicket): { id: string; ticketNumber: string } {
+    const id = newId();
+    const ticketNumber = nextRecordNumber(this.db, NUMBER_SERIES.ticket);
+    this.insertTicket.run({
+      id,
+      ticketNumber,
+      subject: ticket.subject,
+      priority: ticket.priority,
+      department: ticket.department,
+      channel: ticket.channel,
+      requesterUserId: ticket.requester.userId,
+      requesterName: ticket.requester.name,
+      requesterEmail: ticket.requester.email,
+      assigneeUserId: ticket.assigneeUserId,
+      at: ticket.at,
+    });
+    for (const message of ticket.messages) {
+      this.insertMessage.run({ id: newId(), ticketId: id, ...message, isStaff: message.isStaff ? 1 : 0 });
+    }
+    return { id, ticketNumber };
+  }
+
+  /** Newest first; `search` keeps those whose subject or number holds it, ignoring case. */
+  list(search: string | null, limit: number): Ticket[] {
+    return this.withThreads(this.newest.all({ search: search === null || search === '' ? null : search.toLowerCase(), limit }));
+  }
+
+  find(id: string): Ticket | null {
+    const row = this.byId.get(id);
+    return row ? (this.withThreads([row])[0] ?? null) : null;
+  }
+
+  private withThreads(rows: TicketRow[]): Ticket[] {
+    const threads = new Map<string, TicketMessage[]>();
+    for (const message of this.messagesOf.all(JSON.stringify(rows.map((row) => row.id)))) {
+      const thread = threads.get(message.ticketId) ?? [];
+      thread.push({ id: message.id, isStaff: message.isStaff === 1, body: message.body, createdAt: message.createdAt, author: { fullName: message.authorName } });
+      threads.set(message.ticketId, thread);
+    }
+    return rows.map(({ requesterId, requesterName, requesterEmail, assigneeId, assigneeName, ...ticket }) => ({
+      ...ticket,
+      user: { id: requesterId, fullName: requesterName, email: requesterEmail },
+      assignee: assigneeId === null ? null : { id: assigneeId, fullName: assigneeName ?? '' },
+      messages: threads.get(ticket.id) ?? [],
+    }));
+  }
+}

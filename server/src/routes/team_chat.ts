@@ -1,0 +1,59 @@
+import { Type } from '@fastify/type-provider-typebox';
+import { currentUser, requirePermission } from '../auth/guard.ts';
+import { PERMISSIONS } from '../auth/permissions.ts';
+import { HttpError } from '../http/errors.ts';
+import { TeamChatStore, type Conversation } from '../teamchat/team_chat_store.ts';
+import { resolveTarget, type Target } from '../teamchat/team_conversations.ts';
+import { toIso } from '../time.ts';
+import { StaffDirectory } from '../users/staff_directory.ts';
+import type { RoutePlugin } from './route_plugin.ts';
+
+const THREAD_SIZE = 200;
+
+const key = Type.String({ minLength: 1, maxLength: 64 });
+const readSchema = { querystring: Type.Object({ channel: Type.Optional(key), peerId: Type.Optional(key) }) };
+const postSchema = {
+  body: Type.Object({ body: Type.String({ minLength: 1, maxLength: 2000 }), channel: Type.Optional(key), recipientId: Type.Optional(key) }),
+};
+
+function conversationOf(target: Target, userId: string): Conversation {
+  return target.peer ? { between: [userId, target.peer.id] } : { channel: target.channel };
+}
+
+/** Team chat: the channels every colleague shares and direct messages between two of them. */
+export const teamChatRoutes: RoutePlugin = async (app, ctx) => {
+  const store = new TeamChatStore(ctx.db);
+  const staff = new StaffDirectory(ctx.db, ctx.readCache);
+
+  const colleaguesOf = (userId: string) => staff.holdersOf(PERMISSIONS.teamChat).filter((member) => member.id !== userId);
+
+  app.get('/api/staff/chat', { preHandler: ctx.guard.requireSession, schema: readSchema }, async (request) => {
+    const user = currentUser(request);
+    requirePermission(user, PERMISSIONS.teamChat);
+    const target = resolveTarget(staff, user.id, request.query);
+    return {
+      ...(target.peer ? { peer: target.peer } : { channel: target.channel }),
+      messages: store.messages(conversationOf(target, user.id), THREAD_SIZE),
+      staff: colleaguesOf(user.id),
+    };
+  });
+
+  // The app may replay a post from its offline queue; the same text twice in a row is stored once.
+  app.post('/api/staff/chat', { preHandler: ctx.guard.requireSession, schema: postSchema }, async (request, reply) => {
+    const user = currentUser(request);
+    requirePermission(user, PERMISSIONS.teamChat);
+    const { body: raw, channel, recipientId } = request.body;
+    if (channel === undefined && recipientId === undefined) throw new HttpError(400, 'Name the channel or the colleague to write to');
+    const body = raw.trim();
+    if (body === '') throw new HttpError(400, 'Type a message first');
+    const target = resolveTarget(staff, user.id, { channel, peerId: recipientId });
+    const conversation = conversationOf(target, user.id);
+
+    const [latest] = store.messages(conversation, 1);
+    if (latest && latest.senderId === user.id && latest.body === body) return reply.status(200).send({ ok: true, message: latest });
+    const at = toIso(ctx.now());
+    store.add(target.peer ? { senderId: user.id, body, at, recipientId: target.peer.id } : { senderId: user.id, body, at, channel: target.channel });
+    const [stored] = store.messages(conversation, 1);
+    return reply.status(201).send({ ok: true, message: stored });
+  });
+};

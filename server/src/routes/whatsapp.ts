@@ -1,0 +1,16 @@
+import { currentUser, requirePermission } from '../auth/guard.ts';
+import { PERMISSIONS } from '../auth/permissions.ts';
+import { WhatsAppStore } from '../whatsapp/whatsapp_store.ts';
+import type { RoutePlugin } from './route_plugin.ts';
+
+const LISTED = 100;
+
+/** The WhatsApp Business inbox as the CRM keeps it. */
+export const whatsAppRoutes: RoutePlugin = async (app, ctx) => {
+  const store = new WhatsAppStore(ctx.db);
+
+  app.get('/api/crm/whatsapp', { preHandler: ctx.guard.requireSession }, async (request) => {
+    requirePermission(currentUser(request), PERMISSIONS.crmView);
+    return { status: store.status(), conversations: store.conversations(LISTED) };
+  });
+};
