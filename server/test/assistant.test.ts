@@ -56,6 +56,7 @@ describe('staff assistant', () => {
     expect(await ask('employee', 'How many leaves do I have?')).toMatch(/^You have 14 days of leave left\./);
     const now = server.clock.now();
     const today = businessDate(now);
+    const agentBefore = await ask('agent', 'leave');
     const pendingBefore = Number(server.db.prepare("SELECT COUNT(*) FROM leave_requests WHERE user_id = ? AND status = 'PENDING'").pluck().get(employee.id));
     const waiting = pendingBefore === 0 ? '1 request is waiting for approval.' : `${pendingBefore + 1} requests are waiting for approval.`;
     server.db
@@ -66,7 +67,7 @@ describe('staff assistant', () => {
       .run(employee.id, today, today, now.toISOString(), now.toISOString());
     try {
       expect(await ask('employee', 'leave')).toContain(waiting);
-      expect(await ask('agent', 'leave')).not.toContain('waiting for approval');
+      expect(await ask('agent', 'leave')).toBe(agentBefore);
     } finally {
       server.db.prepare("DELETE FROM leave_requests WHERE id = 'assistant-leave'").run();
     }
