@@ -1,10 +1,18 @@
+/** The client columns that project reads join in; all null for a project without a client. */
+interface ClientColumns {
+  customerId: string | null;
+  customerName: string | null;
+  customerCompany: string | null;
+  customerEmail: string | null;
+}
+
 /** Every delivery project read starts here: the project with its client. */
 export const PROJECT_SELECT = `SELECT p.id, p.project_code AS projectCode, p.name, p.status, p.progress_pct AS progressPct,
     p.current_milestone AS currentMilestone, p.created_at AS createdAt, p.updated_at AS updatedAt,
     c.id AS customerId, c.full_name AS customerName, c.company AS customerCompany, c.email AS customerEmail
   FROM projects p LEFT JOIN customers c ON c.id = p.customer_id`;
 
-export interface ProjectRow {
+export interface ProjectRow extends ClientColumns {
   id: string;
   projectCode: string;
   name: string;
@@ -13,10 +21,6 @@ export interface ProjectRow {
   currentMilestone: string;
   createdAt: string;
   updatedAt: string;
-  customerId: string | null;
-  customerName: string | null;
-  customerCompany: string | null;
-  customerEmail: string | null;
 }
 
 /** Every service project read starts here: the service project with its client and delivery project. */
@@ -26,16 +30,12 @@ export const SERVICE_PROJECT_SELECT = `SELECT sp.id, sp.name, sp.status, sp.crea
     (SELECT COUNT(*) FROM project_services s WHERE s.service_project_id = sp.id) AS serviceCount
   FROM service_projects sp LEFT JOIN customers c ON c.id = sp.customer_id LEFT JOIN projects p ON p.id = sp.erp_project_id`;
 
-export interface ServiceProjectRow {
+export interface ServiceProjectRow extends ClientColumns {
   id: string;
   name: string;
   status: string;
   createdAt: string;
   updatedAt: string;
-  customerId: string | null;
-  customerName: string | null;
-  customerCompany: string | null;
-  customerEmail: string | null;
   projectId: string | null;
   projectName: string | null;
   projectCode: string | null;
@@ -60,13 +60,6 @@ export interface ServiceRow {
   notes: string;
   createdAt: string;
   updatedAt: string;
-}
-
-interface ClientColumns {
-  customerId: string | null;
-  customerName: string | null;
-  customerCompany: string | null;
-  customerEmail: string | null;
 }
 
 /** The client of a project, or nothing; "name" is how the client is shown: the company, else the person. */
