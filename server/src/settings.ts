@@ -220,7 +220,7 @@ const DEFINITIONS = {
     "Address of the provider's token verification endpoint",
   ),
   turnstileLocalKey: generatedSecret('HZ_TURNSTILE_LOCAL_KEY', 16, 'Key that signs the challenges of the local human check; set it when several servers answer the same sign-ins'),
-  benchHooks: flag('HZ_BENCH_HOOKS', false, 'Enables the benchmark-only publish endpoint; never set in production'),
+  benchHooks: flag('HZ_BENCH_HOOKS', false, 'Enables the benchmark-only endpoints (publish to every stream, fill the client list); never set in production'),
 };
 
 export type Settings = { [K in keyof typeof DEFINITIONS]: ReturnType<(typeof DEFINITIONS)[K]['fallback']> };

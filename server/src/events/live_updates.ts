@@ -29,4 +29,14 @@ export class LiveUpdates {
   publishSnapshot(): void {
     this.hub.publishToAllStaff({ type: 'snapshot', ...this.counters.sharedByAllStaff() });
   }
+
+  /** "crm_update" to all staff: a client, invoice, payment, project or service changed. */
+  publishCrmUpdate(): void {
+    this.hub.publishToAllStaff({ type: 'crm_update' });
+  }
+
+  /** "task" to everyone whose board shows a task that changed. */
+  publishTaskChange(userIds: Iterable<string>): void {
+    this.hub.publishToUsers(userIds, { type: 'task' });
+  }
 }

@@ -2,12 +2,12 @@ import type { IsoRange } from '../business_time.ts';
 import type { Db } from '../db/connection.ts';
 
 /** Invoices that count as billed: drafts are not sent yet and void ones were cancelled. */
-function billed(statusColumn: string): string {
+export function billed(statusColumn: string): string {
   return `${statusColumn} NOT IN ('DRAFT', 'VOID')`;
 }
 
 /** Only money that arrived counts as revenue. */
-function succeeded(statusColumn: string): string {
+export function succeeded(statusColumn: string): string {
   return `${statusColumn} = 'SUCCEEDED'`;
 }
 
@@ -52,12 +52,15 @@ export interface FinanceSummary {
   recentPayments: ReceivedPayment[];
 }
 
+/** The firm-wide money figures without their lists. */
+export type FinanceTotals = Omit<FinanceSummary, 'byStatus' | 'openInvoices' | 'recentPayments'>;
+
 /** Money figures computed from invoices and payments; amounts are integer cents. */
 export class FinanceFigures {
   private readonly revenue;
   private readonly openCount;
   private readonly issuedCount;
-  private readonly totals;
+  private readonly totalsQuery;
   private readonly statusTotals;
   private readonly open;
   private readonly payments;
@@ -70,7 +73,7 @@ export class FinanceFigures {
     this.issuedCount = db
       .prepare<IsoRange, number>(`SELECT COUNT(*) FROM invoices WHERE ${BILLED} AND issued_at >= @from AND issued_at < @to`)
       .pluck();
-    this.totals = db.prepare<{ now: string }, Omit<FinanceSummary, 'monthCollectedCents' | 'byStatus' | 'openInvoices' | 'recentPayments'>>(
+    this.totalsQuery = db.prepare<{ now: string }, Omit<FinanceTotals, 'monthCollectedCents'>>(
       `SELECT
          (SELECT COALESCE(SUM(total_cents), 0) FROM invoices WHERE ${BILLED}) AS billedCents,
          (SELECT COALESCE(SUM(amount_cents), 0) FROM payments WHERE ${SUCCEEDED}) AS collectedCents,
@@ -115,12 +118,15 @@ export class FinanceFigures {
     return this.issuedCount.get(range) ?? 0;
   }
 
-  summary(now: Date, month: IsoRange, listLimit = 25): FinanceSummary {
-    const totals = this.totals.get({ now: now.toISOString() });
+  totals(now: Date, month: IsoRange): FinanceTotals {
+    const totals = this.totalsQuery.get({ now: now.toISOString() });
     if (!totals) throw new Error('The finance totals query returned no row');
+    return { ...totals, monthCollectedCents: this.revenueCents(month) };
+  }
+
+  summary(now: Date, month: IsoRange, listLimit = 25): FinanceSummary {
     return {
-      ...totals,
-      monthCollectedCents: this.revenueCents(month),
+      ...this.totals(now, month),
       byStatus: this.statusTotals.all(),
       openInvoices: this.open.all(listLimit),
       recentPayments: this.payments.all(listLimit),

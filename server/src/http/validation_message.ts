@@ -32,6 +32,10 @@ export function validationMessage(errors: FastifySchemaValidationError[], contex
       return `${field} must be at least ${String(params.limit)}`;
     case 'maximum':
       return `${field} must be at most ${String(params.limit)}`;
+    case 'minItems':
+      return `${field} must have at least ${String(params.limit)} ${Number(params.limit) === 1 ? 'item' : 'items'}`;
+    case 'maxItems':
+      return `${field} must have at most ${String(params.limit)} items`;
     case 'format':
       return `${field} is not a valid ${String(params.format)}`;
     case 'additionalProperties':

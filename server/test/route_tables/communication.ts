@@ -1,7 +1,7 @@
 import { COLLEAGUES } from '../../src/db/seed/colleagues.ts';
 import { DEMO_ACCOUNTS } from '../../src/db/seed/demo_accounts.ts';
 import { stableId } from '../../src/ids.ts';
-import { rolesWith } from './existing_routes.ts';
+import { rolesWith } from './roles.ts';
 import { ALL_ROLES, HUGE_TEXT, type MalformedCase, type RightsCase } from './types.ts';
 
 const chat = stableId('chat-session:0');

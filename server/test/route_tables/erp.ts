@@ -1,6 +1,6 @@
 import { PERMISSIONS } from '../../src/auth/permissions.ts';
 import { seededApprovalId } from '../../src/db/seed/erp_approvals.ts';
-import { rolesWith } from './existing_routes.ts';
+import { rolesWith } from './roles.ts';
 import { ALL_ROLES, HUGE_TEXT, type MalformedCase, type RightsCase } from './types.ts';
 
 const ERP_READERS = rolesWith(PERMISSIONS.erpView);

@@ -1,16 +1,6 @@
 import { MODULE_LISTS } from '../../src/modules/module_lists.ts';
-import { ROLE_GRANTS } from '../../src/auth/permissions.ts';
-import { DEMO_ACCOUNTS } from '../../src/db/seed/demo_accounts.ts';
-import { ALL_ROLES, HUGE_TEXT, type DemoRole, type MalformedCase, type RightsCase } from './types.ts';
-
-/** The demo roles whose grants include the permission. */
-export function rolesWith(permission: string): DemoRole[] {
-  return ALL_ROLES.filter((role) => {
-    const account = DEMO_ACCOUNTS[role];
-    const granted = account.roles.flatMap((name) => ROLE_GRANTS[name] ?? []);
-    return [...granted, ...account.extraPermissions].includes(permission);
-  });
-}
+import { rolesWith } from './roles.ts';
+import { ALL_ROLES, HUGE_TEXT, type MalformedCase, type RightsCase } from './types.ts';
 
 export const shellRightsCases: readonly RightsCase[] = [
   { name: 'profile', method: 'GET', url: '/api/auth/mobile/me', allowed: ALL_ROLES },

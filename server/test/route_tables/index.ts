@@ -1,6 +1,7 @@
 import { authMalformedCases, authRightsCases } from './auth.ts';
-import { erpMalformedCases, erpRightsCases } from './erp.ts';
+import { businessMalformedCases, businessRightsCases } from './business.ts';
 import { communicationMalformedCases, communicationRightsCases } from './communication.ts';
+import { erpMalformedCases, erpRightsCases } from './erp.ts';
 import { shellMalformedCases, shellRightsCases } from './existing_routes.ts';
 import { profileDocumentMalformedCases, profileDocumentRightsCases } from './profile_documents.ts';
 import type { MalformedCase, RightsCase } from './types.ts';
@@ -10,8 +11,9 @@ export const rightsCases: readonly RightsCase[] = [
   ...authRightsCases,
   ...shellRightsCases,
   ...profileDocumentRightsCases,
-  ...erpRightsCases,
+  ...businessRightsCases,
   ...communicationRightsCases,
+  ...erpRightsCases,
 ];
 
 /** Every write of every family, with bodies it must refuse. */
@@ -19,6 +21,7 @@ export const malformedCases: readonly MalformedCase[] = [
   ...authMalformedCases,
   ...shellMalformedCases,
   ...profileDocumentMalformedCases,
-  ...erpMalformedCases,
+  ...businessMalformedCases,
   ...communicationMalformedCases,
+  ...erpMalformedCases,
 ];

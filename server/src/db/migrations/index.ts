@@ -5,6 +5,7 @@ import { serviceModulesMigration } from './004_service_modules.ts';
 import { approvalsMigration } from './005_approvals.ts';
 import { faceEnrolmentsMigration } from './006_face_enrolments.ts';
 import { profileDocumentsMigration } from './008_profile_documents.ts';
+import { businessOpsMigration } from './009_business_ops.ts';
 import { communicationMigration } from './010_communication.ts';
 import { erpMigration } from './011_erp.ts';
 import type { Migration } from './migration.ts';
@@ -18,6 +19,7 @@ export const migrations: readonly Migration[] = [
   approvalsMigration,
   faceEnrolmentsMigration,
   profileDocumentsMigration,
+  businessOpsMigration,
   communicationMigration,
   erpMigration,
 ];

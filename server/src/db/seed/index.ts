@@ -8,8 +8,11 @@ import { seedErp } from './erp.ts';
 import { seedErpApprovals } from './erp_approvals.ts';
 import { seedFeeds } from './feeds.ts';
 import { seedProfileDocuments } from './profile_documents.ts';
+import { seedQuotations } from './quotations.ts';
 import type { SeedStep } from './seed_context.ts';
 import { seedServiceModules } from './service_modules.ts';
+import { seedServiceProjects } from './service_projects.ts';
+import { seedTaskBoard } from './task_board.ts';
 
 /** Every family's demo data, in order. A new family appends its step; later steps may use earlier rows. */
 export const seedSteps: readonly SeedStep[] = [
@@ -18,6 +21,9 @@ export const seedSteps: readonly SeedStep[] = [
   seedFeeds,
   seedBusiness,
   seedServiceModules,
+  seedServiceProjects,
+  seedQuotations,
+  seedTaskBoard,
   seedProfileDocuments,
   seedErp,
   seedErpApprovals,

@@ -1,0 +1,87 @@
+import { Type } from '@fastify/type-provider-typebox';
+import { currentUser, requirePermission } from '../auth/guard.ts';
+import { PERMISSIONS } from '../auth/permissions.ts';
+import { BillingReads } from '../billing/billing_reads.ts';
+import { DocumentNumbers } from '../db/document_numbers.ts';
+import { HttpError } from '../http/errors.ts';
+import { projectHub } from '../projects/project_hub.ts';
+import { projectJson, serviceProjectJson } from '../projects/project_json.ts';
+import { ProjectReads } from '../projects/project_reads.ts';
+import { ProjectWrites } from '../projects/project_writes.ts';
+import { BILLING_CYCLES, SERVICE_TYPES } from '../projects/service_terms.ts';
+import { parseIsoDateTime } from '../time.ts';
+import { idParams, recordId } from './id_params.ts';
+import type { RoutePlugin } from './route_plugin.ts';
+
+const billingCycle = Type.Union(BILLING_CYCLES.map((cycle) => Type.Literal(cycle)));
+
+const addServiceSchema = {
+  params: idParams,
+  body: Type.Object({
+    serviceType: Type.Union(SERVICE_TYPES.map((type) => Type.Literal(type))),
+    startDate: Type.String({ maxLength: 40 }),
+    billingCycle,
+    notes: Type.Optional(Type.String({ maxLength: 1000 })),
+  }),
+};
+
+const changeCycleSchema = {
+  params: Type.Object({ serviceProjectId: recordId, serviceId: recordId }),
+  body: Type.Object({ billingCycle }),
+};
+
+/** Delivery projects with their progress, the service projects that bill a client's services, and their writes. */
+export const staffProjectRoutes: RoutePlugin = async (app, ctx) => {
+  const projects = new ProjectReads(ctx.db);
+  const billing = new BillingReads(ctx.db);
+  const writes = new ProjectWrites(ctx.db, new DocumentNumbers(ctx.db));
+
+  app.get('/api/staff/projects/progress', { preHandler: ctx.guard.requireSession }, async (request) => {
+    requirePermission(currentUser(request), PERMISSIONS.projectsView);
+    return { data: projects.projects().map(projectJson) };
+  });
+
+  app.get('/api/staff/projects/:id/hub', { preHandler: ctx.guard.requireSession, schema: { params: idParams } }, async (request) => {
+    requirePermission(currentUser(request), PERMISSIONS.projectsView);
+    const hub = projectHub(projects, billing, request.params.id);
+    if (!hub) throw new HttpError(404, 'Project not found');
+    return { data: hub };
+  });
+
+  app.get('/api/staff/service-projects', { preHandler: ctx.guard.requireSession }, async (request) => {
+    requirePermission(currentUser(request), PERMISSIONS.projectsView);
+    return { data: projects.serviceProjects().map(serviceProjectJson) };
+  });
+
+  app.get('/api/staff/service-projects/:id', { preHandler: ctx.guard.requireSession, schema: { params: idParams } }, async (request) => {
+    requirePermission(currentUser(request), PERMISSIONS.projectsView);
+    const serviceProject = projects.serviceProject(request.params.id);
+    if (!serviceProject) throw new HttpError(404, 'Service project not found');
+    return { data: { ...serviceProjectJson(serviceProject), services: projects.services(serviceProject.id) } };
+  });
+
+  app.post('/api/staff/projects/:id/services', { preHandler: ctx.guard.requireSession, schema: addServiceSchema }, async (request, reply) => {
+    const user = currentUser(request);
+    requirePermission(user, PERMISSIONS.projectsManage);
+    const startDate = parseIsoDateTime(request.body.startDate);
+    if (!startDate) throw new HttpError(400, 'startDate must be an ISO 8601 date-time with a time zone');
+    const { serviceType, billingCycle: cycle, notes } = request.body;
+    const added = writes.addService(
+      { projectId: request.params.id, serviceType, startDate, billingCycle: cycle, notes: notes?.trim() ?? '', createdByUserId: user.id },
+      ctx.now(),
+    );
+    ctx.live.publishCrmUpdate();
+    return reply.status(201).send({ data: projects.service(added.serviceId), serviceProjectId: added.serviceProjectId });
+  });
+
+  app.patch(
+    '/api/projects/:serviceProjectId/services/:serviceId',
+    { preHandler: ctx.guard.requireSession, schema: changeCycleSchema },
+    async (request) => {
+      requirePermission(currentUser(request), PERMISSIONS.projectsManage);
+      const { serviceProjectId, serviceId } = request.params;
+      if (writes.changeBillingCycle(serviceProjectId, serviceId, request.body.billingCycle, ctx.now())) ctx.live.publishCrmUpdate();
+      return { data: projects.service(serviceId) };
+    },
+  );
+};
