@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, mkdirSync, writeFileSync, type ReadStream } from 'node:fs';
-import { mkdir, rm, stat } from 'node:fs/promises';
+import { createReadStream, mkdirSync, writeFileSync, type ReadStream } from 'node:fs';
+import { mkdir, open, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -95,8 +95,10 @@ export class UploadStore {
     const discard = () => rm(path, { force: true });
     await mkdir(this.directory, { recursive: true });
     let sizeBytes: number;
+    // The file is created before any byte is piped, so a removal after a failure can never run ahead of its creation.
+    const handle = await open(path, 'wx');
     try {
-      await pipeline(uploadedChunks(content), createWriteStream(path, { flags: 'wx' }));
+      await pipeline(uploadedChunks(content), handle.createWriteStream());
       if (content.truncated) throw new FileTooLargeError();
       sizeBytes = (await stat(path)).size;
     } catch (error) {
