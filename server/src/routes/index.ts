@@ -3,6 +3,7 @@ import { healthRoutes } from './health.ts';
 import { navigationRoutes } from './navigation.ts';
 import { platformRoutes } from './platform.ts';
 import type { RoutePlugin } from './route_plugin.ts';
+import { staffAttendanceRoutes } from './staff_attendance.ts';
 import { staffAnnouncementRoutes } from './staff_announcements.ts';
 import { staffCalendarRoutes } from './staff_calendar.ts';
 import { staffHomeRoutes } from './staff_home.ts';
@@ -26,4 +27,5 @@ export const routePlugins: readonly RoutePlugin[] = [
   staffCalendarRoutes,
   staffModuleRoutes,
   staffReportRoutes,
+  staffAttendanceRoutes,
 ];

@@ -4,7 +4,8 @@ import { businessMigration } from './003_business.ts';
 import { serviceModulesMigration } from './004_service_modules.ts';
 import { approvalsMigration } from './005_approvals.ts';
 import { faceEnrolmentsMigration } from './006_face_enrolments.ts';
+import { selfServiceMigration } from './007_self_service.ts';
 import type { Migration } from './migration.ts';
 
 /** Every migration, oldest first. A new family adds its module here with the next version number. */
-export const migrations: readonly Migration[] = [coreMigration, feedsMigration, businessMigration, serviceModulesMigration, approvalsMigration, faceEnrolmentsMigration];
+export const migrations: readonly Migration[] = [coreMigration, feedsMigration, businessMigration, serviceModulesMigration, approvalsMigration, faceEnrolmentsMigration, selfServiceMigration];
