@@ -7,6 +7,7 @@ import { staffAttendanceRoutes } from './staff_attendance.ts';
 import { staffAnnouncementRoutes } from './staff_announcements.ts';
 import { staffCalendarRoutes } from './staff_calendar.ts';
 import { staffHomeRoutes } from './staff_home.ts';
+import { staffLeaveRoutes } from './staff_leave.ts';
 import { staffModuleRoutes } from './staff_modules.ts';
 import { staffNotificationRoutes } from './staff_notifications.ts';
 import { staffReportRoutes } from './staff_reports.ts';
@@ -28,4 +29,5 @@ export const routePlugins: readonly RoutePlugin[] = [
   staffModuleRoutes,
   staffReportRoutes,
   staffAttendanceRoutes,
+  staffLeaveRoutes,
 ];
