@@ -70,34 +70,33 @@ export class AttendanceService {
       const at = punchMoment(capturedAt, receivedAt);
       const workDate = businessDate(at);
       const day = this.store.onDate(userId, workDate);
-      const recordId = input.action === 'IN' ? this.clockIn(userId, input, day, workDate, at, receivedAt) : this.clockOut(day, at, receivedAt);
+      // Every check comes before the first write, so a refused punch leaves nothing behind.
+      const record = input.action === 'IN' ? this.checkIn(userId, input, day, workDate, at, receivedAt) : this.checkOut(day, at, receivedAt);
       const evidence = this.proofs.verify(userId, input, at, receivedAt);
+      const recordId = record();
       this.store.logPunch({ userId, recordId, action: input.action, punchedAt: at, capturedAt, receivedAt, evidence });
       return { recorded: true, today: this.store.onDate(userId, businessDate(receivedAt)) };
     })();
   }
 
-  private clockIn(userId: string, input: PunchInput, day: AttendanceDay | null, workDate: string, at: Date, now: Date): string {
+  /** Checks that the user may clock in; gives the write that records it and returns the row id. */
+  private checkIn(userId: string, input: PunchInput, day: AttendanceDay | null, workDate: string, at: Date, now: Date): () => string {
     if (day?.checkOut) throw new HttpError(409, 'Already clocked out today');
     if (day?.checkIn) throw new HttpError(409, 'You are already clocked in');
     const shiftId = this.store.shiftText(userId);
-    return this.store.checkIn({
-      existing: day,
-      userId,
-      workDate,
-      status: arrivalStatus(parseShift(shiftId), workDate, at),
-      at,
-      verifyMethod: input.verifyMethod ?? null,
-      shiftId,
-      now,
-    });
+    const status = arrivalStatus(parseShift(shiftId), workDate, at);
+    return () => this.store.checkIn({ existing: day, userId, workDate, status, at, verifyMethod: input.verifyMethod ?? null, shiftId, now });
   }
 
-  private clockOut(day: AttendanceDay | null, at: Date, now: Date): string {
+  /** Checks that the user may clock out; gives the write that records it and returns the row id. */
+  private checkOut(day: AttendanceDay | null, at: Date, now: Date): () => string {
     if (!day?.checkIn) throw new HttpError(409, 'You are not clocked in');
     if (day.checkOut) throw new HttpError(409, 'Already clocked out today');
     if (at.toISOString() < day.checkIn) throw new HttpError(422, 'This clock-out is earlier than the clock-in');
-    this.store.checkOut(day.id, at, overtimeMinutes(parseShift(day.shiftId), day.workDate, at), now);
-    return day.id;
+    const overtime = overtimeMinutes(parseShift(day.shiftId), day.workDate, at);
+    return () => {
+      this.store.checkOut(day.id, at, overtime, now);
+      return day.id;
+    };
   }
 }

@@ -10,6 +10,8 @@ import { staffHomeRoutes } from './staff_home.ts';
 import { staffLeaveRoutes } from './staff_leave.ts';
 import { staffModuleRoutes } from './staff_modules.ts';
 import { staffNotificationRoutes } from './staff_notifications.ts';
+import { staffPayslipRoutes } from './staff_payslips.ts';
+import { staffPerformanceRoutes } from './staff_performance.ts';
 import { staffReportRoutes } from './staff_reports.ts';
 import { turnstileRoutes } from './turnstile.ts';
 import { uploadRoutes } from './uploads.ts';
@@ -30,4 +32,6 @@ export const routePlugins: readonly RoutePlugin[] = [
   staffReportRoutes,
   staffAttendanceRoutes,
   staffLeaveRoutes,
+  staffPayslipRoutes,
+  staffPerformanceRoutes,
 ];

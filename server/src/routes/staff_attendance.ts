@@ -1,9 +1,8 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { AttendanceService } from '../attendance/punch_service.ts';
-import { currentUser, requirePermission } from '../auth/guard.ts';
-import { PERMISSIONS } from '../auth/permissions.ts';
 import { HttpError } from '../http/errors.ts';
 import type { RoutePlugin } from './route_plugin.ts';
+import { selfServiceUser } from './self_service_user.ts';
 
 const FACE_HASH = Type.String({ pattern: '^[0-9a-f]{64}$', maxLength: 64 });
 
@@ -23,15 +22,13 @@ export const staffAttendanceRoutes: RoutePlugin = async (app, ctx) => {
   const attendance = new AttendanceService(ctx.db, { latitude: ctx.settings.officeLatitude, longitude: ctx.settings.officeLongitude });
 
   app.get('/api/staff/attendance', { preHandler: ctx.guard.requireSession }, async (request) => {
-    const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.selfService);
+    const user = selfServiceUser(request);
     return attendance.overview(user.id, ctx.now());
   });
 
   // Punches may come again from the app's offline queue; a replay already recorded succeeds without a change.
   app.post('/api/staff/attendance', { preHandler: ctx.guard.requireSession, schema: punchSchema }, async (request) => {
-    const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.selfService);
+    const user = selfServiceUser(request);
     const { action, ...proof } = request.body;
     const now = ctx.now();
     switch (action) {

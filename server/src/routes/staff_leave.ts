@@ -1,8 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { currentUser, requirePermission } from '../auth/guard.ts';
-import { PERMISSIONS } from '../auth/permissions.ts';
 import { LeaveService } from '../leave/leave_service.ts';
 import type { RoutePlugin } from './route_plugin.ts';
+import { selfServiceUser } from './self_service_user.ts';
 
 const applySchema = {
   body: Type.Object({
@@ -18,14 +17,12 @@ export const staffLeaveRoutes: RoutePlugin = async (app, ctx) => {
   const leave = new LeaveService(ctx.db);
 
   app.get('/api/staff/leave', { preHandler: ctx.guard.requireSession }, async (request) => {
-    const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.selfService);
+    const user = selfServiceUser(request);
     return leave.overview(user.id, ctx.now());
   });
 
   app.post('/api/staff/leave', { preHandler: ctx.guard.requireSession, schema: applySchema }, async (request, reply) => {
-    const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.selfService);
+    const user = selfServiceUser(request);
     const created = leave.apply(user.id, request.body, ctx.now());
     return reply.status(201).send({ ok: true, request: created });
   });

@@ -2,11 +2,9 @@ import { currentUser, requirePermission } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { businessMonthRange } from '../business_time.ts';
 import { renderFinanceReport } from '../documents/finance_report.ts';
+import { sendDocument } from '../documents/print_page.ts';
 import { FinanceFigures } from '../finance/finance_figures.ts';
 import type { RoutePlugin } from './route_plugin.ts';
-
-// The page needs nothing but its own inline styles.
-const DOCUMENT_POLICY = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
 
 /** Server documents of the finance family, as HTML for the app's document viewer. */
 export const staffReportRoutes: RoutePlugin = async (app, ctx) => {
@@ -17,6 +15,6 @@ export const staffReportRoutes: RoutePlugin = async (app, ctx) => {
     requirePermission(user, PERMISSIONS.billingView);
     const now = ctx.now();
     const page = renderFinanceReport({ summary: finance.summary(now, businessMonthRange(now)), generatedAt: now, preparedFor: user.fullName });
-    return reply.type('text/html; charset=utf-8').header('content-security-policy', DOCUMENT_POLICY).send(page);
+    return sendDocument(reply, page);
   });
 };
