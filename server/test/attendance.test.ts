@@ -80,6 +80,16 @@ describe('attendance punches', () => {
       expect((await expectRecorded('agent', { action: 'IN' })).today).toMatchObject({ status: 'PRESENT', shiftId: 'Evening 13:00-22:00' });
     });
 
+    it('lets someone already marked absent check in on that row', async () => {
+      setClock('10:15');
+      const stamp = clock.toISOString();
+      server.db
+        .prepare("INSERT INTO attendance_records (id, user_id, work_date, status, created_at, updated_at) VALUES ('marked-absent', ?, ?, 'ABSENT', ?, ?)")
+        .run(DEMO_ACCOUNTS.admin.id, businessDate(clock), stamp, stamp);
+      const { today } = await expectRecorded('admin', { action: 'IN' });
+      expect(today).toMatchObject({ id: 'marked-absent', status: 'LATE', checkIn: stamp });
+    });
+
     it('refuses a clock-out without a check-in', async () => {
       setClock('17:00');
       await expectRefused('admin', { action: 'OUT' }, 409, 'You are not clocked in');

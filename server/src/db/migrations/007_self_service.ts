@@ -9,7 +9,6 @@ export const selfServiceMigration: Migration = {
   name: 'self_service',
   sql: `
 ALTER TABLE attendance_records ADD COLUMN shift_id TEXT;
-CREATE INDEX attendance_records_by_user ON attendance_records(user_id, work_date);
 
 -- One-time punch tokens, kept only as their digest; a token proves a QR punch of its own user once.
 CREATE TABLE attendance_qr_tokens (

@@ -127,7 +127,7 @@ function seedLeaveRequests({ db, now }: SeedContext): void {
     { key: 'tharaka-pending', user: tharaka.id, type: 'SICK', from: 3, to: 3, status: 'PENDING', reason: 'Dental surgery' },
     { key: 'sanduni-trip', user: sanduni.id, type: 'ANNUAL', from: 6, to: 8, status: 'APPROVED', reason: 'Trip to Jaffna' },
     { key: 'ishara-short', user: ishara.id, type: 'ANNUAL', from: 3, to: 4, status: 'APPROVED', reason: null },
-    { key: 'pradeep-medical', user: pradeep.id, type: 'MEDICAL', from: -12, to: -11, status: 'APPROVED', reason: 'Flu' },
+    { key: 'pradeep-medical', user: pradeep.id, type: 'SICK', from: -12, to: -11, status: 'APPROVED', reason: 'Flu' },
     { key: 'dilini-rejected', user: dilini.id, type: 'ANNUAL', from: 20, to: 22, status: 'REJECTED', reason: 'Holiday abroad' },
     { key: 'dilini-old', user: dilini.id, type: 'ANNUAL', from: -40, to: -38, status: 'APPROVED', reason: 'Rest' },
   ];
