@@ -32,8 +32,7 @@ export class PunchProofs {
       case 'GPS':
         return { verifyMethod: 'GPS', notes, ...NO_PROOF, ...this.insideFence(notes) };
       case 'QR': {
-        if (proof.token === undefined) throw new HttpError(400, 'A QR punch needs its token');
-        const token = proof.token.trim();
+        const token = proof.token?.trim() ?? '';
         if (token === '') throw new HttpError(400, 'A QR punch needs its token');
         return { verifyMethod: 'QR', notes, ...NO_PROOF, qrTokenId: this.qrTokens.redeem(userId, token, punchedAt, now) };
       }

@@ -1,4 +1,4 @@
-import { businessDate } from '../business_time.ts';
+import { addDaysToDate, businessDate } from '../business_time.ts';
 import type { Db } from '../db/connection.ts';
 import { HttpError } from '../http/errors.ts';
 import { AttendanceStore, type AttendanceDay, type PunchAction } from './attendance_store.ts';
@@ -42,10 +42,9 @@ export class AttendanceService {
   /** Today's row, the last 30 work dates (newest first) and whether a face is enrolled. */
   overview(userId: string, now: Date): { today: AttendanceDay | null; records: AttendanceDay[]; employee: { faceEnrolled: boolean } } {
     const today = businessDate(now);
-    const from = businessDate(new Date(now.getTime() - (RECENT_DAYS - 1) * 86_400_000));
     return {
       today: this.store.onDate(userId, today),
-      records: this.store.recent(userId, from),
+      records: this.store.recent(userId, addDaysToDate(today, 1 - RECENT_DAYS)),
       employee: { faceEnrolled: this.faces.isEnrolled(userId) },
     };
   }
