@@ -17,9 +17,14 @@ export function addDaysToDate(date: string, days: number): string {
   return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
 }
 
+/** The moment a business date ("YYYY-MM-DD") begins. */
+export function startOfBusinessDate(date: string): Date {
+  return new Date(Date.parse(`${date}T00:00:00Z`) - OFFSET_MS);
+}
+
 /** The moment the firm's day that holds `at` begins. */
 export function businessDayStart(at: Date): Date {
-  return new Date(Date.parse(`${businessDate(at)}T00:00:00Z`) - OFFSET_MS);
+  return startOfBusinessDate(businessDate(at));
 }
 
 /** The moment the firm's month that holds `at` begins. */

@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_OFFICE_LATITUDE, DEFAULT_OFFICE_LONGITUDE } from './attendance/office_fence.ts';
 import { SETTINGS_TABLE, SettingsError, loadSettings } from './settings.ts';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -30,6 +31,8 @@ describe('loadSettings', () => {
       turnstileRequired: false,
       turnstileSiteKey: '',
       turnstileSecret: '',
+      officeLatitude: DEFAULT_OFFICE_LATITUDE,
+      officeLongitude: DEFAULT_OFFICE_LONGITUDE,
       benchHooks: false,
     });
   });
@@ -45,6 +48,8 @@ describe('loadSettings', () => {
       HZ_APP_RELEASE_NOTES: 'Faster sync| |New ID card',
       HZ_APP_DOWNLOAD_URL: 'https://halvik.lk/app.apk',
       HZ_BENCH_HOOKS: '1',
+      HZ_OFFICE_LATITUDE: ' 7.29061 ',
+      HZ_OFFICE_LONGITUDE: '-0.5',
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -56,6 +61,8 @@ describe('loadSettings', () => {
       appReleaseNotes: ['Faster sync', 'New ID card'],
       appDownloadUrl: 'https://halvik.lk/app.apk',
       benchHooks: true,
+      officeLatitude: 7.29061,
+      officeLongitude: -0.5,
     });
   });
 
@@ -73,6 +80,10 @@ describe('loadSettings', () => {
     ['HZ_DB_FILE', ''],
     ['HZ_TURNSTILE_VERIFY_URL', 'ftp://verify.example'],
     ['HZ_TURNSTILE_LOCAL_KEY', 'short'],
+    ['HZ_OFFICE_LATITUDE', '90.5'],
+    ['HZ_OFFICE_LATITUDE', ''],
+    ['HZ_OFFICE_LONGITUDE', 'east'],
+    ['HZ_OFFICE_LONGITUDE', '1e2'],
   ])('refuses %s=%j with a message naming the setting', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);

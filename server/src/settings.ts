@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_OFFICE_LATITUDE, DEFAULT_OFFICE_LONGITUDE } from './attendance/office_fence.ts';
 
 // src/settings.ts and dist/settings.js both sit two levels below the repository root.
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -60,6 +61,21 @@ function positiveNumber(name: string, fallback: number, meaning: string): Defini
     parse: (raw) => {
       const value = Number(raw.trim());
       if (raw.trim() === '' || !Number.isFinite(value) || value <= 0) throw new BadValue('must be a number greater than 0');
+      return value;
+    },
+  };
+}
+
+/** Decimal degrees, from -limit to limit. */
+function degrees(name: string, fallback: number, limit: number, meaning: string): Definition<number> {
+  return {
+    name,
+    shownDefault: String(fallback),
+    meaning,
+    fallback: () => fallback,
+    parse: (raw) => {
+      const value = Number(raw.trim());
+      if (!/^-?\d+(\.\d+)?$/.test(raw.trim()) || Math.abs(value) > limit) throw new BadValue(`must be decimal degrees from -${limit} to ${limit}`);
       return value;
     },
   };
@@ -220,6 +236,8 @@ const DEFINITIONS = {
     "Address of the provider's token verification endpoint",
   ),
   turnstileLocalKey: generatedSecret('HZ_TURNSTILE_LOCAL_KEY', 16, 'Key that signs the challenges of the local human check; set it when several servers answer the same sign-ins'),
+  officeLatitude: degrees('HZ_OFFICE_LATITUDE', DEFAULT_OFFICE_LATITUDE, 90, 'Latitude of the office that GPS punches must be within 350 m of'),
+  officeLongitude: degrees('HZ_OFFICE_LONGITUDE', DEFAULT_OFFICE_LONGITUDE, 180, 'Longitude of the office that GPS punches must be within 350 m of'),
   benchHooks: flag('HZ_BENCH_HOOKS', false, 'Enables the benchmark-only endpoints (publish to every stream, fill the client list); never set in production'),
 };
 

@@ -17,6 +17,13 @@ describe('staff assistant', () => {
     return reply.json<{ reply: string }>().reply;
   };
 
+  /** What the employee's leave page shows as left, over every type. */
+  const leaveLeft = async (who: string) => {
+    const reply = await server.app.inject({ url: '/api/staff/leave', headers: bearer(tokens[who] ?? '') });
+    const { balances } = reply.json<{ balances: { entitled: number; used: number; pending: number }[] }>();
+    return balances.reduce((sum, balance) => sum + balance.entitled - balance.used - balance.pending, 0);
+  };
+
   beforeAll(async () => {
     server = await startTestServer();
     for (const [key, account] of Object.entries({ employee, manager, agent })) tokens[key] = await signIn(server, account.email);
@@ -53,7 +60,7 @@ describe('staff assistant', () => {
   });
 
   it('answers leave from the balance on record and the own requests', async () => {
-    expect(await ask('employee', 'How many leaves do I have?')).toMatch(/^You have 14 days of leave left\./);
+    expect(await ask('employee', 'How many leaves do I have?')).toMatch(new RegExp(`^You have ${await leaveLeft('employee')} days of leave left\\.`));
     const now = server.clock.now();
     const today = businessDate(now);
     const agentBefore = await ask('agent', 'leave');
@@ -89,7 +96,7 @@ describe('staff assistant', () => {
   it('answers every topic a question names, and says what it knows otherwise', async () => {
     const both = await ask('employee', 'My tasks and my leave?');
     expect(both.split('\n\n')).toHaveLength(2);
-    expect(both).toMatch(/^You have 14 days of leave left/);
+    expect(both).toMatch(new RegExp(`^You have ${await leaveLeft('employee')} days of leave left`));
     expect(await ask('employee', 'Tell me a joke')).toBe('I can answer questions about your attendance today, your open tasks and your leave. Try "Show my pending tasks".');
     expect(await ask('manager', 'Hello')).toContain('your leave and revenue');
   });

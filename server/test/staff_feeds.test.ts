@@ -104,8 +104,14 @@ describe('announcements and calendar', () => {
     expect(engineering).toContain(`${COLLEAGUES.tharaka.fullName} APPROVED`);
     expect(engineering.every((name) => name.endsWith('APPROVED'))).toBe(true);
     expect(engineering.some((name) => name.startsWith(COLLEAGUES.sanduni.fullName))).toBe(false);
-    expect(await names('manager')).toEqual([`${COLLEAGUES.sanduni.fullName} APPROVED`]);
-    expect(await names('agent')).toEqual([`${COLLEAGUES.ishara.fullName} APPROVED`]);
+    const fromOtherDepartment = (list: string[], ...others: { fullName: string }[]) =>
+      list.some((name) => others.some((person) => name.startsWith(person.fullName)));
+    const finance = await names('manager');
+    expect(finance).toContain(`${COLLEAGUES.sanduni.fullName} APPROVED`);
+    expect(fromOtherDepartment(finance, COLLEAGUES.ishara, COLLEAGUES.dilini)).toBe(false);
+    const support = await names('agent');
+    expect(support).toContain(`${COLLEAGUES.ishara.fullName} APPROVED`);
+    expect(fromOtherDepartment(support, COLLEAGUES.sanduni, COLLEAGUES.dilini)).toBe(false);
 
     // Leave this week is among them, and leave outside the window is not.
     const today = businessDate(new Date());

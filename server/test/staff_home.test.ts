@@ -48,7 +48,11 @@ describe('home dashboard', () => {
       expect(ticket.createdAt).toMatch(/Z$/);
     }
     expect(staff.pendingTaskCount).toBe((await sync('employee')).openTasks);
-    expect(staff.salarySlips).toEqual([]);
+    const slips = staff.salarySlips as Json[];
+    const year = businessDate(new Date()).slice(0, 4);
+    expect(slips.map((slip) => slip.id)).toEqual(
+      server.db.prepare('SELECT id FROM payslips WHERE user_id = ? AND period_start LIKE ? ORDER BY period_start DESC').pluck().all(employee.id, `${year}-%`),
+    );
 
     const notifications = staff.notifications as Json[];
     const own = server.db.prepare('SELECT id FROM notifications WHERE user_id = ? ORDER BY created_at DESC').pluck().all(employee.id);

@@ -55,9 +55,12 @@ describe('the self-service profile and security settings', () => {
   });
 
   it('reports the face enrolment that attendance records', async () => {
+    const managerEnrolled = (await read(managerToken)).employee.faceEnrolled;
+    server.db.prepare('DELETE FROM face_enrolments WHERE user_id = ?').run(employee.id);
+    expect((await read()).employee.faceEnrolled).toBe(false);
     server.db.prepare('INSERT INTO face_enrolments (user_id, face_hash, enrolled_at) VALUES (?, ?, ?)').run(employee.id, 'a'.repeat(64), new Date().toISOString());
     expect((await read()).employee.faceEnrolled).toBe(true);
-    expect((await read(managerToken)).employee.faceEnrolled).toBe(false);
+    expect((await read(managerToken)).employee.faceEnrolled).toBe(managerEnrolled);
   });
 
   it('stores the two-factor flag of the caller alone, and the session profile shows it', async () => {

@@ -1,3 +1,4 @@
+import { LeaveStore } from '../leave/leave_store.ts';
 import { businessDate, businessDayRange, businessMonthRange } from '../business_time.ts';
 import type { Db } from '../db/connection.ts';
 import type { FinanceFigures } from '../finance/finance_figures.ts';
@@ -42,6 +43,7 @@ export class AssistantFacts {
   private readonly attendanceRow;
   private readonly taskCounts;
   private readonly nextTasks;
+  private readonly leaveStore;
   private readonly balance;
   private readonly leaveCounts;
   private readonly upcomingLeave;
@@ -62,6 +64,7 @@ export class AssistantFacts {
       `SELECT title, status, due_date AS dueDate FROM tasks WHERE assignee_user_id = ? AND status <> 'DONE'
        ORDER BY due_date IS NULL, due_date, title LIMIT ?`,
     );
+    this.leaveStore = new LeaveStore(db);
     this.balance = db.prepare<[string], string | null>('SELECT leave_balance FROM employees WHERE user_id = ?').pluck();
     this.leaveCounts = db.prepare<{ userId: string; yearStart: string; today: string }, Omit<LeaveFacts, 'balanceDays' | 'nextApproved'>>(
       `SELECT COALESCE(SUM(status = 'PENDING'), 0) AS pending,
@@ -86,13 +89,20 @@ export class AssistantFacts {
 
   leave(userId: string, now: Date): LeaveFacts {
     const today = businessDate(now);
-    const stated = (this.balance.get(userId) ?? '').trim();
     const counts = this.leaveCounts.get({ userId, yearStart: `${today.slice(0, 4)}-01-01`, today }) ?? { pending: 0, takenThisYearDays: 0 };
     return {
-      balanceDays: /^\d+(\.\d+)?$/.test(stated) ? Number(stated) : null,
+      balanceDays: this.balanceDays(userId, today),
       ...counts,
       nextApproved: this.upcomingLeave.get(userId, today) ?? null,
     };
+  }
+
+  /** What the leave page shows (entitled less used and pending, over every type); the figure on record when there are no allowances. */
+  private balanceDays(userId: string, today: string): number | null {
+    const balances = this.leaveStore.balances(userId, today.slice(0, 4));
+    if (balances.length > 0) return balances.reduce((sum, balance) => sum + balance.entitled - balance.used - balance.pending, 0);
+    const stated = (this.balance.get(userId) ?? '').trim();
+    return /^\d+(\.\d+)?$/.test(stated) ? Number(stated) : null;
   }
 
   revenue(now: Date): RevenueFacts {

@@ -39,15 +39,18 @@ export function statusText(status: string): string {
   return status.replace(/_/g, ' ');
 }
 
-/** A whole printable document around its body; the title and body escape what they interpolate. */
-export function documentPage(title: string, body: SafeHtml): string {
+/**
+ * A whole printable document around its body; the title and body escape what they interpolate.
+ * `extraStyle` is the document's own CSS, written in code, never from data.
+ */
+export function documentPage(title: string, body: SafeHtml, extraStyle = ''): string {
   return html`<!DOCTYPE html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>${STYLE}</style>
+<style>${STYLE}${new SafeHtml(extraStyle)}</style>
 </head>
 <body>
 <div class="page">

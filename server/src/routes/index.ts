@@ -11,14 +11,18 @@ import { platformRoutes } from './platform.ts';
 import { portalProfileRoutes } from './portal_profile.ts';
 import { quotationRoutes } from './quotations.ts';
 import type { RoutePlugin } from './route_plugin.ts';
+import { staffAttendanceRoutes } from './staff_attendance.ts';
 import { staffAnnouncementRoutes } from './staff_announcements.ts';
 import { staffBillingRoutes } from './staff_billing.ts';
 import { staffCalendarRoutes } from './staff_calendar.ts';
 import { staffDocumentRoutes } from './staff_documents.ts';
 import { staffHomeRoutes } from './staff_home.ts';
+import { staffLeaveRoutes } from './staff_leave.ts';
 import { staffModuleRoutes } from './staff_modules.ts';
 import { staffNotificationRoutes } from './staff_notifications.ts';
 import { staffProfileRoutes } from './staff_profile.ts';
+import { staffPayslipRoutes } from './staff_payslips.ts';
+import { staffPerformanceRoutes } from './staff_performance.ts';
 import { staffReportRoutes } from './staff_reports.ts';
 import { teamChatRoutes } from './team_chat.ts';
 import { ticketRoutes } from './tickets.ts';
@@ -62,4 +66,8 @@ export const routePlugins: readonly RoutePlugin[] = [
   staffProjectRoutes,
   quotationRoutes,
   staffTaskRoutes,
+  staffAttendanceRoutes,
+  staffLeaveRoutes,
+  staffPayslipRoutes,
+  staffPerformanceRoutes,
 ];

@@ -1,9 +1,11 @@
 import { currentUser } from '../auth/guard.ts';
+import { businessDate } from '../business_time.ts';
 import { ActivityStore } from '../feeds/activity_store.ts';
 import { CalendarStore } from '../feeds/calendar_store.ts';
 import { HomeFigures } from '../feeds/home_figures.ts';
 import { NotificationStore } from '../feeds/notification_store.ts';
 import { FinanceFigures } from '../finance/finance_figures.ts';
+import { PayslipStore } from '../payroll/payslip_store.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 const RECENT_TICKETS = 8;
@@ -17,6 +19,7 @@ export const staffHomeRoutes: RoutePlugin = async (app, ctx) => {
   const figures = new HomeFigures(ctx.db, ctx.counters, calendar, new FinanceFigures(ctx.db));
   const activity = new ActivityStore(ctx.db);
   const notifications = new NotificationStore(ctx.db);
+  const payslips = new PayslipStore(ctx.db);
 
   app.get('/api/staff', { preHandler: ctx.guard.requireSession }, async (request) => {
     const user = currentUser(request);
@@ -25,8 +28,7 @@ export const staffHomeRoutes: RoutePlugin = async (app, ctx) => {
       ops: { ...figures.numbers(user, viewer, ctx.now()), recentTickets: activity.recentTickets(RECENT_TICKETS) },
       pendingTaskCount: ctx.counters.forUser(user.id).openTasks,
       notifications: notifications.newest(user.id, RECENT_NOTIFICATIONS),
-      // Payslips arrive with payroll; until then the list is empty.
-      salarySlips: [],
+      salarySlips: payslips.forYear(user.id, businessDate(ctx.now()).slice(0, 4)),
     };
   });
 

@@ -4,6 +4,7 @@ import { communicationMalformedCases, communicationRightsCases } from './communi
 import { erpMalformedCases, erpRightsCases } from './erp.ts';
 import { shellMalformedCases, shellRightsCases } from './existing_routes.ts';
 import { profileDocumentMalformedCases, profileDocumentRightsCases } from './profile_documents.ts';
+import { selfServiceMalformedCases, selfServiceRightsCases } from './self_service.ts';
 import type { MalformedCase, RightsCase } from './types.ts';
 
 /** Every session route of every family. A new family adds its cases here. */
@@ -11,6 +12,7 @@ export const rightsCases: readonly RightsCase[] = [
   ...authRightsCases,
   ...shellRightsCases,
   ...profileDocumentRightsCases,
+  ...selfServiceRightsCases,
   ...businessRightsCases,
   ...communicationRightsCases,
   ...erpRightsCases,
@@ -21,6 +23,7 @@ export const malformedCases: readonly MalformedCase[] = [
   ...authMalformedCases,
   ...shellMalformedCases,
   ...profileDocumentMalformedCases,
+  ...selfServiceMalformedCases,
   ...businessMalformedCases,
   ...communicationMalformedCases,
   ...erpMalformedCases,

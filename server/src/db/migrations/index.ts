@@ -4,6 +4,7 @@ import { businessMigration } from './003_business.ts';
 import { serviceModulesMigration } from './004_service_modules.ts';
 import { approvalsMigration } from './005_approvals.ts';
 import { faceEnrolmentsMigration } from './006_face_enrolments.ts';
+import { selfServiceMigration } from './007_self_service.ts';
 import { profileDocumentsMigration } from './008_profile_documents.ts';
 import { businessOpsMigration } from './009_business_ops.ts';
 import { communicationMigration } from './010_communication.ts';
@@ -18,6 +19,7 @@ export const migrations: readonly Migration[] = [
   serviceModulesMigration,
   approvalsMigration,
   faceEnrolmentsMigration,
+  selfServiceMigration,
   profileDocumentsMigration,
   businessOpsMigration,
   communicationMigration,

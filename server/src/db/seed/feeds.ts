@@ -3,6 +3,7 @@ import { addDaysToDate, businessDate, businessDayStart } from '../../business_ti
 import { stableId } from '../../ids.ts';
 import { COLLEAGUES } from './colleagues.ts';
 import { DEMO_ACCOUNTS } from './demo_accounts.ts';
+import { insertLeaveRequests } from './leave_rows.ts';
 import { hoursBefore, type SeedContext } from './seed_context.ts';
 
 const HOUR_MS = 3_600_000;
@@ -117,11 +118,6 @@ function seedHolidays({ db, now }: SeedContext): void {
 }
 
 function seedLeaveRequests({ db, now }: SeedContext): void {
-  const insert = db.prepare(
-    `INSERT INTO leave_requests (id, user_id, leave_type, start_date, end_date, status, reason, decided_by_user_id, decided_at,
-       created_at, updated_at)
-     VALUES (@id, @userId, @leaveType, @startDate, @endDate, @status, @reason, @decidedBy, @decidedAt, @createdAt, @createdAt)`,
-  );
   const today = businessDate(now);
   const { dilini, tharaka, sanduni, ishara, pradeep } = COLLEAGUES;
   const { manager, admin } = DEMO_ACCOUNTS;
@@ -131,25 +127,23 @@ function seedLeaveRequests({ db, now }: SeedContext): void {
     { key: 'tharaka-pending', user: tharaka.id, type: 'SICK', from: 3, to: 3, status: 'PENDING', reason: 'Dental surgery' },
     { key: 'sanduni-trip', user: sanduni.id, type: 'ANNUAL', from: 6, to: 8, status: 'APPROVED', reason: 'Trip to Jaffna' },
     { key: 'ishara-short', user: ishara.id, type: 'ANNUAL', from: 3, to: 4, status: 'APPROVED', reason: null },
-    { key: 'pradeep-medical', user: pradeep.id, type: 'MEDICAL', from: -12, to: -11, status: 'APPROVED', reason: 'Flu' },
+    { key: 'pradeep-medical', user: pradeep.id, type: 'SICK', from: -12, to: -11, status: 'APPROVED', reason: 'Flu' },
     { key: 'dilini-rejected', user: dilini.id, type: 'ANNUAL', from: 20, to: 22, status: 'REJECTED', reason: 'Holiday abroad' },
     { key: 'dilini-old', user: dilini.id, type: 'ANNUAL', from: -40, to: -38, status: 'APPROVED', reason: 'Rest' },
   ];
-  for (const request of requests) {
-    const decided = request.status !== 'PENDING';
-    insert.run({
-      id: stableId(`leave:${request.key}`),
-      userId: request.user,
-      leaveType: request.type,
-      startDate: addDaysToDate(today, request.from),
-      endDate: addDaysToDate(today, request.to),
-      status: request.status,
-      reason: request.reason,
-      decidedBy: decided ? (request.user === sanduni.id ? admin.id : manager.id) : null,
-      decidedAt: decided ? hoursBefore(now, 24 * 2) : null,
-      createdAt: hoursBefore(now, 24 * 5),
-    });
-  }
+  insertLeaveRequests(
+    db,
+    today,
+    requests.map((request) => {
+      const decided = request.status !== 'PENDING';
+      return {
+        ...request,
+        decidedBy: decided ? (request.user === sanduni.id ? admin.id : manager.id) : null,
+        decidedAt: decided ? hoursBefore(now, 24 * 2) : null,
+        createdAt: hoursBefore(now, 24 * 5),
+      };
+    }),
+  );
 }
 
 /** Today's punches of the colleagues; the demo users punch for themselves. */

@@ -10,6 +10,7 @@ import { seedFeeds } from './feeds.ts';
 import { seedProfileDocuments } from './profile_documents.ts';
 import { seedQuotations } from './quotations.ts';
 import type { SeedStep } from './seed_context.ts';
+import { seedSelfService } from './self_service.ts';
 import { seedServiceModules } from './service_modules.ts';
 import { seedServiceProjects } from './service_projects.ts';
 import { seedTaskBoard } from './task_board.ts';
@@ -21,6 +22,7 @@ export const seedSteps: readonly SeedStep[] = [
   seedFeeds,
   seedBusiness,
   seedServiceModules,
+  seedSelfService,
   seedServiceProjects,
   seedQuotations,
   seedTaskBoard,

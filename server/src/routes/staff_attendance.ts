@@ -1,0 +1,47 @@
+import { Type } from '@fastify/type-provider-typebox';
+import { AttendanceService } from '../attendance/punch_service.ts';
+import { HttpError } from '../http/errors.ts';
+import type { RoutePlugin } from './route_plugin.ts';
+import { selfServiceUser } from './self_service_user.ts';
+
+const FACE_HASH = Type.String({ pattern: '^[0-9a-f]{64}$', maxLength: 64 });
+
+const punchSchema = {
+  body: Type.Object({
+    action: Type.Enum(['IN', 'OUT', 'ENROLL_FACE', 'QR_TOKEN']),
+    notes: Type.Optional(Type.String({ maxLength: 500 })),
+    token: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
+    verifyMethod: Type.Optional(Type.Enum(['GPS', 'QR', 'FACE'])),
+    faceHash: Type.Optional(FACE_HASH),
+    capturedAt: Type.Optional(Type.String({ minLength: 1, maxLength: 40 })),
+  }),
+};
+
+/** Attendance punches with their proofs, the punch token and face enrolment; each user sees only their own rows. */
+export const staffAttendanceRoutes: RoutePlugin = async (app, ctx) => {
+  const attendance = new AttendanceService(ctx.db, { latitude: ctx.settings.officeLatitude, longitude: ctx.settings.officeLongitude });
+
+  app.get('/api/staff/attendance', { preHandler: ctx.guard.requireSession }, async (request) => {
+    const user = selfServiceUser(request);
+    return attendance.overview(user.id, ctx.now());
+  });
+
+  // Punches may come again from the app's offline queue; a replay already recorded succeeds without a change.
+  app.post('/api/staff/attendance', { preHandler: ctx.guard.requireSession, schema: punchSchema }, async (request) => {
+    const user = selfServiceUser(request);
+    const { action, ...proof } = request.body;
+    const now = ctx.now();
+    switch (action) {
+      case 'QR_TOKEN':
+        return attendance.issueQrToken(user.id, now);
+      case 'ENROLL_FACE':
+        if (proof.faceHash === undefined) throw new HttpError(400, 'faceHash is required to enrol a face');
+        return { ok: true, changed: attendance.enrolFace(user.id, proof.faceHash, proof.capturedAt, now), employee: { faceEnrolled: true } };
+      case 'IN':
+      case 'OUT': {
+        const outcome = attendance.punch(user.id, { action, ...proof }, now);
+        return { ok: true, ...outcome };
+      }
+    }
+  });
+};

@@ -1,0 +1,29 @@
+import { Type } from '@fastify/type-provider-typebox';
+import { LeaveService } from '../leave/leave_service.ts';
+import type { RoutePlugin } from './route_plugin.ts';
+import { selfServiceUser } from './self_service_user.ts';
+
+const applySchema = {
+  body: Type.Object({
+    leaveType: Type.String({ minLength: 1, maxLength: 40 }),
+    startDate: Type.String({ minLength: 1, maxLength: 40 }),
+    endDate: Type.String({ minLength: 1, maxLength: 40 }),
+    reason: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
+  }),
+};
+
+/** Leave balances and requests of the signed-in staff member; new requests wait in the approvers' inboxes. */
+export const staffLeaveRoutes: RoutePlugin = async (app, ctx) => {
+  const leave = new LeaveService(ctx.db);
+
+  app.get('/api/staff/leave', { preHandler: ctx.guard.requireSession }, async (request) => {
+    const user = selfServiceUser(request);
+    return leave.overview(user.id, ctx.now());
+  });
+
+  app.post('/api/staff/leave', { preHandler: ctx.guard.requireSession, schema: applySchema }, async (request, reply) => {
+    const user = selfServiceUser(request);
+    const created = leave.apply(user.id, request.body, ctx.now());
+    return reply.status(201).send({ ok: true, request: created });
+  });
+};
