@@ -35,14 +35,16 @@ export function IntegrationsScreen() {
           <ZeltoCard highlight>
             <p className={zeltoText.titleMedium}>Halvik Platform</p>
             <p className={zeltoText.bodyMedium}>{`Live connections between Zelto and ${hostOfUrl(ApiConfig.baseUrl)}`}</p>
-            <div className={erp.line}>
+            <div className={erp.pills}>
               <ZeltoStatusRow items={pills} />
             </div>
           </ZeltoCard>
         </div>
-        <ZeltoInfoField label="API base" value={ApiConfig.baseUrl} />
-        {lastSync !== null && <ZeltoInfoField label="Last sync" value={lastSync} />}
-        <ZeltoInfoField label="SSL pinning" value={SslPinningPlatform.statusLabel()} />
+        <div className={erp.fields}>
+          <ZeltoInfoField label="API base" value={ApiConfig.baseUrl} />
+          {lastSync !== null && <ZeltoInfoField label="Last sync" value={lastSync} />}
+          <ZeltoInfoField label="SSL pinning" value={SslPinningPlatform.statusLabel()} />
+        </div>
         <section aria-label="Staff modules">
           <ZeltoSectionHeader label="Staff modules" />
           {modules.length === 0 ? (
