@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
+import { apiCall, apiToken as sessionToken, type Json } from '../support/api_session.ts';
 import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 import { collectConsoleErrors, phoneContextOptions } from '../support/browser.ts';
 
@@ -8,27 +9,8 @@ const demoPassword = 'Erp-journeys-2026';
 const { employee, manager, admin } = DEMO_ACCOUNTS;
 const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword } });
 
-type Json = Record<string, unknown>;
-
-/** A session token from the API itself, for what the journey sets up and checks outside the screens. */
-async function apiToken(account: DemoAccount): Promise<string> {
-  const reply = await fetch(`${journey.server.url}/api/auth/mobile/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Halvik-Client': 'zelto-mobile' },
-    body: JSON.stringify({ email: account.email, password: demoPassword, platform: 'android', deviceName: 'journey' }),
-  });
-  const { accessToken } = (await reply.json()) as { accessToken: string };
-  return accessToken;
-}
-
-async function api(token: string, method: 'GET' | 'POST', path: string, body?: Json): Promise<{ status: number; json: Json }> {
-  const reply = await fetch(`${journey.server.url}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: reply.status, json: (await reply.json()) as Json };
-}
+const apiToken = (account: DemoAccount) => sessionToken(journey.server.url, account, demoPassword);
+const api = (token: string, method: 'GET' | 'POST', path: string, body?: Json) => apiCall(journey.server.url, token, method, path, body);
 
 /** Today on the business clock (UTC+05:30), as leave dates are written. */
 function businessToday(): string {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
+import { apiCall, apiToken as sessionToken, type Json } from '../support/api_session.ts';
 import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 import { collectConsoleErrors } from '../support/browser.ts';
 import { buildDocumentHarness, documentHarnessBase, type DocumentHarness } from '../support/document_harness.ts';
@@ -10,23 +11,13 @@ const employee = DEMO_ACCOUNTS.employee;
 const manager = DEMO_ACCOUNTS.manager;
 const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword } });
 
-type Json = Record<string, unknown>;
-
 /** A session token from the API itself, to read what the screens should show. */
-async function apiToken(account: DemoAccount): Promise<string> {
-  const reply = await fetch(`${journey.server.url}/api/auth/mobile/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Halvik-Client': 'zelto-mobile' },
-    body: JSON.stringify({ email: account.email, password: demoPassword, platform: 'android', deviceName: 'journey' }),
-  });
-  const { accessToken } = (await reply.json()) as { accessToken: string };
-  return accessToken;
-}
+const apiToken = (account: DemoAccount) => sessionToken(journey.server.url, account, demoPassword);
 
 async function apiGet(token: string, path: string): Promise<Json> {
-  const reply = await fetch(`${journey.server.url}${path}`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  const reply = await apiCall(journey.server.url, token, 'GET', path);
   expect(reply.status, path).toBe(200);
-  return (await reply.json()) as Json;
+  return reply.json;
 }
 
 const openApp = () => journey.openApp();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeApi, installFakePlatform } from '../test_support/fake_platform';
+import { fakeApiSession, type FakeApi } from '../test_support/fake_platform';
 import type { ApiClient } from '../services/api_client';
 import {
   fetchAssets,
@@ -16,15 +16,12 @@ import {
   readProcurement,
   readWorkOrders,
 } from './erp_lists';
-import { newApiClient } from './session';
 
 let api: FakeApi;
 let client: ApiClient;
 
 beforeEach(() => {
-  api = new FakeApi(installFakePlatform().network);
-  client = newApiClient();
-  client.accessToken = 'tok';
+  ({ api, client } = fakeApiSession());
 });
 
 describe('inventory', () => {
