@@ -57,7 +57,7 @@ describe('IntegrationsScreen connection', () => {
     expect(pills()).toEqual([`REST API ${green}`, `SSE Sync ${amber}`, `TLS ${amber}`]);
   });
 
-  it('turns sync green and shows the raw server time when the sync service is online, following its changes', async () => {
+  it('turns sync green and shows the server time on the UTC+05:30 clock when the sync service is online, following its changes', async () => {
     const sync = startSync();
     await renderPushed(harness, <IntegrationsScreen />);
     expect(screen.queryByText('Last sync')).toBeNull();
@@ -67,7 +67,12 @@ describe('IntegrationsScreen connection', () => {
       sync.notifyListeners();
     });
     expect(pills()[1]).toBe(`SSE Sync ${green}`);
-    expect(screen.getByText('Last sync').nextElementSibling?.textContent).toBe('2025-03-01T04:30:00Z');
+    expect(screen.getByText('Last sync').nextElementSibling?.textContent).toBe('Mar 1, 10:00 AM');
+    act(() => {
+      sync.lastServerTime = 'tick 42';
+      sync.notifyListeners();
+    });
+    expect(screen.getByText('Last sync').nextElementSibling?.textContent).toBe('tick 42');
   });
 
   it.each([

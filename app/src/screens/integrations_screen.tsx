@@ -6,6 +6,7 @@ import { useAppState } from '../providers/app_providers';
 import { hostOfUrl } from '../services/ssl_pinning_decision';
 import { SslPinningPlatform } from '../services/ssl_pinning_service';
 import { zeltoText } from '../theme/zelto_theme';
+import { formatApiDateTime } from '../utils/formatters';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoInfoField } from '../widgets/zelto_info_field';
@@ -42,7 +43,7 @@ export function IntegrationsScreen() {
         </div>
         <div className={erp.fields}>
           <ZeltoInfoField label="API base" value={ApiConfig.baseUrl} />
-          {lastSync !== null && <ZeltoInfoField label="Last sync" value={lastSync} />}
+          {lastSync !== null && <ZeltoInfoField label="Last sync" value={formatApiDateTime(lastSync)} />}
           <ZeltoInfoField label="SSL pinning" value={SslPinningPlatform.statusLabel()} />
         </div>
         <section aria-label="Staff modules">
