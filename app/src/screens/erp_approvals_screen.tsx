@@ -30,7 +30,7 @@ import styles from './erp_screens.module.css';
 const tabs = ['Pending', 'My Requests', 'Recent'];
 
 /** Compared exactly: a status in lower case is still waiting, in amber. */
-export function approvalStatusColor(status: string): ZeltoColor {
+function approvalStatusColor(status: string): ZeltoColor {
   if (status === 'APPROVED') return ZeltoColors.green;
   if (status === 'REJECTED' || status === 'CANCELLED') return ZeltoColors.red;
   return ZeltoColors.amber;
