@@ -65,6 +65,6 @@ describe('ending a session', () => {
     const { page } = await journey.openApp();
     await signInButton(page).waitFor();
     const kicker = page.locator('p', { hasText: /^System$/ });
-    expect(await kicker.evaluate((element) => element.innerText)).toBe('System');
+    expect(await kicker.evaluate((element: HTMLElement) => element.innerText)).toBe('System');
   });
 });
