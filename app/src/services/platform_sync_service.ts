@@ -10,10 +10,10 @@ import { OfflineMutationQueue } from './offline_mutation_queue';
 export const pullIntervalMs = 120_000;
 export const reconnectDelayMs = 2_000;
 /** The longest wait between stream requests that the server keeps refusing. */
-export const maxRefusedReconnectDelayMs = 60_000;
+const maxRefusedReconnectDelayMs = 60_000;
 
 /** 2 s after the first refusal in a row, doubling with each further one, at most 60 s. */
-export function refusedReconnectDelayMs(refusalsInRow: number): number {
+function refusedReconnectDelayMs(refusalsInRow: number): number {
   return Math.min(reconnectDelayMs * 2 ** (refusalsInRow - 1), maxRefusedReconnectDelayMs);
 }
 
