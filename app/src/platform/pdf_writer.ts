@@ -41,7 +41,7 @@ function rgb(color: number): [number, number, number] {
   return [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
 }
 
-function useFont(pdf: jsPDF, text: PdfText): void {
+function applyFont(pdf: jsPDF, text: PdfText): void {
   pdf.setFont('helvetica', text.bold ? 'bold' : 'normal');
   pdf.setFontSize(text.size);
   pdf.setTextColor(...rgb(text.color));
@@ -49,7 +49,7 @@ function useFont(pdf: jsPDF, text: PdfText): void {
 
 /** Long texts wrap within the card; the page count stays one. */
 function wrapped(pdf: jsPDF, text: PdfText, width: number): string[] {
-  useFont(pdf, text);
+  applyFont(pdf, text);
   return pdf.splitTextToSize(text.text, width) as string[];
 }
 
@@ -70,9 +70,9 @@ function drawRow(pdf: jsPDF, row: PdfCardRow, x: number, top: number, width: num
   switch (row.kind) {
     case 'header': {
       const middle = top + height / 2;
-      useFont(pdf, row.left);
+      applyFont(pdf, row.left);
       pdf.text(row.left.text, x, middle, { baseline: 'middle' });
-      useFont(pdf, row.right);
+      applyFont(pdf, row.right);
       pdf.text(row.right.text, x + width, middle, { baseline: 'middle', align: 'right' });
       return;
     }
