@@ -25,6 +25,7 @@ import { FilterChipRow } from './filter_chip';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { useScreenLoad } from './use_screen_load';
 import styles from './documents_screen.module.css';
+import shared from './self_service.module.css';
 
 const chips: readonly { label: string; value: DocumentFilter; icon: ZeltoIconName }[] = [
   { label: 'My uploads', value: 'my', icon: 'upload_rounded' },
@@ -67,16 +68,16 @@ export function DocumentsScreen() {
   else
     body = (
       <ZeltoPage onRefresh={reload}>
-        <div className={styles.rows}>
+        <div className={shared.rows}>
           {rows.map((row, index) => (
             <ZeltoCard key={index} onTap={() => openRow(row)}>
-              <div className={styles.row}>
+              <div className={shared.row}>
                 <span className={styles.tile} style={{ background: cssColor(withAlpha(ZeltoColors.slate, 0.15)) }}>
                   <ZeltoIcon name={sourceIcons[row.source]} size={20} color={ZeltoColors.slate} />
                 </span>
-                <div className={styles.texts}>
+                <div className={shared.texts}>
                   <p className={zeltoText.titleMedium}>{row.title}</p>
-                  {row.subtitle !== '' && <p className={`${zeltoText.bodyMedium} ${styles.subtitle}`}>{row.subtitle}</p>}
+                  {row.subtitle !== '' && <p className={`${zeltoText.bodyMedium} ${shared.subtitle}`}>{row.subtitle}</p>}
                 </div>
                 <ZeltoIcon name="download_rounded" size={20} color={ZeltoColors.slate} />
               </div>
@@ -100,9 +101,9 @@ export function DocumentsScreen() {
         <div className={styles.header}>
           <ZeltoEntrance>
             <ZeltoGlassCard>
-              <div className={styles.row}>
+              <div className={shared.row}>
                 <ZeltoIcon name="cloud_download_rounded" size={28} color={ZeltoColors.slate} />
-                <div className={styles.texts}>
+                <div className={shared.texts}>
                   <p className={zeltoText.titleMedium}>Company Documents</p>
                   <p className={zeltoText.bodyMedium}>{`${rows.length} files · policies · HR · projects`}</p>
                 </div>
