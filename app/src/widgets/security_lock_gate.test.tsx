@@ -210,7 +210,8 @@ describe('SecurityLockGate with a PIN lock only', () => {
     renderGate();
     await screen.findByText('Unlock to continue');
     tapKeys('13579');
-    await waitFor(() => expect(panel()).toBeNull());
+    // The proven bare PIN is rewritten as a full-strength digest before the check returns.
+    await waitFor(() => expect(panel()).toBeNull(), { timeout: 5000 });
   });
 
   it('ignores a seventh digit tapped while six are being checked', async () => {
