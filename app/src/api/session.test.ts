@@ -32,17 +32,19 @@ describe('profile and navigation readers', () => {
       roles: ['EMPLOYEE', null, 7],
       permissions: ['erp.view', null],
     });
-    expect(profile).toEqual({
-      jobTitle: 'Engineer',
-      employeeStatus: 'ACTIVE',
-      branchName: 'HQ',
-      branchCity: 'Colombo',
-      lastLoginAt: '2025-01-01T00:00:00Z',
-      roles: ['EMPLOYEE', '7'],
-      permissions: ['erp.view'],
-    });
-    expect(readStaffProfile(null)).toEqual({ jobTitle: null, employeeStatus: null, branchName: null, branchCity: null, lastLoginAt: null, roles: [], permissions: [] });
+    expect(profile).toMatchObject({ jobTitle: 'Engineer', employeeStatus: 'ACTIVE', branchName: 'HQ', branchCity: 'Colombo', lastLoginAt: '2025-01-01T00:00:00Z', roles: ['EMPLOYEE', '7'], permissions: ['erp.view'] });
     expect(readStaffProfile({ permissions: 'erp.view' }).permissions).toEqual([]);
+    expect(readStaffProfile(null)).toMatchObject({ jobTitle: null, employeeStatus: null, branchName: null, branchCity: null, lastLoginAt: null, roles: [], permissions: [] });
+  });
+
+  it('reads the identity and the employee record as text, only true counting for two-factor', () => {
+    const profile = readStaffProfile({
+      user: { id: 42, fullName: 'Nimal', email: 'n@h.lk', twoFactorEnabled: 'true' },
+      employee: { id: 'e1', employeeNumber: 7, nic: '901234567V', attendancePercent: 96.5, bankName: null },
+    });
+    expect(profile).toMatchObject({ userId: '42', fullName: 'Nimal', email: 'n@h.lk', twoFactorEnabled: false, employeeId: 'e1', employeeNumber: '7', employeeCode: null });
+    expect(profile.employeeFields).toEqual({ id: 'e1', employeeNumber: '7', nic: '901234567V', attendancePercent: '96.5' });
+    expect(readStaffProfile({ user: { twoFactorEnabled: true } }).twoFactorEnabled).toBe(true);
   });
 
   it('offers the server’s groups, or none for an empty or missing list', () => {

@@ -38,6 +38,19 @@ export interface StaffProfile {
   roles: string[];
   /** Permission names as text; empty when the profile has no list of them. */
   permissions: string[];
+  userId: string | null;
+  /** The user's own "fullName" (AppState.displayName adds the fallbacks). */
+  fullName: string | null;
+  email: string | null;
+  /** Only true counts. */
+  twoFactorEnabled: boolean;
+  employeeId: string | null;
+  employeeNumber: string | null;
+  employeeCode: string | null;
+  department: string | null;
+  departmentName: string | null;
+  /** Every member of the employee record as text, as the profile page shows them. */
+  employeeFields: Readonly<Record<string, string>>;
 }
 
 function objectOf(value: unknown): JsonMap | null {
@@ -61,5 +74,20 @@ export function readStaffProfile(profile: JsonMap | null): StaffProfile {
     lastLoginAt: textOf(user?.lastLoginAt),
     roles,
     permissions: textsOf(profile?.permissions),
+    userId: textOf(user?.id),
+    fullName: textOf(user?.fullName),
+    email: textOf(user?.email),
+    twoFactorEnabled: user?.twoFactorEnabled === true,
+    employeeId: textOf(employee?.id),
+    employeeNumber: textOf(employee?.employeeNumber),
+    employeeCode: textOf(employee?.employeeCode),
+    department: textOf(employee?.department),
+    departmentName: textOf(employee?.departmentName),
+    employeeFields: Object.fromEntries(
+      Object.entries(employee ?? {}).flatMap(([key, value]) => {
+        const text = textOf(value);
+        return text === null ? [] : [[key, text]];
+      }),
+    ),
   };
 }

@@ -32,6 +32,10 @@ export interface ScreenPropsByName {
   ClientsScreen: NoProps;
   DashboardScreen: NoProps;
   DocumentsScreen: NoProps;
+  DocumentUploadScreen: NoProps;
+  EditProfileScreen: NoProps;
+  EmployeeIdCardScreen: NoProps;
+  EmployeeQrScreen: NoProps;
   ErpApprovalsScreen: NoProps;
   ErpAssetsScreen: NoProps;
   ErpFleetScreen: NoProps;
@@ -47,6 +51,7 @@ export interface ScreenPropsByName {
   InternalChatScreen: NoProps;
   LeaveScreen: NoProps;
   LiveChatScreen: NoProps;
+  LoginHistoryScreen: NoProps;
   MailboxScreen: NoProps;
   ModuleListScreen: ModuleListScreenProps;
   MoreScreen: NoProps;
@@ -58,6 +63,7 @@ export interface ScreenPropsByName {
   QuotationsScreen: NoProps;
   SecuritySettingsScreen: NoProps;
   SettingsScreen: NoProps;
+  SignatureScreen: NoProps;
   TasksScreen: NoProps;
   WhatsAppScreen: NoProps;
   WorkHubScreen: NoProps;
@@ -79,11 +85,17 @@ export type ScreenLoaders = { readonly [N in ScreenName]?: ScreenLoader<ScreenPr
  * A screen without a line here is not built yet: routes and buttons that lead to it do nothing.
  */
 export const screenLoaders: ScreenLoaders = {
+  AboutScreen: () => import('../screens/about_screen').then((m) => m.AboutScreen),
   AdminScreen: () => import('../screens/admin_screen').then((m) => m.AdminScreen),
   AnalyticsScreen: () => import('../screens/analytics_screen').then((m) => m.AnalyticsScreen),
   AnnouncementsScreen: () => import('../screens/announcements_screen').then((m) => m.AnnouncementsScreen),
   CalendarScreen: () => import('../screens/calendar_screen').then((m) => m.CalendarScreen),
   DashboardScreen: () => import('../screens/dashboard_screen').then((m) => m.DashboardScreen),
+  DocumentUploadScreen: () => import('../screens/document_upload_screen').then((m) => m.DocumentUploadScreen),
+  DocumentsScreen: () => import('../screens/documents_screen').then((m) => m.DocumentsScreen),
+  EditProfileScreen: () => import('../screens/edit_profile_screen').then((m) => m.EditProfileScreen),
+  EmployeeIdCardScreen: () => import('../screens/employee_id_card_screen').then((m) => m.EmployeeIdCardScreen),
+  EmployeeQrScreen: () => import('../screens/employee_qr_screen').then((m) => m.EmployeeQrScreen),
   ErpApprovalsScreen: () => import('../screens/erp_approvals_screen').then((m) => m.ErpApprovalsScreen),
   ErpAssetsScreen: () => import('../screens/erp_assets_screen').then((m) => m.ErpAssetsScreen),
   ErpFleetScreen: () => import('../screens/erp_fleet_screen').then((m) => m.ErpFleetScreen),
@@ -91,12 +103,18 @@ export const screenLoaders: ScreenLoaders = {
   ErpInventoryScreen: () => import('../screens/erp_inventory_screen').then((m) => m.ErpInventoryScreen),
   ErpManufacturingScreen: () => import('../screens/erp_manufacturing_screen').then((m) => m.ErpManufacturingScreen),
   ErpProcurementScreen: () => import('../screens/erp_procurement_screen').then((m) => m.ErpProcurementScreen),
+  HelpScreen: () => import('../screens/help_screen').then((m) => m.HelpScreen),
   HtmlDocumentScreen: () => import('../screens/html_document_screen').then((m) => m.HtmlDocumentScreen),
   IntegrationsScreen: () => import('../screens/integrations_screen').then((m) => m.IntegrationsScreen),
+  LoginHistoryScreen: () => import('../screens/login_history_screen').then((m) => m.LoginHistoryScreen),
   MailboxScreen: () => import('../screens/mailbox_screen').then((m) => m.MailboxScreen),
   ModuleListScreen: () => import('../screens/module_list_screen').then((m) => m.ModuleListScreen),
   MoreScreen: () => import('../screens/more_screen').then((m) => m.MoreScreen),
   NotificationsScreen: () => import('../screens/notifications_screen').then((m) => m.NotificationsScreen),
+  ProfileScreen: () => import('../screens/profile_screen').then((m) => m.ProfileScreen),
+  SecuritySettingsScreen: () => import('../screens/security_settings_screen').then((m) => m.SecuritySettingsScreen),
+  SettingsScreen: () => import('../screens/settings_screen').then((m) => m.SettingsScreen),
+  SignatureScreen: () => import('../screens/signature_screen').then((m) => m.SignatureScreen),
   WorkHubScreen: () => import('../screens/erp_hub_screen').then((m) => m.WorkHubScreen),
 };
 

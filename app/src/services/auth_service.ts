@@ -31,7 +31,14 @@ export class AuthService {
 
   /** True when a stored token is accepted by the server; any failure ends the stored session. */
   async restoreSession(): Promise<boolean> {
-    const token = await this.storage.read(tokenKey);
+    let token: string | null;
+    try {
+      token = await this.storage.read(tokenKey);
+    } catch {
+      // A token that cannot be read is no stored session; what is left of it goes.
+      await this.logout().catch(() => undefined);
+      return false;
+    }
     if (!token) return false;
     this.api.accessToken = token;
     try {
