@@ -27,12 +27,13 @@ describe('sign-in configuration', () => {
 describe('profile and navigation readers', () => {
   it('reads the nested profile, leaving out roles that are not text', () => {
     const profile = readStaffProfile({
-      user: { lastLoginAt: '2025-01-01T00:00:00Z' },
+      id: 'emp-1',
+      user: { lastLoginAt: '2025-01-01T00:00:00Z', preferredLanguage: 'si' },
       employee: { jobTitle: 'Engineer', status: 'ACTIVE', branch: { name: 'HQ', city: 'Colombo' } },
       roles: ['EMPLOYEE', null, 7],
     });
-    expect(profile).toEqual({ jobTitle: 'Engineer', employeeStatus: 'ACTIVE', branchName: 'HQ', branchCity: 'Colombo', lastLoginAt: '2025-01-01T00:00:00Z', roles: ['EMPLOYEE', '7'] });
-    expect(readStaffProfile(null)).toEqual({ jobTitle: null, employeeStatus: null, branchName: null, branchCity: null, lastLoginAt: null, roles: [] });
+    expect(profile).toEqual({ jobTitle: 'Engineer', employeeStatus: 'ACTIVE', branchName: 'HQ', branchCity: 'Colombo', lastLoginAt: '2025-01-01T00:00:00Z', roles: ['EMPLOYEE', '7'], id: 'emp-1', preferredLanguage: 'si' });
+    expect(readStaffProfile(null)).toEqual({ jobTitle: null, employeeStatus: null, branchName: null, branchCity: null, lastLoginAt: null, roles: [], id: null, preferredLanguage: null });
   });
 
   it('offers the server’s groups, or none for an empty or missing list', () => {

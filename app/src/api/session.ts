@@ -36,6 +36,10 @@ export interface StaffProfile {
   lastLoginAt: string | null;
   /** Role names as text, in server order. */
   roles: string[];
+  /** The profile's top-level "id" as text (not the user's), null when absent. */
+  id: string | null;
+  /** The user's "preferredLanguage" as text, null when absent. */
+  preferredLanguage: string | null;
 }
 
 function objectOf(value: unknown): JsonMap | null {
@@ -54,5 +58,7 @@ export function readStaffProfile(profile: JsonMap | null): StaffProfile {
     branchCity: textOf(branch?.city),
     lastLoginAt: textOf(user?.lastLoginAt),
     roles,
+    id: textOf(profile?.id),
+    preferredLanguage: textOf(user?.preferredLanguage),
   };
 }

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { LiveChatConversation } from '../api/live_chat';
+import type { Ticket } from '../api/tickets';
 
 type NoProps = Record<string, never>;
 
@@ -29,6 +31,7 @@ export interface ScreenPropsByName {
   AnnouncementsScreen: NoProps;
   AttendanceScreen: NoProps;
   CalendarScreen: NoProps;
+  ChatConversationScreen: { sessionId: string; session: LiveChatConversation };
   ClientsScreen: NoProps;
   DashboardScreen: NoProps;
   DocumentsScreen: NoProps;
@@ -59,6 +62,7 @@ export interface ScreenPropsByName {
   SecuritySettingsScreen: NoProps;
   SettingsScreen: NoProps;
   TasksScreen: NoProps;
+  TicketDetailScreen: { ticket: Ticket };
   WhatsAppScreen: NoProps;
   WorkHubScreen: NoProps;
 }
@@ -79,14 +83,21 @@ export type ScreenLoaders = { readonly [N in ScreenName]?: ScreenLoader<ScreenPr
  * A screen without a line here is not built yet: routes and buttons that lead to it do nothing.
  */
 export const screenLoaders: ScreenLoaders = {
+  AiAssistantScreen: () => import('../screens/ai_assistant_screen').then((m) => m.AiAssistantScreen),
   AnnouncementsScreen: () => import('../screens/announcements_screen').then((m) => m.AnnouncementsScreen),
   CalendarScreen: () => import('../screens/calendar_screen').then((m) => m.CalendarScreen),
+  ChatConversationScreen: () => import('../screens/chat_conversation_screen').then((m) => m.ChatConversationScreen),
   DashboardScreen: () => import('../screens/dashboard_screen').then((m) => m.DashboardScreen),
+  HelpdeskScreen: () => import('../screens/helpdesk_screen').then((m) => m.HelpdeskScreen),
   HtmlDocumentScreen: () => import('../screens/html_document_screen').then((m) => m.HtmlDocumentScreen),
+  InternalChatScreen: () => import('../screens/internal_chat_screen').then((m) => m.InternalChatScreen),
+  LiveChatScreen: () => import('../screens/data_screens').then((m) => m.LiveChatScreen),
   MailboxScreen: () => import('../screens/mailbox_screen').then((m) => m.MailboxScreen),
   ModuleListScreen: () => import('../screens/module_list_screen').then((m) => m.ModuleListScreen),
   MoreScreen: () => import('../screens/more_screen').then((m) => m.MoreScreen),
   NotificationsScreen: () => import('../screens/notifications_screen').then((m) => m.NotificationsScreen),
+  TicketDetailScreen: () => import('../screens/helpdesk_screen').then((m) => m.TicketDetailScreen),
+  WhatsAppScreen: () => import('../screens/whatsapp_screen').then((m) => m.WhatsAppScreen),
   WorkHubScreen: () => import('../screens/erp_hub_screen').then((m) => m.WorkHubScreen),
 };
 
