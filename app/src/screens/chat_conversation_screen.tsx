@@ -84,7 +84,7 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
     reload,
     update,
   } = useScreenLoad(loadThread, {
-    initial: { messages: [], customer: null } as Thread,
+    initial: { messages: [], customer: null },
     indicator: 'everyLoad',
     merge: (shown: Thread, loaded: LoadedThread) => ({ messages: loaded.messages ?? shown.messages, customer: loaded.customer }),
   });

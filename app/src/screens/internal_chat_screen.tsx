@@ -57,7 +57,7 @@ export function InternalChatScreen() {
     reload,
     update,
   } = useScreenLoad(fetchThread, {
-    initial: { messages: [], staff: [] } as Shown,
+    initial: { messages: [], staff: [] },
     indicator: 'everyLoad',
     merge: (previous: Shown, thread) => ({ messages: thread.messages, staff: thread.staff ?? previous.staff }),
   });
