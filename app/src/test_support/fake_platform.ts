@@ -42,6 +42,11 @@ export function installFakePlatform(): FakePlatform {
   return platform;
 }
 
+/** The JSON bodies of the requests, in order. */
+export function sentBodies(requests: readonly HttpRequest[]): unknown[] {
+  return requests.map((request) => JSON.parse(request.body as string) as unknown);
+}
+
 /** Lets pending promise chains run to their end. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
