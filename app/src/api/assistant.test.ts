@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeApi, installFakePlatform, sentBodies } from '../test_support/fake_platform';
+import { fakeApiClient, sentBodies, type FakeApi } from '../test_support/fake_platform';
 import type { ApiClient } from '../services/api_client';
 import { askAssistant } from './assistant';
-import { newApiClient } from './session';
 
 let api: FakeApi;
 let client: ApiClient;
 
 beforeEach(() => {
-  api = new FakeApi(installFakePlatform().network);
-  client = newApiClient();
-  client.accessToken = 'tok';
+  ({ api, client } = fakeApiClient());
 });
 
 describe('assistant', () => {

@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeApi, installFakePlatform, sentBodies } from '../test_support/fake_platform';
+import { fakeApiClient, sentBodies, type FakeApi } from '../test_support/fake_platform';
 import { OfflineMutationQueue } from '../services/offline_mutation_queue';
 import type { ApiClient } from '../services/api_client';
 import { applyChatAction, fetchChatAgents, fetchChatMessages, fetchInbox, fetchKnownCustomer, isClosedSession, sendChatReply } from './live_chat';
-import { newApiClient } from './session';
 
 let api: FakeApi;
 let client: ApiClient;
 
 beforeEach(() => {
-  api = new FakeApi(installFakePlatform().network);
-  client = newApiClient();
-  client.accessToken = 'tok';
+  ({ api, client } = fakeApiClient());
 });
 
 const writer = () => ({ api: client, queueOwnerId: 'u1', pendingWritesChanged: () => Promise.resolve() });

@@ -16,6 +16,7 @@ import { filterConversations, inboxReloadsOn, type InboxFilter } from './live_ch
 import { useScreenLoad } from './use_screen_load';
 import { useSyncEvents } from './use_sync_events';
 import styles from './data_screens.module.css';
+import rows from './person_rows.module.css';
 
 const inboxFilters: readonly { value: InboxFilter; label: string }[] = [
   { value: 'all', label: 'All' },
@@ -78,14 +79,14 @@ export function LiveChatScreen() {
 function ConversationCard({ conversation, onTap }: { conversation: LiveChatConversation; onTap: () => void }) {
   const unread = conversation.unreadCount > 0;
   return (
-    <div className={styles.item} role="listitem">
+    <div className={`${rows.item} ${styles.item}`} role="listitem">
       <ZeltoCard onTap={onTap}>
-        <div className={styles.row}>
+        <div className={rows.row}>
           <span className={styles.avatar}>
             <ZeltoAvatar name={conversation.visitorName} size={44} />
             {unread && <span className={styles.unreadDot} aria-label="Unread" />}
           </span>
-          <div className={styles.texts}>
+          <div className={rows.texts}>
             <div className={styles.nameRow}>
               <p className={`${zeltoText.titleMedium} ${styles.name}`}>{conversation.visitorName}</p>
               {conversation.pinned && <ZeltoIcon name="push_pin_rounded" size={14} color={ZeltoColors.amber} label="Pinned" />}

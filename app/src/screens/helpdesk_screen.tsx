@@ -32,6 +32,7 @@ import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { useMountedRef } from './use_mounted';
 import { useScreenLoad } from './use_screen_load';
 import styles from './helpdesk_screen.module.css';
+import rows from './person_rows.module.css';
 
 const ticketFilters: readonly { value: TicketFilter; label: string }[] = [
   { value: 'all', label: 'All' },
@@ -110,15 +111,15 @@ export function HelpdeskScreen() {
 function TicketRow({ ticket, index, onTap }: { ticket: Ticket; index: number; onTap: () => void }) {
   const color = priorityColor(ticket.priority);
   return (
-    <div className={styles.item} role="listitem">
+    <div className={rows.item} role="listitem">
       <ZeltoEntrance delayMs={25 * index}>
         <ZeltoCard onTap={onTap}>
-          <div className={styles.row}>
+          <div className={rows.row}>
             <span className={styles.iconBox} style={{ background: cssColor(withAlpha(color, 0.15)) }}>
               <ZeltoIcon name="support_agent_rounded" size={18} color={color} />
             </span>
-            <div className={styles.texts}>
-              <p className={`${zeltoText.titleMedium} ${styles.subject}`}>{ticket.subject ?? 'Ticket'}</p>
+            <div className={rows.texts}>
+              <p className={`${zeltoText.titleMedium} ${rows.name}`}>{ticket.subject ?? 'Ticket'}</p>
               <p className={zeltoText.labelSmall}>{ticket.ticketNumber ?? ''}</p>
               <div className={styles.chips}>
                 <ZeltoChip label={ticket.status ?? 'OPEN'} color={ZeltoColors.brandViolet} />
@@ -177,26 +178,8 @@ export function CreateTicketSheet({ onCreated }: { onCreated: () => Promise<void
       <h2 className={`${zeltoText.titleLarge} ${styles.sheetTitle}`}>Create Ticket</h2>
       <ZeltoTextField label="Subject" value={subject} onChange={setSubject} />
       <ZeltoTextField label="Description" value={description} onChange={setDescription} rows={4} />
-      <label className={styles.select}>
-        Priority
-        <select value={priority} onChange={(event) => setPriority(event.target.value as TicketPriority)}>
-          {ticketPriorities.map((value) => (
-            <option key={value} value={value}>
-              {value}
-            </option>
-          ))}
-        </select>
-      </label>
-      <label className={styles.select}>
-        Department
-        <select value={department} onChange={(event) => setDepartment(event.target.value as TicketDepartment)}>
-          {ticketDepartments.map((value) => (
-            <option key={value} value={value}>
-              {value}
-            </option>
-          ))}
-        </select>
-      </label>
+      <SelectField label="Priority" options={ticketPriorities} value={priority} onChange={setPriority} />
+      <SelectField label="Department" options={ticketDepartments} value={department} onChange={setDepartment} />
       {error !== null && (
         <p className={styles.error} role="alert">
           {error}
@@ -204,6 +187,21 @@ export function CreateTicketSheet({ onCreated }: { onCreated: () => Promise<void
       )}
       <ZeltoPrimaryButton label="Submit Ticket" icon="send_rounded" onPressed={() => void submit()} loading={submitting} />
     </form>
+  );
+}
+
+function SelectField<T extends string>({ label, options, value, onChange }: { label: string; options: readonly T[]; value: T; onChange: (value: T) => void }) {
+  return (
+    <label className={styles.select}>
+      {label}
+      <select value={value} onChange={(event) => onChange(event.target.value as T)}>
+        {options.map((option) => (
+          <option key={option} value={option}>
+            {option}
+          </option>
+        ))}
+      </select>
+    </label>
   );
 }
 

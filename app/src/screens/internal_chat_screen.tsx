@@ -17,6 +17,7 @@ import { TabBar } from './tab_bar';
 import { useChatSend } from './use_chat_send';
 import { useScreenLoad } from './use_screen_load';
 import styles from './internal_chat_screen.module.css';
+import rows from './person_rows.module.css';
 
 interface Peer {
   id: string;
@@ -154,13 +155,13 @@ export function InternalChatScreen() {
 
 function ColleagueRow({ colleague, onTap }: { colleague: Colleague; onTap: () => void }) {
   return (
-    <div className={styles.colleague}>
+    <div className={rows.item}>
       <ZeltoCard onTap={onTap}>
-        <div className={styles.row}>
+        <div className={rows.row}>
           <ZeltoAvatar name={colleague.fullName ?? 'S'} size={40} />
-          <div className={styles.texts}>
-            <p className={`${zeltoText.titleMedium} ${styles.name}`}>{colleague.fullName ?? ''}</p>
-            <p className={styles.email}>{colleague.email ?? ''}</p>
+          <div className={rows.texts}>
+            <p className={`${zeltoText.titleMedium} ${rows.name}`}>{colleague.fullName ?? ''}</p>
+            <p className={rows.secondary}>{colleague.email ?? ''}</p>
           </div>
           <ZeltoIcon name="chevron_right_rounded" size={18} color={0xff64748b} />
         </div>

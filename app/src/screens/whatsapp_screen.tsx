@@ -12,6 +12,7 @@ import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { useScreenLoad } from './use_screen_load';
+import rows from './person_rows.module.css';
 import styles from './whatsapp_screen.module.css';
 
 /** The firm's WhatsApp Business inbox, read-only: the number's connection and the latest chats. */
@@ -61,13 +62,13 @@ export function WhatsAppScreen() {
 
 function ConversationRow({ conversation }: { conversation: WhatsAppConversation }) {
   return (
-    <div className={styles.item} role="listitem">
+    <div className={rows.item} role="listitem">
       <ZeltoCard>
-        <div className={styles.row}>
+        <div className={rows.row}>
           <ZeltoAvatar name={conversation.name} size={44} />
-          <div className={styles.texts}>
-            <p className={`${zeltoText.titleMedium} ${styles.name}`}>{conversation.name}</p>
-            <p className={styles.preview}>{conversation.preview}</p>
+          <div className={rows.texts}>
+            <p className={`${zeltoText.titleMedium} ${rows.name}`}>{conversation.name}</p>
+            <p className={`${rows.secondary} ${styles.preview}`}>{conversation.preview}</p>
           </div>
           {conversation.lastMessageAt !== null && <span className={`${zeltoText.labelSmall} ${styles.time}`}>{formatApiDateTime(conversation.lastMessageAt)}</span>}
         </div>
