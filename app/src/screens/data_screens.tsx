@@ -53,9 +53,7 @@ export function LiveChatScreen() {
   const shown = filterConversations(conversations, filter, query);
   return (
     <ZeltoPage title="Live Chat" subtitle={`${shown.length} conversations`} onRefresh={reload}>
-      <div className={styles.search}>
-        <ZeltoSearchBar hint="Search chats…" onChanged={setQuery} />
-      </div>
+      <ZeltoSearchBar hint="Search chats…" onChanged={setQuery} />
       <div className={styles.chips}>
         <FilterChipRow label="Filter chats">
           {inboxFilters.map(({ value, label }) => (
