@@ -92,7 +92,7 @@ describe('a conversation', () => {
 
     api.offline = true;
     expect(await sendChatReply(writer(), 's1', 'Later')).toBe(false);
-    expect(await OfflineMutationQueue.pendingCount()).toBe(1);
+    expect(await OfflineMutationQueue.pendingCount('u1')).toBe(1);
 
     api.offline = false;
     api.onJson('POST', '/api/chat/conversations/s1/messages', 409, { error: { message: 'This chat is closed' } });

@@ -26,7 +26,7 @@ const thread = [
 
 beforeEach(() => {
   harness = signedInHarness();
-  sync = new PlatformSyncService(harness.appState.api);
+  sync = new PlatformSyncService(harness.appState.api, 'u1');
   harness.appState.sync = sync;
   harness.api.onJson('GET', messagesPath, 200, { messages: thread });
   harness.api.onJson('GET', contextPath, 200, { context: { customer: { customerCode: 'CUS-0042' } } });
