@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeApiSession, type FakeApi } from '../test_support/fake_platform';
+import { fakeApiClient, type FakeApi } from '../test_support/fake_platform';
 import type { ApiClient } from '../services/api_client';
 import { emptyAnalytics, fetchAnalytics, readAnalytics, revenueTrend } from './analytics';
 
@@ -7,7 +7,7 @@ let api: FakeApi;
 let client: ApiClient;
 
 beforeEach(() => {
-  ({ api, client } = fakeApiSession());
+  ({ api, client } = fakeApiClient());
 });
 
 describe('command center figures', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeApiSession, type FakeApi } from '../test_support/fake_platform';
+import { fakeApiClient, type FakeApi } from '../test_support/fake_platform';
 import type { ApiClient } from '../services/api_client';
 import {
   fetchAssets,
@@ -21,7 +21,7 @@ let api: FakeApi;
 let client: ApiClient;
 
 beforeEach(() => {
-  ({ api, client } = fakeApiSession());
+  ({ api, client } = fakeApiClient());
 });
 
 describe('inventory', () => {

@@ -27,7 +27,8 @@ describe('sign-in configuration', () => {
 describe('profile and navigation readers', () => {
   it('reads the nested profile, leaving out roles and permissions that are not text', () => {
     const profile = readStaffProfile({
-      user: { lastLoginAt: '2025-01-01T00:00:00Z' },
+      id: 'emp-1',
+      user: { lastLoginAt: '2025-01-01T00:00:00Z', preferredLanguage: 'si' },
       employee: { jobTitle: 'Engineer', status: 'ACTIVE', branch: { name: 'HQ', city: 'Colombo' } },
       roles: ['EMPLOYEE', null, 7],
       permissions: ['erp.view', null],
@@ -45,6 +46,11 @@ describe('profile and navigation readers', () => {
     expect(profile).toMatchObject({ userId: '42', fullName: 'Nimal', email: 'n@h.lk', twoFactorEnabled: false, employeeId: 'e1', employeeNumber: '7', employeeCode: null });
     expect(profile.employeeFields).toEqual({ id: 'e1', employeeNumber: '7', nic: '901234567V', attendancePercent: '96.5' });
     expect(readStaffProfile({ user: { twoFactorEnabled: true } }).twoFactorEnabled).toBe(true);
+  });
+
+  it('reads the profile’s own id and the user’s language as text', () => {
+    expect(readStaffProfile({ id: 'emp-1', user: { preferredLanguage: 'si' } })).toMatchObject({ id: 'emp-1', preferredLanguage: 'si' });
+    expect(readStaffProfile(null)).toMatchObject({ id: null, preferredLanguage: null });
   });
 
   it('offers the server’s groups, or none for an empty or missing list', () => {

@@ -51,6 +51,10 @@ export interface StaffProfile {
   departmentName: string | null;
   /** Every member of the employee record as text, as the profile page shows them. */
   employeeFields: Readonly<Record<string, string>>;
+  /** The profile's top-level "id" as text (not the user's), null when absent. */
+  id: string | null;
+  /** The user's "preferredLanguage" as text, null when absent. */
+  preferredLanguage: string | null;
 }
 
 function objectOf(value: unknown): JsonMap | null {
@@ -89,5 +93,7 @@ export function readStaffProfile(profile: JsonMap | null): StaffProfile {
         return text === null ? [] : [[key, text]];
       }),
     ),
+    id: textOf(profile?.id),
+    preferredLanguage: textOf(user?.preferredLanguage),
   };
 }

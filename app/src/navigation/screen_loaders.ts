@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { LiveChatConversation } from '../api/live_chat';
+import type { Ticket } from '../api/tickets';
 
 type NoProps = Record<string, never>;
 
@@ -29,6 +31,7 @@ export interface ScreenPropsByName {
   AnnouncementsScreen: NoProps;
   AttendanceScreen: NoProps;
   CalendarScreen: NoProps;
+  ChatConversationScreen: { sessionId: string; session: LiveChatConversation };
   ClientsScreen: NoProps;
   DashboardScreen: NoProps;
   DocumentsScreen: NoProps;
@@ -65,6 +68,7 @@ export interface ScreenPropsByName {
   SettingsScreen: NoProps;
   SignatureScreen: NoProps;
   TasksScreen: NoProps;
+  TicketDetailScreen: { ticket: Ticket };
   WhatsAppScreen: NoProps;
   WorkHubScreen: NoProps;
 }
@@ -87,9 +91,11 @@ export type ScreenLoaders = { readonly [N in ScreenName]?: ScreenLoader<ScreenPr
 export const screenLoaders: ScreenLoaders = {
   AboutScreen: () => import('../screens/about_screen').then((m) => m.AboutScreen),
   AdminScreen: () => import('../screens/admin_screen').then((m) => m.AdminScreen),
+  AiAssistantScreen: () => import('../screens/ai_assistant_screen').then((m) => m.AiAssistantScreen),
   AnalyticsScreen: () => import('../screens/analytics_screen').then((m) => m.AnalyticsScreen),
   AnnouncementsScreen: () => import('../screens/announcements_screen').then((m) => m.AnnouncementsScreen),
   CalendarScreen: () => import('../screens/calendar_screen').then((m) => m.CalendarScreen),
+  ChatConversationScreen: () => import('../screens/chat_conversation_screen').then((m) => m.ChatConversationScreen),
   DashboardScreen: () => import('../screens/dashboard_screen').then((m) => m.DashboardScreen),
   DocumentUploadScreen: () => import('../screens/document_upload_screen').then((m) => m.DocumentUploadScreen),
   DocumentsScreen: () => import('../screens/documents_screen').then((m) => m.DocumentsScreen),
@@ -104,8 +110,11 @@ export const screenLoaders: ScreenLoaders = {
   ErpManufacturingScreen: () => import('../screens/erp_manufacturing_screen').then((m) => m.ErpManufacturingScreen),
   ErpProcurementScreen: () => import('../screens/erp_procurement_screen').then((m) => m.ErpProcurementScreen),
   HelpScreen: () => import('../screens/help_screen').then((m) => m.HelpScreen),
+  HelpdeskScreen: () => import('../screens/helpdesk_screen').then((m) => m.HelpdeskScreen),
   HtmlDocumentScreen: () => import('../screens/html_document_screen').then((m) => m.HtmlDocumentScreen),
   IntegrationsScreen: () => import('../screens/integrations_screen').then((m) => m.IntegrationsScreen),
+  InternalChatScreen: () => import('../screens/internal_chat_screen').then((m) => m.InternalChatScreen),
+  LiveChatScreen: () => import('../screens/data_screens').then((m) => m.LiveChatScreen),
   LoginHistoryScreen: () => import('../screens/login_history_screen').then((m) => m.LoginHistoryScreen),
   MailboxScreen: () => import('../screens/mailbox_screen').then((m) => m.MailboxScreen),
   ModuleListScreen: () => import('../screens/module_list_screen').then((m) => m.ModuleListScreen),
@@ -115,6 +124,8 @@ export const screenLoaders: ScreenLoaders = {
   SecuritySettingsScreen: () => import('../screens/security_settings_screen').then((m) => m.SecuritySettingsScreen),
   SettingsScreen: () => import('../screens/settings_screen').then((m) => m.SettingsScreen),
   SignatureScreen: () => import('../screens/signature_screen').then((m) => m.SignatureScreen),
+  TicketDetailScreen: () => import('../screens/helpdesk_screen').then((m) => m.TicketDetailScreen),
+  WhatsAppScreen: () => import('../screens/whatsapp_screen').then((m) => m.WhatsAppScreen),
   WorkHubScreen: () => import('../screens/erp_hub_screen').then((m) => m.WorkHubScreen),
 };
 

@@ -1,15 +1,16 @@
+import { newApiClient } from '../api/session';
 import { ApiConfig } from '../config/api_config';
 import { clock } from '../platform/clock';
 import { FakeClock } from '../platform/clock.fake';
-import { httpClientFactory, makeHttpClient, type HttpRequest } from '../platform/http';
+import { httpClientFactory, type HttpRequest } from '../platform/http';
 import { FakeByteStream, FakeHttpNetwork, FakeNetworkError, jsonReply, type FakeReply } from '../platform/http.fake';
 import { InPageLocks, locks } from '../platform/locks';
 import { preferencesStore } from '../platform/preferences_store';
 import { MemoryPreferencesStore } from '../platform/preferences_store.fake';
 import { secureStore } from '../platform/secure_store';
 import { MemorySecureStore } from '../platform/secure_store.fake';
-import { ApiClient } from '../services/api_client';
 import { timers } from '../platform/timers';
+import type { ApiClient } from '../services/api_client';
 import { FakeTimers } from '../platform/timers.fake';
 
 export const fakeApiBase = 'https://api.halvik.test';
@@ -41,6 +42,11 @@ export function installFakePlatform(): FakePlatform {
   clock.install(platform.clock);
   ApiConfig.baseUrl = fakeApiBase;
   return platform;
+}
+
+/** The JSON bodies of the requests, in order. */
+export function sentBodies(requests: readonly HttpRequest[]): unknown[] {
+  return requests.map((request) => JSON.parse(request.body as string) as unknown);
 }
 
 /** Lets pending promise chains run to their end. */
@@ -91,8 +97,10 @@ export class FakeApi {
   }
 }
 
-/** A fresh fake platform with a scripted API, and a client of it that carries a session token. */
-export function fakeApiSession(): { api: FakeApi; client: ApiClient } {
+/** A fresh fake platform with a scripted API, and a signed-in client of it, for API module tests. */
+export function fakeApiClient(): { api: FakeApi; client: ApiClient } {
   const api = new FakeApi(installFakePlatform().network);
-  return { api, client: new ApiClient(makeHttpClient(), 'tok') };
+  const client = newApiClient();
+  client.accessToken = 'tok';
+  return { api, client };
 }

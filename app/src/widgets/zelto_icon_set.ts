@@ -6,6 +6,7 @@
 export { default as access_time_filled_rounded } from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 export { default as access_time_rounded } from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 export { default as account_balance_wallet_rounded } from '@material-symbols/svg-400/rounded/account_balance_wallet-fill.svg?raw';
+export { default as add_rounded } from '@material-symbols/svg-400/rounded/add.svg?raw';
 export { default as add_task_rounded } from '@material-symbols/svg-400/rounded/add_task.svg?raw';
 export { default as admin_panel_settings_outlined } from '@material-symbols/svg-400/outlined/admin_panel_settings.svg?raw';
 export { default as analytics_rounded } from '@material-symbols/svg-400/rounded/analytics-fill.svg?raw';
@@ -28,6 +29,7 @@ export { default as campaign_outlined } from '@material-symbols/svg-400/outlined
 export { default as campaign_rounded } from '@material-symbols/svg-400/rounded/campaign-fill.svg?raw';
 export { default as celebration_outlined } from '@material-symbols/svg-400/outlined/celebration.svg?raw';
 export { default as chat_bubble_outline_rounded } from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
+export { default as chat_rounded } from '@material-symbols/svg-400/rounded/chat-fill.svg?raw';
 export { default as check_circle_outline_rounded } from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 export { default as check_rounded } from '@material-symbols/svg-400/rounded/check.svg?raw';
 export { default as chevron_right_rounded } from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
@@ -102,6 +104,7 @@ export { default as picture_as_pdf_rounded } from '@material-symbols/svg-400/rou
 export { default as point_of_sale_rounded } from '@material-symbols/svg-400/rounded/point_of_sale-fill.svg?raw';
 export { default as policy_rounded } from '@material-symbols/svg-400/rounded/policy-fill.svg?raw';
 export { default as precision_manufacturing_rounded } from '@material-symbols/svg-400/rounded/precision_manufacturing-fill.svg?raw';
+export { default as push_pin_rounded } from '@material-symbols/svg-400/rounded/keep-fill.svg?raw';
 export { default as qr_code_2_rounded } from '@material-symbols/svg-400/rounded/qr_code_2.svg?raw';
 export { default as qr_code_scanner_rounded } from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
 export { default as receipt_long_rounded } from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
@@ -110,7 +113,9 @@ export { default as request_quote_rounded } from '@material-symbols/svg-400/roun
 export { default as save_rounded } from '@material-symbols/svg-400/rounded/save-fill.svg?raw';
 export { default as schedule_rounded } from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 export { default as school_rounded } from '@material-symbols/svg-400/rounded/school-fill.svg?raw';
+export { default as search_off_rounded } from '@material-symbols/svg-400/rounded/search_off.svg?raw';
 export { default as search_rounded } from '@material-symbols/svg-400/rounded/search.svg?raw';
+export { default as send_rounded } from '@material-symbols/svg-400/rounded/send-fill.svg?raw';
 export { default as settings_rounded } from '@material-symbols/svg-400/rounded/settings-fill.svg?raw';
 export { default as share_rounded } from '@material-symbols/svg-400/rounded/share-fill.svg?raw';
 export { default as shield_rounded } from '@material-symbols/svg-400/rounded/shield-fill.svg?raw';
@@ -119,12 +124,14 @@ export { default as space_dashboard_outlined } from '@material-symbols/svg-400/o
 export { default as space_dashboard_rounded } from '@material-symbols/svg-400/rounded/space_dashboard-fill.svg?raw';
 export { default as storage_rounded } from '@material-symbols/svg-400/rounded/storage.svg?raw';
 export { default as system_update_rounded } from '@material-symbols/svg-400/rounded/system_update_alt.svg?raw';
+export { default as support_agent_rounded } from '@material-symbols/svg-400/rounded/support_agent-fill.svg?raw';
 export { default as task_alt_rounded } from '@material-symbols/svg-400/rounded/task_alt.svg?raw';
 export { default as timeline } from '@material-symbols/svg-400/outlined/timeline.svg?raw';
 export { default as trending_up_rounded } from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 export { default as visibility_rounded } from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
 export { default as upload_file_rounded } from '@material-symbols/svg-400/rounded/upload_file-fill.svg?raw';
 export { default as upload_rounded } from '@material-symbols/svg-400/rounded/upload.svg?raw';
+export { default as verified_user_rounded } from '@material-symbols/svg-400/rounded/verified_user-fill.svg?raw';
 export { default as warehouse_rounded } from '@material-symbols/svg-400/rounded/warehouse-fill.svg?raw';
 export { default as warning_amber_rounded } from '@material-symbols/svg-400/rounded/warning.svg?raw';
 export { default as work_rounded } from '@material-symbols/svg-400/rounded/work-fill.svg?raw';
