@@ -1,4 +1,5 @@
 import { biometric, WebAuthnBiometric } from './biometric';
+import { camera, MediaDevicesCamera } from './camera';
 import { clock, SystemClock } from './clock';
 import { BrowserExternalLinks, externalLinks } from './external_links';
 import { MemoryTemporaryFiles, temporaryFiles } from './files';
@@ -6,8 +7,10 @@ import { haptics, VibrationHaptics } from './haptics';
 import { CanvasHtmlToPdf, htmlToPdf } from './html_to_pdf';
 import { fetchHttpClientFactory, httpClientFactory } from './http';
 import { appLifecycle, BrowserAppLifecycle } from './lifecycle';
+import { BrowserLocationService, locationService } from './location';
 import { browserLocks, locks } from './locks';
 import { LocalStoragePreferencesStore, preferencesStore } from './preferences_store';
+import { barcodeScanner, BrowserBarcodeScanner } from './qr_scanner';
 import { indexedDbStoreKey, secureStore, WebCryptoSecureStore } from './secure_store';
 import { shareSheet, WebShareSheet } from './share';
 import { speechRecognition, WebSpeechRecognizer } from './speech_recognition';
@@ -30,4 +33,7 @@ export function installBrowserPlatform(): void {
   haptics.install(new VibrationHaptics());
   speechRecognition.install(new WebSpeechRecognizer());
   biometric.install(new WebAuthnBiometric(store));
+  locationService.install(new BrowserLocationService());
+  camera.install(new MediaDevicesCamera());
+  barcodeScanner.install(new BrowserBarcodeScanner());
 }
