@@ -80,13 +80,17 @@ export type ScreenLoaders = { readonly [N in ScreenName]?: ScreenLoader<ScreenPr
  */
 export const screenLoaders: ScreenLoaders = {
   AnnouncementsScreen: () => import('../screens/announcements_screen').then((m) => m.AnnouncementsScreen),
+  AttendanceScreen: () => import('../screens/attendance_screen').then((m) => m.AttendanceScreen),
   CalendarScreen: () => import('../screens/calendar_screen').then((m) => m.CalendarScreen),
   DashboardScreen: () => import('../screens/dashboard_screen').then((m) => m.DashboardScreen),
   HtmlDocumentScreen: () => import('../screens/html_document_screen').then((m) => m.HtmlDocumentScreen),
+  LeaveScreen: () => import('../screens/leave_screen').then((m) => m.LeaveScreen),
   MailboxScreen: () => import('../screens/mailbox_screen').then((m) => m.MailboxScreen),
   ModuleListScreen: () => import('../screens/module_list_screen').then((m) => m.ModuleListScreen),
   MoreScreen: () => import('../screens/more_screen').then((m) => m.MoreScreen),
   NotificationsScreen: () => import('../screens/notifications_screen').then((m) => m.NotificationsScreen),
+  PayrollScreen: () => import('../screens/payroll_screen').then((m) => m.PayrollScreen),
+  PerformanceScreen: () => import('../screens/performance_screen').then((m) => m.PerformanceScreen),
   WorkHubScreen: () => import('../screens/erp_hub_screen').then((m) => m.WorkHubScreen),
 };
 
