@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { camera } from '../platform/camera';
@@ -147,7 +147,7 @@ describe('QR tab', () => {
 
   it('shows a generated token, and keeps it silently when the next request fails', async () => {
     harness.api.on('POST', path, (request) =>
-      JSON.parse(request.body as string).action === 'QR_TOKEN' && harness.api.calls('POST', path).length === 1
+      (JSON.parse(request.body as string) as { action: string }).action === 'QR_TOKEN' && harness.api.calls('POST', path).length === 1
         ? jsonReply(200, { token: 'k-123', expiresAt: '2025-03-01T10:35:00Z' })
         : jsonReply(500, { error: { message: 'down' } }),
     );
@@ -176,8 +176,9 @@ describe('Face tab', () => {
     await tap('Enroll face');
     expect(screen.getByRole('heading', { name: 'Enroll Face' })).toBeInTheDocument();
     await tap('Enroll face');
-    expect(punchBodies()).toEqual([{ action: 'ENROLL_FACE', faceHash: abcDigest }]);
-    expect(screen.getByText('Align your face for secure clock-in.')).toBeInTheDocument();
+    // The digest is computed off the main thread: wait for the punch it leads to.
+    await waitFor(() => expect(punchBodies()).toEqual([{ action: 'ENROLL_FACE', faceHash: abcDigest }]));
+    expect(await screen.findByText('Align your face for secure clock-in.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Open Face Scanner' })).toBeInTheDocument();
   });
 
@@ -190,7 +191,7 @@ describe('Face tab', () => {
     expect(screen.getByText(prompt)).toBeInTheDocument();
     await tap('Open Face Scanner');
     await tap(button);
-    expect(punchBodies()).toEqual([{ action, notes: 'Face attendance · server verified', verifyMethod: 'FACE', faceHash: abcDigest }]);
+    await waitFor(() => expect(punchBodies()).toEqual([{ action, notes: 'Face attendance · server verified', verifyMethod: 'FACE', faceHash: abcDigest }]));
   });
 
   it('does nothing when the capture page is left', async () => {
