@@ -3,7 +3,7 @@ import { openInAppDocument } from '../navigation/document_viewer';
 import { useRouterContext } from '../navigation/module_router';
 import { useNavigator } from '../platform/navigator_host';
 import { useReadAppState } from '../providers/app_providers';
-import { zeltoText } from '../theme/zelto_theme';
+import { zeltoText, zeltoToolkit } from '../theme/zelto_theme';
 import { cssColor, withAlpha, ZeltoColors, type ZeltoColor } from '../theme/zelto_tokens';
 import { formatCurrencyCents } from '../utils/formatters';
 import { ZeltoCard } from '../widgets/zelto_card';
@@ -58,7 +58,7 @@ export function PayslipDetailScreen({ payslip }: { payslip: Payslip }) {
             <div style={{ marginTop: 16 }}>
               <PayRow label="Gross salary" value={formatCurrencyCents(payslip.grossCents)} />
               <PayRow label="Deductions" value={formatCurrencyCents(payslip.deductionsCents)} color={ZeltoColors.amber} />
-              <hr className="zelto-divider" />
+              <hr className={zeltoToolkit.divider} />
               <PayRow label="Net pay" value={formatCurrencyCents(payslip.netCents)} color={ZeltoColors.green} bold />
             </div>
             <div style={{ marginTop: 12 }}>
