@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
 import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 import { collectConsoleErrors } from '../support/browser.ts';
+import { apiGetJson, apiToken as sessionToken } from '../support/staff_api.ts';
 import { buildDocumentHarness, documentHarnessBase, type DocumentHarness } from '../support/document_harness.ts';
 
 const demoPassword = 'Home-feeds-2026';
@@ -12,21 +13,10 @@ const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword } })
 
 type Json = Record<string, unknown>;
 
-/** A session token from the API itself, to read what the screens should show. */
-async function apiToken(account: DemoAccount): Promise<string> {
-  const reply = await fetch(`${journey.server.url}/api/auth/mobile/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Halvik-Client': 'zelto-mobile' },
-    body: JSON.stringify({ email: account.email, password: demoPassword, platform: 'android', deviceName: 'journey' }),
-  });
-  const { accessToken } = (await reply.json()) as { accessToken: string };
-  return accessToken;
-}
+const apiToken = (account: DemoAccount) => sessionToken(journey.server.url, account.email, demoPassword);
 
 async function apiGet(token: string, path: string): Promise<Json> {
-  const reply = await fetch(`${journey.server.url}${path}`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
-  expect(reply.status, path).toBe(200);
-  return (await reply.json()) as Json;
+  return apiGetJson(journey.server.url, token, path);
 }
 
 const openApp = () => journey.openApp();

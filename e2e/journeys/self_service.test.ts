@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_OFFICE_LATITUDE, DEFAULT_OFFICE_LONGITUDE } from '../../server/src/attendance/office_fence.ts';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
 import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
+import { apiGetJson, apiToken } from '../support/staff_api.ts';
 
 const demoPassword = 'Self-service-2026';
 const { employee, manager, agent } = DEMO_ACCOUNTS;
@@ -12,20 +13,10 @@ const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword }, s
 type Json = Record<string, unknown>;
 const attendancePath = '/api/staff/attendance';
 
-async function apiToken(account: DemoAccount): Promise<string> {
-  const reply = await fetch(`${journey.server.url}/api/auth/mobile/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Halvik-Client': 'zelto-mobile' },
-    body: JSON.stringify({ email: account.email, password: demoPassword, platform: 'android', deviceName: 'journey' }),
-  });
-  const { accessToken } = (await reply.json()) as { accessToken: string };
-  return accessToken;
-}
+const tokenOf = (account: DemoAccount) => apiToken(journey.server.url, account.email, demoPassword);
 
 async function apiGet(account: DemoAccount, path: string): Promise<Json> {
-  const reply = await fetch(`${journey.server.url}${path}`, { headers: { Authorization: `Bearer ${await apiToken(account)}`, Accept: 'application/json' } });
-  expect(reply.status, path).toBe(200);
-  return (await reply.json()) as Json;
+  return apiGetJson(journey.server.url, await tokenOf(account), path);
 }
 
 /** Today's attendance row and the newest record, as the server holds them. */
@@ -192,7 +183,7 @@ describe('payroll', () => {
     expect(latest).toBeDefined();
     const slipNumber = String(latest!.slipNumber);
     const documentReply = await fetch(`${journey.server.url}/api/staff/payslips/${String(latest!.id)}/html`, {
-      headers: { Authorization: `Bearer ${await apiToken(employee)}` },
+      headers: { Authorization: `Bearer ${await tokenOf(employee)}` },
     });
     const documentHtml = await documentReply.text();
 

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../services/api_client';
-import { jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { firstTextOf, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
 
 const leavePath = '/api/staff/leave';
 
@@ -39,14 +39,6 @@ export interface LeaveApplication {
 
 const numberOr0 = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-function firstText(item: JsonMap, keys: readonly string[]): string | null {
-  for (const key of keys) {
-    const text = textOf(item[key]);
-    if (text !== null) return text;
-  }
-  return null;
-}
-
 function balanceOf(item: JsonMap): LeaveBalance {
   return {
     label: textOf(item.leaveType) ?? 'Leave',
@@ -56,7 +48,7 @@ function balanceOf(item: JsonMap): LeaveBalance {
 
 function requestOf(item: JsonMap): LeaveRequestItem {
   return {
-    type: firstText(item, ['type', 'leaveType']) ?? 'Leave',
+    type: firstTextOf(item, ['type', 'leaveType']) ?? 'Leave',
     startDate: textOf(item.startDate) ?? '',
     endDate: textOf(item.endDate) ?? '',
     status: textOf(item.status) ?? 'PENDING',

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../services/api_client';
-import { jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { firstTextOf, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
 
 export interface PerformanceReview {
   periodLabel: string | null;
@@ -28,20 +28,12 @@ export interface KpiTrend {
 
 const trendBars = 6;
 
-function firstText(item: JsonMap, keys: readonly string[]): string | null {
-  for (const key of keys) {
-    const text = textOf(item[key]);
-    if (text !== null) return text;
-  }
-  return null;
-}
-
 function reviewOf(item: JsonMap): PerformanceReview {
-  return { periodLabel: textOf(item.periodLabel), status: textOf(item.status), score: firstText(item, ['overallScore', 'selfScore']) };
+  return { periodLabel: textOf(item.periodLabel), status: textOf(item.status), score: firstTextOf(item, ['overallScore', 'selfScore']) };
 }
 
 function targetOf(item: JsonMap): KpiTarget {
-  return { name: firstText(item, ['label', 'metricKey']) ?? 'KPI', targetValue: firstText(item, ['targetValue', 'target']) ?? '—' };
+  return { name: firstTextOf(item, ['label', 'metricKey']) ?? 'KPI', targetValue: firstTextOf(item, ['targetValue', 'target']) ?? '—' };
 }
 
 export async function fetchPerformance(api: ApiClient): Promise<PerformanceOverview> {
