@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_OFFICE_LATITUDE, DEFAULT_OFFICE_LONGITUDE } from '../../server/src/attendance/office_fence.ts';
+import { officeFence } from '../src/config/office_fence';
 import { officeFenceSetting } from './office_fence_setting';
 
 describe('officeFenceSetting', () => {
@@ -21,5 +22,9 @@ describe('officeFenceSetting', () => {
     ['HZ_OFFICE_LONGITUDE', '1e2'],
   ])('stops the build on %s=%s, naming the variable', (name, value) => {
     expect(() => officeFenceSetting({ [name]: value })).toThrow(name);
+  });
+
+  it('is what the app build bakes in', () => {
+    expect(officeFence).toEqual(officeFenceSetting(process.env));
   });
 });
