@@ -109,6 +109,16 @@ describe('RootGate', () => {
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
   });
 
+  it('shows the sign-in screen when the server refuses the session on the event stream', async () => {
+    const user = userEvent.setup();
+    api.onJson('GET', '/api/platform/stream', 401, { error: { message: 'Session expired' } });
+    appState.bootstrapping = false;
+    renderGate();
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: /^Shell of/ })).not.toBeInTheDocument();
+  });
+
   it('leaves the sign-in screen\'s own dialogs alone while nobody is signed in', async () => {
     const user = userEvent.setup();
     renderGate();

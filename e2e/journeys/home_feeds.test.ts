@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
+import { apiCall, apiToken as sessionToken, type Json } from '../support/api_session.ts';
 import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 import { collectConsoleErrors } from '../support/browser.ts';
-import { apiGetJson, apiToken as sessionToken } from '../support/staff_api.ts';
 import { buildDocumentHarness, documentHarnessBase, type DocumentHarness } from '../support/document_harness.ts';
 
 const demoPassword = 'Home-feeds-2026';
@@ -11,12 +11,13 @@ const employee = DEMO_ACCOUNTS.employee;
 const manager = DEMO_ACCOUNTS.manager;
 const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword } });
 
-type Json = Record<string, unknown>;
-
-const apiToken = (account: DemoAccount) => sessionToken(journey.server.url, account.email, demoPassword);
+/** A session token from the API itself, to read what the screens should show. */
+const apiToken = (account: DemoAccount) => sessionToken(journey.server.url, account, demoPassword);
 
 async function apiGet(token: string, path: string): Promise<Json> {
-  return apiGetJson(journey.server.url, token, path);
+  const reply = await apiCall(journey.server.url, token, 'GET', path);
+  expect(reply.status, path).toBe(200);
+  return reply.json;
 }
 
 const openApp = () => journey.openApp();

@@ -3,20 +3,21 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_OFFICE_LATITUDE, DEFAULT_OFFICE_LONGITUDE } from '../../server/src/attendance/office_fence.ts';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
 import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
-import { apiGetJson, apiToken } from '../support/staff_api.ts';
+import { apiCall, apiToken, type Json } from '../support/api_session.ts';
 
 const demoPassword = 'Self-service-2026';
 const { employee, manager, agent } = DEMO_ACCOUNTS;
 // Every journey punches or files leave, so each gets a fresh server and database.
 const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword }, serverPerJourney: true });
 
-type Json = Record<string, unknown>;
 const attendancePath = '/api/staff/attendance';
 
-const tokenOf = (account: DemoAccount) => apiToken(journey.server.url, account.email, demoPassword);
+const tokenOf = (account: DemoAccount) => apiToken(journey.server.url, account, demoPassword);
 
 async function apiGet(account: DemoAccount, path: string): Promise<Json> {
-  return apiGetJson(journey.server.url, await tokenOf(account), path);
+  const reply = await apiCall(journey.server.url, await tokenOf(account), 'GET', path);
+  expect(reply.status, path).toBe(200);
+  return reply.json;
 }
 
 /** Today's attendance row and the newest record, as the server holds them. */

@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../services/api_client';
-import { FakeApi, installFakePlatform } from '../test_support/fake_platform';
+import { fakeApiSession, type FakeApi } from '../test_support/fake_platform';
 import { fetchPayslips, payslipDocument, payslipTitle, yearToDateNetCents, type Payslip } from './payroll';
-import { newApiClient } from './session';
 
 let api: FakeApi;
 let client: ApiClient;
 
 beforeEach(() => {
-  api = new FakeApi(installFakePlatform().network);
-  client = newApiClient();
-  client.accessToken = 'tok';
+  ({ api, client } = fakeApiSession());
 });
 
 async function slipsFrom(salarySlips: unknown): Promise<Payslip[]> {

@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../services/api_client';
-import { FakeApi, installFakePlatform } from '../test_support/fake_platform';
+import { fakeApiSession, type FakeApi } from '../test_support/fake_platform';
 import { fetchPerformance, kpiTrend, performanceRating } from './performance';
-import { newApiClient } from './session';
 
 const path = '/api/staff/performance';
 let api: FakeApi;
 let client: ApiClient;
 
 beforeEach(() => {
-  api = new FakeApi(installFakePlatform().network);
-  client = newApiClient();
-  client.accessToken = 'tok';
+  ({ api, client } = fakeApiSession());
 });
 
 describe('fetchPerformance', () => {

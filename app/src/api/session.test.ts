@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeApi, installFakePlatform } from '../test_support/fake_platform';
-import { navigationMenuGroups } from './navigation';
+import { navigationMenuGroups, navigationModules } from './navigation';
 import { fetchSignInConfig, readStaffProfile } from './session';
 import { uploadPickedFile } from './upload';
 import { fetchModuleRows } from './module_lists';
@@ -25,20 +25,45 @@ describe('sign-in configuration', () => {
 });
 
 describe('profile and navigation readers', () => {
-  it('reads the nested profile, leaving out roles that are not text', () => {
+  it('reads the nested profile, leaving out roles and permissions that are not text', () => {
     const profile = readStaffProfile({
       user: { lastLoginAt: '2025-01-01T00:00:00Z' },
       employee: { jobTitle: 'Engineer', status: 'ACTIVE', branch: { name: 'HQ', city: 'Colombo' } },
       roles: ['EMPLOYEE', null, 7],
+      permissions: ['erp.view', null],
     });
-    expect(profile).toEqual({ jobTitle: 'Engineer', employeeStatus: 'ACTIVE', branchName: 'HQ', branchCity: 'Colombo', lastLoginAt: '2025-01-01T00:00:00Z', roles: ['EMPLOYEE', '7'] });
-    expect(readStaffProfile(null)).toEqual({ jobTitle: null, employeeStatus: null, branchName: null, branchCity: null, lastLoginAt: null, roles: [] });
+    expect(profile).toEqual({
+      jobTitle: 'Engineer',
+      employeeStatus: 'ACTIVE',
+      branchName: 'HQ',
+      branchCity: 'Colombo',
+      lastLoginAt: '2025-01-01T00:00:00Z',
+      roles: ['EMPLOYEE', '7'],
+      permissions: ['erp.view'],
+    });
+    expect(readStaffProfile(null)).toEqual({ jobTitle: null, employeeStatus: null, branchName: null, branchCity: null, lastLoginAt: null, roles: [], permissions: [] });
+    expect(readStaffProfile({ permissions: 'erp.view' }).permissions).toEqual([]);
   });
 
   it('offers the server’s groups, or none for an empty or missing list', () => {
     expect(navigationMenuGroups({ groups: [{ items: [{ route: '/leave' }, 'x'] }] })).toEqual([{ label: 'Modules', items: [{ label: null, route: '/leave' }] }]);
     expect(navigationMenuGroups({ groups: [] })).toBeNull();
     expect(navigationMenuGroups(null)).toBeNull();
+  });
+
+  it('lists every navigation item as a module: "route", else "href", titled by "label", else "title", else the route', () => {
+    const navigation = {
+      tabs: [{ label: 'Home', route: '/home' }],
+      groups: [{ items: [{ href: '/api/staff/cloud', title: 'Cloud' }, { route: '/erp' }, { label: 'Nowhere' }, { route: 7, label: 8 }] }],
+    };
+    expect(navigationModules(navigation)).toEqual([
+      { route: '/home', title: 'Home' },
+      { route: '/api/staff/cloud', title: 'Cloud' },
+      { route: '/erp', title: '/erp' },
+      { route: '', title: 'Nowhere' },
+      { route: '7', title: '8' },
+    ]);
+    expect(navigationModules(null)).toEqual([]);
   });
 });
 

@@ -36,17 +36,23 @@ export interface StaffProfile {
   lastLoginAt: string | null;
   /** Role names as text, in server order. */
   roles: string[];
+  /** Permission names as text; empty when the profile has no list of them. */
+  permissions: string[];
 }
 
 function objectOf(value: unknown): JsonMap | null {
   return isJsonMap(value) ? value : null;
 }
 
+function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(textOf).filter((text): text is string => text !== null) : [];
+}
+
 export function readStaffProfile(profile: JsonMap | null): StaffProfile {
   const employee = objectOf(profile?.employee);
   const branch = objectOf(employee?.branch);
   const user = objectOf(profile?.user);
-  const roles = Array.isArray(profile?.roles) ? profile.roles.map(textOf).filter((role): role is string => role !== null) : [];
+  const roles = textsOf(profile?.roles);
   return {
     jobTitle: textOf(employee?.jobTitle),
     employeeStatus: textOf(employee?.status),
@@ -54,5 +60,6 @@ export function readStaffProfile(profile: JsonMap | null): StaffProfile {
     branchCity: textOf(branch?.city),
     lastLoginAt: textOf(user?.lastLoginAt),
     roles,
+    permissions: textsOf(profile?.permissions),
   };
 }

@@ -79,11 +79,21 @@ export type ScreenLoaders = { readonly [N in ScreenName]?: ScreenLoader<ScreenPr
  * A screen without a line here is not built yet: routes and buttons that lead to it do nothing.
  */
 export const screenLoaders: ScreenLoaders = {
+  AdminScreen: () => import('../screens/admin_screen').then((m) => m.AdminScreen),
+  AnalyticsScreen: () => import('../screens/analytics_screen').then((m) => m.AnalyticsScreen),
   AnnouncementsScreen: () => import('../screens/announcements_screen').then((m) => m.AnnouncementsScreen),
   AttendanceScreen: () => import('../screens/attendance_screen').then((m) => m.AttendanceScreen),
   CalendarScreen: () => import('../screens/calendar_screen').then((m) => m.CalendarScreen),
   DashboardScreen: () => import('../screens/dashboard_screen').then((m) => m.DashboardScreen),
+  ErpApprovalsScreen: () => import('../screens/erp_approvals_screen').then((m) => m.ErpApprovalsScreen),
+  ErpAssetsScreen: () => import('../screens/erp_assets_screen').then((m) => m.ErpAssetsScreen),
+  ErpFleetScreen: () => import('../screens/erp_fleet_screen').then((m) => m.ErpFleetScreen),
+  ErpHubScreen: () => import('../screens/erp_hub_screen').then((m) => m.ErpHubScreen),
+  ErpInventoryScreen: () => import('../screens/erp_inventory_screen').then((m) => m.ErpInventoryScreen),
+  ErpManufacturingScreen: () => import('../screens/erp_manufacturing_screen').then((m) => m.ErpManufacturingScreen),
+  ErpProcurementScreen: () => import('../screens/erp_procurement_screen').then((m) => m.ErpProcurementScreen),
   HtmlDocumentScreen: () => import('../screens/html_document_screen').then((m) => m.HtmlDocumentScreen),
+  IntegrationsScreen: () => import('../screens/integrations_screen').then((m) => m.IntegrationsScreen),
   LeaveScreen: () => import('../screens/leave_screen').then((m) => m.LeaveScreen),
   MailboxScreen: () => import('../screens/mailbox_screen').then((m) => m.MailboxScreen),
   ModuleListScreen: () => import('../screens/module_list_screen').then((m) => m.ModuleListScreen),

@@ -43,7 +43,9 @@ export class AuthService {
     }
   }
 
+  /** Ends the session on the device, and on the server without waiting for it or depending on it. */
   async logout(): Promise<void> {
+    if (this.api.accessToken) this.api.post('/api/auth/mobile/logout', {}).catch(() => undefined);
     try {
       await this.storage.delete(tokenKey);
       await this.storage.delete(expiresKey);

@@ -29,7 +29,7 @@ describe('offline write wrappers', () => {
     api.onJson(method, '/api/staff/notifications/n1/read', 200, { ok: true });
     expect(await write(state, '/api/staff/notifications/n1/read', {})).toBe(true);
     expect(api.calls(method, '/api/staff/notifications/n1/read')).toHaveLength(1);
-    expect(await OfflineMutationQueue.pendingCount()).toBe(0);
+    expect(await OfflineMutationQueue.pendingCount('u1')).toBe(0);
   });
 
   it.each([
@@ -69,6 +69,6 @@ describe('offline write wrappers', () => {
     state.sync = null;
     api.offline = true;
     expect(await postWithOfflineQueue(state, '/api/a', {})).toBe(false);
-    expect(await OfflineMutationQueue.pendingCount()).toBe(1);
+    expect(await OfflineMutationQueue.pendingCount('u1')).toBe(1);
   });
 });

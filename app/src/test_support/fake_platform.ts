@@ -1,13 +1,14 @@
 import { ApiConfig } from '../config/api_config';
 import { clock } from '../platform/clock';
 import { FakeClock } from '../platform/clock.fake';
-import { httpClientFactory, type HttpRequest } from '../platform/http';
+import { httpClientFactory, makeHttpClient, type HttpRequest } from '../platform/http';
 import { FakeByteStream, FakeHttpNetwork, FakeNetworkError, jsonReply, type FakeReply } from '../platform/http.fake';
 import { InPageLocks, locks } from '../platform/locks';
 import { preferencesStore } from '../platform/preferences_store';
 import { MemoryPreferencesStore } from '../platform/preferences_store.fake';
 import { secureStore } from '../platform/secure_store';
 import { MemorySecureStore } from '../platform/secure_store.fake';
+import { ApiClient } from '../services/api_client';
 import { timers } from '../platform/timers';
 import { FakeTimers } from '../platform/timers.fake';
 
@@ -88,4 +89,10 @@ export class FakeApi {
     if (route === undefined) return jsonReply(404, { error: { message: 'Not found' } });
     return typeof route === 'function' ? route(request) : route;
   }
+}
+
+/** A fresh fake platform with a scripted API, and a client of it that carries a session token. */
+export function fakeApiSession(): { api: FakeApi; client: ApiClient } {
+  const api = new FakeApi(installFakePlatform().network);
+  return { api, client: new ApiClient(makeHttpClient(), 'tok') };
 }

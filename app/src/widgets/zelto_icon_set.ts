@@ -15,9 +15,12 @@ export { default as apps_outlined } from '@material-symbols/svg-400/outlined/app
 export { default as apps_rounded } from '@material-symbols/svg-400/rounded/apps.svg?raw';
 export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 export { default as arrow_forward_ios_rounded } from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
+export { default as assessment_outlined } from '@material-symbols/svg-400/outlined/insert_chart.svg?raw';
 export { default as auto_awesome_rounded } from '@material-symbols/svg-400/rounded/star_shine-fill.svg?raw';
 export { default as badge_rounded } from '@material-symbols/svg-400/rounded/badge-fill.svg?raw';
 export { default as bar_chart_rounded } from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
+export { default as bolt_rounded } from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
+export { default as build_circle_outlined } from '@material-symbols/svg-400/outlined/build_circle.svg?raw';
 export { default as calendar_month_outlined } from '@material-symbols/svg-400/outlined/calendar_month.svg?raw';
 export { default as calendar_month_rounded } from '@material-symbols/svg-400/rounded/calendar_month-fill.svg?raw';
 export { default as calendar_today_rounded } from '@material-symbols/svg-400/rounded/calendar_today-fill.svg?raw';
@@ -46,6 +49,7 @@ export { default as error_outline_rounded } from '@material-symbols/svg-400/roun
 export { default as event_available_rounded } from '@material-symbols/svg-400/rounded/event_available-fill.svg?raw';
 export { default as event_rounded } from '@material-symbols/svg-400/rounded/event-fill.svg?raw';
 export { default as expand_more_rounded } from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
+export { default as extension_off_outlined } from '@material-symbols/svg-400/outlined/extension_off.svg?raw';
 export { default as extension_rounded } from '@material-symbols/svg-400/rounded/extension-fill.svg?raw';
 export { default as face_rounded } from '@material-symbols/svg-400/rounded/face-fill.svg?raw';
 export { default as flag_rounded } from '@material-symbols/svg-400/rounded/flag-fill.svg?raw';
@@ -108,6 +112,7 @@ export { default as shopping_cart_outlined } from '@material-symbols/svg-400/out
 export { default as space_dashboard_outlined } from '@material-symbols/svg-400/outlined/space_dashboard.svg?raw';
 export { default as space_dashboard_rounded } from '@material-symbols/svg-400/rounded/space_dashboard-fill.svg?raw';
 export { default as task_alt_rounded } from '@material-symbols/svg-400/rounded/task_alt.svg?raw';
+export { default as timeline } from '@material-symbols/svg-400/outlined/timeline.svg?raw';
 export { default as today_rounded } from '@material-symbols/svg-400/rounded/today-fill.svg?raw';
 export { default as track_changes_rounded } from '@material-symbols/svg-400/rounded/track_changes.svg?raw';
 export { default as trending_up_rounded } from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
