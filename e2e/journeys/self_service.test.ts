@@ -4,6 +4,7 @@ import { DEFAULT_OFFICE_LATITUDE, DEFAULT_OFFICE_LONGITUDE } from '../../server/
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
 import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 import { apiCall, apiToken, type Json } from '../support/api_session.ts';
+import { captureShares, sharedFiles } from '../support/share_capture.ts';
 
 const demoPassword = 'Self-service-2026';
 const { employee, manager, agent } = DEMO_ACCOUNTS;
@@ -188,20 +189,7 @@ describe('payroll', () => {
     });
     const documentHtml = await documentReply.text();
 
-    // This Chromium has no share sheet: capture what the app hands to it.
-    await page.addInitScript(() => {
-      const shared: { name: string; type: string; head: string }[] = [];
-      Object.assign(window, { __shared: shared });
-      Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => Array.isArray(data.files) && data.files.length > 0 });
-      Object.defineProperty(navigator, 'share', {
-        value: async (data: ShareData) => {
-          for (const file of data.files ?? []) {
-            const bytes = new Uint8Array(await file.arrayBuffer());
-            shared.push({ name: file.name, type: file.type, head: String.fromCharCode(...bytes.slice(0, 5)) });
-          }
-        },
-      });
-    });
+    await captureShares(page);
     await page.reload();
     await signInToShell(page, employee.email, demoPassword);
     const payroll = await openFromMore(page, 'Payroll', 'Payroll & Payslips');
@@ -216,9 +204,8 @@ describe('payroll', () => {
     await frame.waitFor();
     expect(await frame.getAttribute('srcdoc')).toBe(documentHtml);
     await viewer.getByRole('button', { name: 'Share' }).click();
-    const shared = () => page.evaluate(() => (window as unknown as { __shared: { name: string; type: string; head: string }[] }).__shared);
-    await expect.poll(async () => (await shared()).length, { timeout: 30_000 }).toBe(1);
-    expect(await shared()).toEqual([{ name: `payslip-${slipNumber}.pdf`, type: 'application/pdf', head: '%PDF-' }]);
+    await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 30_000 }).toBe(1);
+    expect(await sharedFiles(page)).toMatchObject([{ name: `payslip-${slipNumber}.pdf`, type: 'application/pdf', head: '%PDF-', text: slipNumber }]);
     expect(uncaughtErrors(errors)).toEqual([]);
   });
 });
