@@ -1,4 +1,5 @@
 import { biometric, WebAuthnBiometric } from './biometric';
+import { camera, MediaDevicesCamera } from './camera';
 import { clock, SystemClock } from './clock';
 import { BrowserExternalLinks, externalLinks } from './external_links';
 import { MemoryTemporaryFiles, temporaryFiles } from './files';
@@ -7,11 +8,13 @@ import { CanvasHtmlToPdf, htmlToPdf } from './html_to_pdf';
 import { fetchHttpClientFactory, httpClientFactory } from './http';
 import { FileInputImagePicker, imagePicker } from './image_picker';
 import { appLifecycle, BrowserAppLifecycle } from './lifecycle';
+import { BrowserLocationService, locationService } from './location';
 import { browserLocks, locks } from './locks';
 import { JsPdfWriter, pdfWriter } from './pdf_writer';
 import { LocalStoragePreferencesStore, preferencesStore } from './preferences_store';
 import { LibraryQrEncoder, qrEncoder } from './qr_code';
 import { DomScreenCapture, screenCapture } from './screen_capture';
+import { barcodeScanner, BrowserBarcodeScanner } from './qr_scanner';
 import { indexedDbStoreKey, secureStore, WebCryptoSecureStore } from './secure_store';
 import { shareSheet, WebShareSheet } from './share';
 import { speechRecognition, WebSpeechRecognizer } from './speech_recognition';
@@ -38,4 +41,7 @@ export function installBrowserPlatform(): void {
   qrEncoder.install(new LibraryQrEncoder());
   screenCapture.install(new DomScreenCapture());
   pdfWriter.install(new JsPdfWriter());
+  locationService.install(new BrowserLocationService());
+  camera.install(new MediaDevicesCamera());
+  barcodeScanner.install(new BrowserBarcodeScanner());
 }

@@ -42,6 +42,13 @@ describe('offline write wrappers', () => {
     expect(state.sync!.pendingMutations).toBe(1);
   });
 
+  it('stores the queued form of a body when it differs from the one sent', async () => {
+    api.offline = true;
+    await postWithOfflineQueue(state, '/api/staff/attendance', { action: 'IN' }, { action: 'IN', capturedAt: '2025-03-01T10:30:00.000Z' });
+    expect(JSON.parse(api.calls('POST', '/api/staff/attendance')[0]!.body as string)).toEqual({ action: 'IN' });
+    expect(storedEntries()[0]!.body).toEqual({ action: 'IN', capturedAt: '2025-03-01T10:30:00.000Z' });
+  });
+
   it('takes the top-level id as owner when the profile has no user id', async () => {
     state.profile = { id: 'top-1' };
     api.offline = true;
