@@ -12,9 +12,9 @@ const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword } })
 const apiToken = (account: DemoAccount) => sessionToken(journey.server.url, account, demoPassword);
 const api = (token: string, method: 'GET' | 'POST', path: string, body?: Json) => apiCall(journey.server.url, token, method, path, body);
 
-/** Today on the business clock (UTC+05:30), as leave dates are written. */
-function businessToday(): string {
-  return new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
+/** A day some days from today on the business clock (UTC+05:30), as leave dates are written. */
+function businessDay(daysAhead: number): string {
+  return new Date(Date.now() + 330 * 60_000 + daysAhead * 86_400_000).toISOString().slice(0, 10);
 }
 
 interface LeaveBalance {
@@ -66,19 +66,33 @@ function pendingCard(approvals: Locator, text: string): Locator {
 const snackBar = (page: Page) => page.getByRole('status').filter({ hasText: /./ }).last();
 
 describe('approvals', () => {
-  it('an employee files leave, a manager approves it, and a second decision on it is refused with the server’s message', async () => {
+  it('an employee files leave on the leave screen, a manager approves it, the employee sees it APPROVED, and a second decision is refused with the server’s message', async () => {
     const employeeToken = await apiToken(employee);
     const before = await leaveOf(employeeToken);
     const type = before.balances.find((balance) => balance.entitled - balance.used - balance.pending >= 1);
     expect(type).toBeDefined();
     const reason = 'Journey: lantern workshop at the temple';
-    const filed = await api(employeeToken, 'POST', '/api/staff/leave', { leaveType: type!.leaveType, startDate: businessToday(), endDate: businessToday(), reason });
-    expect(filed.status).toBe(201);
-    const leaveId = (filed.json.request as LeaveRequest).id;
+    const day = businessDay(9);
 
-    // The administrator, also an approver, has the request on screen before the manager decides it.
+    const staff = await secondPhone();
     const other = await secondPhone();
     try {
+      await signInToShell(staff.page, employee.email, demoPassword);
+      const leave = await openFromMore(staff.page, 'Account', 'Leave', 'Leave Management');
+      await leave.getByRole('button', { name: 'Apply for Leave' }).click();
+      const sheet = staff.page.getByRole('dialog');
+      await sheet.getByRole('heading', { name: 'Apply for Leave' }).waitFor();
+      await sheet.getByLabel('Leave type').selectOption(type!.leaveType);
+      await sheet.getByLabel('Start date').fill(day);
+      await sheet.getByLabel('End date').fill(day);
+      await sheet.getByLabel('Reason (optional)').fill(reason);
+      await sheet.getByRole('button', { name: 'Submit Request' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      const filed = leave.getByRole('region', { name: 'Requests' }).getByText(`${day} → ${day}`);
+      await filed.waitFor();
+      expect(await filed.locator('xpath=../..').textContent()).toContain('PENDING');
+
+      // The administrator, also an approver, has the request on screen before the manager decides it.
       await signInToShell(other.page, admin.email, demoPassword);
       const staleApprovals = await openFromMore(other.page, 'Enterprise ERP', 'Approvals', 'Approvals');
       await pendingCard(staleApprovals, reason).waitFor();
@@ -93,8 +107,14 @@ describe('approvals', () => {
       await approvals.getByRole('tab', { name: 'Recent' }).click();
       await approvals.getByText(reason).waitFor();
 
+      // Back out of the leave page and open it again: it loads afresh.
+      await staff.page.goBack();
+      await leave.waitFor({ state: 'detached' });
+      const reopened = await openFromMore(staff.page, 'Account', 'Leave', 'Leave Management');
+      const decided = reopened.getByRole('region', { name: 'Requests' }).getByText(`${day} → ${day}`);
+      await decided.waitFor();
+      expect(await decided.locator('xpath=../..').textContent()).toContain('APPROVED');
       const after = await leaveOf(employeeToken);
-      expect(after.requests.find((request) => request.id === leaveId)?.status).toBe('APPROVED');
       const balance = (list: LeaveBalance[]) => list.find((entry) => entry.leaveType === type!.leaveType)!;
       expect([balance(after.balances).used, balance(after.balances).pending]).toEqual([balance(before.balances).used + 1, balance(before.balances).pending]);
 
@@ -102,8 +122,10 @@ describe('approvals', () => {
       await snackBar(other.page).filter({ hasText: /^This request is already approved$/ }).waitFor();
       await expect(pendingCard(staleApprovals, reason).getByRole('button', { name: 'Approve' }).isEnabled()).resolves.toBe(true);
       expect(uncaughtErrors(errors)).toEqual([]);
+      expect(uncaughtErrors(staff.errors)).toEqual([]);
       expect(uncaughtErrors(other.errors)).toEqual([]);
     } finally {
+      await staff.context.close();
       await other.context.close();
     }
   });
