@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compressedCopies } from './build/compressed_copies';
 import { precacheUrls } from './src/pwa/precache_policy';
 
 const apiTarget = process.env.HZ_DEV_API ?? 'http://127.0.0.1:8080';
@@ -49,7 +50,7 @@ function serviceWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), serviceWorker(), compressedCopies()],
   server: { proxy: { '/api': { target: apiTarget, changeOrigin: false } } },
   test: {
     environment: 'happy-dom',
