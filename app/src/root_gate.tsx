@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import appIcon from './assets/images/app_icon.png';
+import appIcon from './assets/images/app_icon_88.webp';
 import { LazyScreen, preloadScreen } from './navigation/lazy_screen';
 import { screenLoaders, shellTabScreens } from './navigation/screen_loaders';
 import { useNavigator } from './platform/navigator_host';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
-import appIcon from '../assets/images/app_icon.png';
+import appIcon from '../assets/images/app_icon_64.webp';
 import { ApiConfig } from '../config/api_config';
 import { hapticImpact } from '../platform/haptics';
 import { useLayer, useNavigator } from '../platform/navigator_host';
