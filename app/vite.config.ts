@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compressedCopies } from './build/compressed_copies';
+import { firstFrame } from './build/first_frame';
 import { precacheUrls } from './src/pwa/precache_policy';
 
 const apiTarget = process.env.HZ_DEV_API ?? 'http://127.0.0.1:8080';
@@ -50,7 +51,7 @@ function serviceWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), serviceWorker(), compressedCopies()],
+  plugins: [react(), firstFrame(), serviceWorker(), compressedCopies()],
   server: { proxy: { '/api': { target: apiTarget, changeOrigin: false } } },
   test: {
     environment: 'happy-dom',

@@ -1,6 +1,7 @@
 // Renders the app icon artwork to the PNG sizes the app and its install manifest use:
 //   node app/scripts/render_icons.js
 // Uses Debian's chromium (or CHROMIUM_PATH) through playwright-core.
+/* global Image, document */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,9 +1,10 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { HalvikZeltoApp } from './app';
+import { mountApp } from './mount_app';
 import { installBrowserPlatform } from './platform/browser_platform';
 import { BrowserHistoryPort, NavigatorController } from './platform/navigator';
 import { AppProviders } from './providers/app_providers';
+import { AppState } from './providers/app_state';
 import { registerServiceWorker } from './pwa/register_service_worker';
 import { SslPinningPlatform } from './services/ssl_pinning_service';
 
@@ -11,13 +12,19 @@ installBrowserPlatform();
 SslPinningPlatform.initialize();
 
 const navigator = new NavigatorController(new BrowserHistoryPort());
+const appState = new AppState();
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppProviders>
-      <HalvikZeltoApp navigator={navigator} />
-    </AppProviders>
-  </StrictMode>,
+// The page's first frame stays up while a stored session is restored; the app then takes it over.
+void appState.bootstrap().then(() =>
+  mountApp(
+    document.getElementById('root')!,
+    <StrictMode>
+      <AppProviders appState={appState}>
+        <HalvikZeltoApp navigator={navigator} />
+      </AppProviders>
+    </StrictMode>,
+    { signedOut: !appState.signedIn },
+  ),
 );
 
 registerServiceWorker();

@@ -23,7 +23,7 @@ const greeting = /^Good (Morning|Afternoon|Evening), /;
 const pageMarksScript = `
   const marks = (window.__benchMarks = {});
   const inFrame = (name) => requestAnimationFrame(() => { marks[name] ??= performance.now(); });
-  const signInButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent.includes(${JSON.stringify(signInLabel)}));
+  const signInButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent.includes(${JSON.stringify(signInLabel)}) && b.checkVisibility());
   const watch = () => {
     if (marks.signInShown === undefined && signInButton()) inFrame('signInShown');
     if (marks.signInTapped !== undefined && [...document.querySelectorAll('h2')].some((h) => ${greeting.toString()}.test(h.textContent))) inFrame('dashboardShown');
@@ -52,8 +52,8 @@ interface Received {
   /** Bytes as received: the encoded body and the response headers. */
   bytes: number;
   isScript: boolean;
-  /** When the last byte arrived, ms since navigation start. */
-  at: number;
+  /** When it was asked for, ms since navigation start. */
+  requestedAt: number;
 }
 
 function pageMarks(page: Page): Promise<PageMarks> {
@@ -80,7 +80,7 @@ function receivedSoFar(page: Page): Promise<Received[]> {
       name: new URL(entry.name).pathname,
       bytes: entry.transferSize,
       isScript: /\.m?js$/.test(new URL(entry.name).pathname),
-      at: entry.responseEnd,
+      requestedAt: entry.startTime,
     }));
   });
 }
@@ -102,7 +102,7 @@ interface ColdStart {
   shownMs: number;
   readyMs: number;
   signInToDashboardMs: number;
-  /** Received until the sign-in screen ran. */
+  /** Asked for until the sign-in screen ran (the later preloads of the signed-in screens are not counted). */
   forSignIn: Received[];
 }
 
@@ -112,8 +112,8 @@ async function coldStartAndSignIn(bench: BenchContext): Promise<ColdStart> {
   try {
     await page.goto(bench.server.url);
     const started = await waitForMarks(page, (marks) => marks.signInShown !== undefined && marks.signInReady !== undefined);
-    const received = await receivedSoFar(page);
-    const forSignIn = received.filter((entry) => entry.at <= started.signInReady!);
+    await page.waitForLoadState('networkidle');
+    const forSignIn = (await receivedSoFar(page)).filter((entry) => entry.requestedAt <= started.signInReady!);
     await page.getByLabel('Work email').fill(DEMO_ACCOUNTS.employee.email);
     await page.getByLabel('Password', { exact: true }).fill(bench.demoPassword);
     await page.getByRole('button', { name: signInLabel }).click();
