@@ -69,17 +69,21 @@ export class CounterQueries {
     return this.cache.get('counters:shared', () => this.shared.get() ?? { liveChats: 0, openTickets: 0 });
   }
 
-  all(userId: string): SyncCounters {
-    return { ...this.forUser(userId), ...this.sharedByAllStaff() };
-  }
-
-  /** Records of the user created or changed after the given ISO time (stored times share its form). */
-  changedSince(userId: string, sinceIso: string): ChangeCounts {
-    // Most pulls find nothing newer: the latest change times (cached) tell without counting.
-    const latest = { ...this.latestOf(userId), ...this.latestOfAllStaff() };
+  /**
+   * What a sync pull answers: the counters, and with a "since" (an ISO time in the stored form)
+   * how many of the user's records changed after it. Most pulls change nothing, so the counters and
+   * the latest change times are kept together, one cached entry per user, and a pull that finds
+   * nothing newer than "since" costs no counting.
+   */
+  syncPull(userId: string, sinceIso: string | null): { counters: SyncCounters; changes: ChangeCounts | null } {
+    const { counters, latest } = this.cache.get(`sync:${userId}`, () => ({
+      counters: { ...this.forUser(userId), ...this.sharedByAllStaff() },
+      latest: { ...this.latestOf(userId), ...this.latestOfAllStaff() },
+    }));
+    if (sinceIso === null) return { counters, changes: null };
     const anyNewer = Object.values(latest).some((time) => time !== null && time > sinceIso);
-    if (!anyNewer) return { notifications: 0, tasks: 0, tickets: 0, chatSessions: 0 };
-    return this.changes.get({ userId, since: sinceIso }) ?? { notifications: 0, tasks: 0, tickets: 0, chatSessions: 0 };
+    if (!anyNewer) return { counters, changes: { notifications: 0, tasks: 0, tickets: 0, chatSessions: 0 } };
+    return { counters, changes: this.changes.get({ userId, since: sinceIso }) ?? { notifications: 0, tasks: 0, tickets: 0, chatSessions: 0 } };
   }
 
   private latestOf(userId: string): Pick<LatestChanges, 'notifications' | 'tasks'> {
