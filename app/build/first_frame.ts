@@ -57,9 +57,22 @@ function framesScript(hostMarker: string | null): string {
   return splash + host;
 }
 
+// Until the app has taken the frame over, taps would do nothing: the frame lets them through only then.
 const frameStyle =
-  '#hz-splash{position:fixed;inset:0}' +
+  '#hz-splash{position:fixed;inset:0}html[data-first-frame] #root{pointer-events:none}' +
   'html[data-first-frame="splash"] #root,html:not([data-first-frame="splash"]) #hz-splash{display:none}';
+
+/**
+ * The app's entry is fetched at once (modulepreload) but run only after the first frame has been
+ * drawn, so that frame never waits for the code; a hidden page runs it straight away.
+ */
+function deferEntryScript(html: string): { html: string; starter: string } {
+  const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+  const src = entryTag.exec(html)?.[1];
+  if (!src) throw new Error('The built page has no entry script');
+  const starter = `(()=>{const s=()=>{const e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=${JSON.stringify(src)};document.head.append(e)};document.visibilityState==="hidden"?s():requestAnimationFrame(()=>setTimeout(s))})()`;
+  return { html: html.replace(entryTag, `<link rel="modulepreload" crossorigin href="${src}">`), starter };
+}
 
 function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -98,9 +111,11 @@ export function firstFrame(): Plugin {
           `<div id="hz-splash"></div><template id="hz-splash-frame">${splash}</template>`,
           `<script>${framesScript(hostMarker)}</script>`,
         ].join('');
-        return inlineEntryStylesheet(html, context.bundle)
+        const deferred = deferEntryScript(inlineEntryStylesheet(html, context.bundle));
+        return deferred.html
+          .replace('<html lang="en-US">', '<html lang="en-US" data-first-frame="sign-in">')
           .replace('</title>', `</title>${head}`)
-          .replace('<div id="root"></div>', body);
+          .replace('<div id="root"></div>', `${body}<script>${deferred.starter}</script>`);
       },
     },
   };

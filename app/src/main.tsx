@@ -14,17 +14,18 @@ SslPinningPlatform.initialize();
 const navigator = new NavigatorController(new BrowserHistoryPort());
 const appState = new AppState();
 
-// The page's first frame stays up while a stored session is restored; the app then takes it over.
+const app = (
+  <StrictMode>
+    <AppProviders appState={appState}>
+      <HalvikZeltoApp navigator={navigator} />
+    </AppProviders>
+  </StrictMode>
+);
+
+// The page's first frame stays up while a stored session is restored; the app then takes it over in
+// a task of its own, so running the code and taking over the page never block the page as one long task.
 void appState.bootstrap().then(() =>
-  mountApp(
-    document.getElementById('root')!,
-    <StrictMode>
-      <AppProviders appState={appState}>
-        <HalvikZeltoApp navigator={navigator} />
-      </AppProviders>
-    </StrictMode>,
-    { signedOut: !appState.signedIn },
-  ),
+  setTimeout(() => mountApp(document.getElementById('root')!, app, { signedOut: !appState.signedIn })),
 );
 
 registerServiceWorker();

@@ -16,7 +16,7 @@ function Greeting() {
 /** The built page: the sign-in frame in #root, the splash template beside it, and the head script's choice. */
 function builtPage(choice: 'sign-in' | 'splash'): HTMLElement {
   document.body.innerHTML = `<div id="root">${renderToString(<Greeting />)}</div><div id="hz-splash"></div><template id="hz-splash-frame"><p>Splash</p></template>`;
-  if (choice === 'splash') document.documentElement.dataset.firstFrame = 'splash';
+  document.documentElement.dataset.firstFrame = choice;
   return document.getElementById('root')!;
 }
 
@@ -38,6 +38,8 @@ describe('mounting the app over the first frame', () => {
     expect(errors).not.toHaveBeenCalled();
     expect(document.getElementById('hz-splash')).toBeNull();
     expect(document.getElementById('hz-splash-frame')).toBeNull();
+    // The frame lets taps through only once the app has it.
+    expect(document.documentElement.dataset.firstFrame).toBeUndefined();
   });
 
   it.each([

@@ -12,7 +12,7 @@ function removeSplashFrame(page: Document): void {
 }
 
 /**
- * Puts the app into the page. The built page already shows its first frame (the sign-in screen,
+ * Puts the app into the page and lets taps through to it. The built page already shows its first frame (the sign-in screen,
  * or the splash when a session is stored): when the app starts signed out on the sign-in frame
  * it hydrates that frame, which keeps what shows (and any entrance under way); otherwise it
  * replaces the frame in one synchronous commit, so no blank frame shows in between.
@@ -22,8 +22,9 @@ export function mountApp(container: HTMLElement, app: ReactNode, { signedOut }: 
   const splash = page.getElementById(splashFrameId);
   const showsSignInFrame = splash !== null && page.documentElement.dataset.firstFrame !== 'splash';
   if (showsSignInFrame && signedOut) {
-    removeSplashFrame(page);
+    // Once hydration has begun React takes the taps, hydrating at once where one lands.
     hydrateRoot(container, app);
+    removeSplashFrame(page);
     return;
   }
   const root = createRoot(container);

@@ -12,6 +12,16 @@ interface ExtendableEventLike extends Event {
   waitUntil(promise: Promise<unknown>): void;
 }
 
+/** A route the browser follows without starting the worker (static routing, where offered). */
+interface RouterRule {
+  condition: { requestMode: 'navigate' };
+  source: 'race-network-and-fetch-handler';
+}
+
+interface InstallEventLike extends ExtendableEventLike {
+  addRoutes?(rules: RouterRule[]): Promise<void>;
+}
+
 interface FetchEventLike extends ExtendableEventLike {
   readonly request: Request;
   respondWith(response: Promise<Response>): void;
@@ -20,7 +30,8 @@ interface FetchEventLike extends ExtendableEventLike {
 interface WorkerScope {
   readonly location: Location;
   readonly clients: { claim(): Promise<void> };
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
+  addEventListener(type: 'install', listener: (event: InstallEventLike) => void): void;
+  addEventListener(type: 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
 }
 
@@ -33,8 +44,19 @@ function cachedPage(): Promise<Response> {
   return caches.match('/index.html', { cacheName }).then((page) => page ?? Response.error());
 }
 
+/**
+ * Pages race the network against this worker: online, the page need not wait for the worker to
+ * start; offline, the worker's cached page wins. Browsers without static routing ask the worker.
+ */
+function raceNavigations(event: InstallEventLike): Promise<void> {
+  if (!event.addRoutes) return Promise.resolve();
+  return event.addRoutes([{ condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' }]).catch(() => {
+    // A browser that knows routes but not this source asks the worker, as before.
+  });
+}
+
 worker.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(urls)));
+  event.waitUntil(Promise.all([caches.open(cacheName).then((cache) => cache.addAll(urls)), raceNavigations(event)]));
 });
 
 // A new build's cache replaces the old ones once no page runs the old build any more.
