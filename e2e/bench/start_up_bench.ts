@@ -138,9 +138,10 @@ async function warmStart(bench: BenchContext): Promise<number> {
   const { context, page: first } = await slowPhonePage(bench, { initScript: pageMarksScript });
   try {
     await first.goto(bench.server.url);
-    await first.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    const installed = await first.evaluate(() =>
+      Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((settle) => setTimeout(() => settle(false), 20_000))]),
+    );
+    if (!installed) throw new Error('The service worker never became ready on the first visit');
     await first.close();
     const page = await slowPage(context);
     await page.goto(bench.server.url);
