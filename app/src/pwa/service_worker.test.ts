@@ -111,10 +111,13 @@ describe('service worker', () => {
   it.each([
     ['races them', () => Promise.resolve()],
     ['refuses the race', () => Promise.reject(new TypeError('Unknown source'))],
-  ])('lets pages race the network against the worker where the browser offers routes, and still installs when it %s', async (_case, outcome) => {
+  ])('routes pages and assets past the worker where the browser offers routes, and still installs when it %s', async (_case, outcome) => {
     const addRoutes = vi.fn(outcome);
     await lifecycle('install', { addRoutes });
-    expect(addRoutes).toHaveBeenCalledWith([{ condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' }]);
+    expect(addRoutes).toHaveBeenCalledWith([
+      { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
+      { condition: { urlPattern: '/assets/*', requestMethod: 'GET' }, source: { cacheName: shellCacheName('b2') } },
+    ]);
     expect(caches.stores.get(shellCacheName('b2'))?.size).toBe(2);
   });
 

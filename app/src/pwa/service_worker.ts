@@ -13,10 +13,9 @@ interface ExtendableEventLike extends Event {
 }
 
 /** A route the browser follows without starting the worker (static routing, where offered). */
-interface RouterRule {
-  condition: { requestMode: 'navigate' };
-  source: 'race-network-and-fetch-handler';
-}
+type RouterRule =
+  | { condition: { requestMode: 'navigate' }; source: 'race-network-and-fetch-handler' }
+  | { condition: { urlPattern: string; requestMethod: 'GET' }; source: { cacheName: string } };
 
 interface InstallEventLike extends ExtendableEventLike {
   addRoutes?(rules: RouterRule[]): Promise<void>;
@@ -45,18 +44,26 @@ function cachedPage(): Promise<Response> {
 }
 
 /**
- * Pages race the network against this worker: online, the page need not wait for the worker to
- * start; offline, the worker's cached page wins. Browsers without static routing ask the worker.
+ * Routes the browser follows before this worker has even started: pages race the network against
+ * the worker (online the page need not wait for it, offline its cached page wins), and the hashed
+ * assets come straight from this build's cache (the network when one is missing there).
  */
-function raceNavigations(event: InstallEventLike): Promise<void> {
+function shellRoutes(name: string): RouterRule[] {
+  return [
+    { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
+    { condition: { urlPattern: '/assets/*', requestMethod: 'GET' }, source: { cacheName: name } },
+  ];
+}
+
+function addShellRoutes(event: InstallEventLike): Promise<void> {
   if (!event.addRoutes) return Promise.resolve();
-  return event.addRoutes([{ condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' }]).catch(() => {
-    // A browser that knows routes but not this source asks the worker, as before.
+  return event.addRoutes(shellRoutes(cacheName)).catch(() => {
+    // A browser that knows routes but not these sources asks the worker for everything, as before.
   });
 }
 
 worker.addEventListener('install', (event) => {
-  event.waitUntil(Promise.all([caches.open(cacheName).then((cache) => cache.addAll(urls)), raceNavigations(event)]));
+  event.waitUntil(Promise.all([caches.open(cacheName).then((cache) => cache.addAll(urls)), addShellRoutes(event)]));
 });
 
 // A new build's cache replaces the old ones once no page runs the old build any more.
