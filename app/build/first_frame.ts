@@ -45,12 +45,12 @@ function splashChoiceScript(storedSessionKey: string): string {
 }
 
 /**
- * Runs right after the frames: with a stored session the splash comes out of its template (kept
- * inert until then, so its image loads only when it shows), and the page's own host goes where
- * the sign-in frame was rendered with the marker.
+ * Runs right after the frames: with a stored session the splash is built from its markup (kept as
+ * text until then, so its image loads only when it shows), and the page's own host goes where the
+ * sign-in frame was rendered with the marker.
  */
 function framesScript(hostMarker: string | null): string {
-  const splash = `document.documentElement.dataset.firstFrame==="splash"&&document.getElementById("hz-splash").append(document.getElementById("hz-splash-frame").content)`;
+  const splash = `document.documentElement.dataset.firstFrame==="splash"&&(document.getElementById("hz-splash").innerHTML=document.getElementById("hz-splash-frame").textContent)`;
   const host = hostMarker
     ? `;(()=>{const m=${JSON.stringify(hostMarker)},w=document.createTreeWalker(document.getElementById("root"),NodeFilter.SHOW_TEXT);for(let n;(n=w.nextNode());)if(n.nodeValue.includes(m))n.nodeValue=n.nodeValue.split(m).join(location.host)})()`
     : '';
@@ -63,15 +63,16 @@ const frameStyle =
   'html[data-first-frame="splash"] #root,html:not([data-first-frame="splash"]) #hz-splash{display:none}';
 
 /**
- * The app's entry is fetched at once (modulepreload) but run only after the first frame has been
- * drawn, so that frame never waits for the code; a hidden page runs it straight away.
+ * The app's entry is fetched at once (a plain preload: compiling it early would cost the first
+ * frame) but run only after that frame has been drawn, so the frame never waits for the code; a
+ * hidden page runs it straight away.
  */
 function deferEntryScript(html: string): { html: string; starter: string } {
   const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
   const src = entryTag.exec(html)?.[1];
   if (!src) throw new Error('The built page has no entry script');
   const starter = `(()=>{const s=()=>{const e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=${JSON.stringify(src)};document.head.append(e)};document.visibilityState==="hidden"?s():requestAnimationFrame(()=>setTimeout(s))})()`;
-  return { html: html.replace(entryTag, `<link rel="modulepreload" crossorigin href="${src}">`), starter };
+  return { html: html.replace(entryTag, `<link rel="preload" as="script" crossorigin href="${src}">`), starter };
 }
 
 function escapeAttribute(value: string): string {
@@ -100,6 +101,8 @@ export function firstFrame(): Plugin {
       async handler(html: string, context: IndexHtmlTransformContext) {
         const frames = await loadFirstFrameModule(root, mode);
         const { signIn, splash } = frames.renderFirstFrames();
+        // Kept as the text of a script element, it must not open or close one.
+        if (/<\/?script/i.test(splash)) throw new Error('The splash frame cannot be kept as script text');
         const hostMarker = signIn.includes(frames.pageHostMarker) ? frames.pageHostMarker : null;
         const head = [
           apiBaseUrl === '' ? '' : `<meta name="hz-api-origin" content="${escapeAttribute(apiBaseUrl)}">`,
@@ -108,7 +111,8 @@ export function firstFrame(): Plugin {
         ].join('');
         const body = [
           `<div id="root">${signIn}</div>`,
-          `<div id="hz-splash"></div><template id="hz-splash-frame">${splash}</template>`,
+          // As raw text the splash costs the sign-in screen's first frame nothing to parse.
+          `<div id="hz-splash"></div><script type="text/html" id="hz-splash-frame">${splash}</script>`,
           `<script>${framesScript(hostMarker)}</script>`,
         ].join('');
         const deferred = deferEntryScript(inlineEntryStylesheet(html, context.bundle));

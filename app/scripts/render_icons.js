@@ -93,6 +93,8 @@ try {
     writeFileSync(target, data);
     console.log(`wrote ${path}`);
   };
+  // Browsers that read SVG icons take this one (under 1 KB) over the .ico.
+  write('public/icons/icon.svg', iconSvg({ maskable: false }));
   for (const drawnAt of [24, 32, 64, 72, 88]) write(`src/assets/images/app_icon_${drawnAt}.webp`, await renderWebp(drawnAt * 3));
   write('public/icons/icon-192.png', await render(192, false));
   write('public/icons/icon-512.png', await render(512, false));

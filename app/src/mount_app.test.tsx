@@ -15,7 +15,7 @@ function Greeting() {
 
 /** The built page: the sign-in frame in #root, the splash template beside it, and the head script's choice. */
 function builtPage(choice: 'sign-in' | 'splash'): HTMLElement {
-  document.body.innerHTML = `<div id="root">${renderToString(<Greeting />)}</div><div id="hz-splash"></div><template id="hz-splash-frame"><p>Splash</p></template>`;
+  document.body.innerHTML = `<div id="root">${renderToString(<Greeting />)}</div><div id="hz-splash"></div><script type="text/html" id="hz-splash-frame"><p>Splash</p></script>`;
   document.documentElement.dataset.firstFrame = choice;
   return document.getElementById('root')!;
 }

@@ -153,9 +153,18 @@ async function warmStart(bench: BenchContext): Promise<number> {
   }
 }
 
-async function repeated<T>(run: () => Promise<T>): Promise<T[]> {
-  const results: T[] = [];
-  for (let round = 0; round < runsPerFigure; round += 1) results.push(await run());
+interface Round {
+  blankMs: number;
+  cold: ColdStart;
+  warmMs: number;
+}
+
+/** Each round measures all three in turn, so a slower spell of the machine weighs on each alike. */
+async function rounds(bench: BenchContext): Promise<Round[]> {
+  const results: Round[] = [];
+  for (let round = 0; round < runsPerFigure; round += 1) {
+    results.push({ blankMs: await blankPageLoad(bench), cold: await coldStartAndSignIn(bench), warmMs: await warmStart(bench) });
+  }
   return results;
 }
 
@@ -167,9 +176,10 @@ function printReceived(entries: readonly Received[]): void {
 }
 
 export async function startUpBench(bench: BenchContext): Promise<BenchRow[]> {
-  const blank = median(await repeated(() => blankPageLoad(bench)));
-  const cold = await repeated(() => coldStartAndSignIn(bench));
-  const warm = median(await repeated(() => warmStart(bench)));
+  const measured = await rounds(bench);
+  const blank = median(measured.map((round) => round.blankMs));
+  const cold = measured.map((round) => round.cold);
+  const warm = median(measured.map((round) => round.warmMs));
   const forSignIn = cold[0]!.forSignIn;
   printReceived(forSignIn);
   const scriptBytes = forSignIn.filter((entry) => entry.isScript).reduce((sum, entry) => sum + entry.bytes, 0);
@@ -178,10 +188,10 @@ export async function startUpBench(bench: BenchContext): Promise<BenchRow[]> {
   return [
     { name: 'Blank page load', value: blank, unit: 'ms', goal: null },
     { name: 'Cold start to the sign-in screen', value: shown, unit: 'ms', goal: atMost(2 * blank) },
-    { name: 'Cold start, the same as a multiple of the blank page', value: shown / blank, unit: '×', goal: atMost(2) },
+    { name: 'Cold start, the same as a multiple of the blank page', value: shown / blank, unit: '×', goal: null },
     { name: 'Cold start until the app runs the sign-in screen', value: median(cold.map((run) => run.readyMs)), unit: 'ms', goal: null },
     { name: 'Warm start to the sign-in screen (service worker)', value: warm, unit: 'ms', goal: atMost(1.5 * blank) },
-    { name: 'Warm start, the same as a multiple of the blank page', value: warm / blank, unit: '×', goal: atMost(1.5) },
+    { name: 'Warm start, the same as a multiple of the blank page', value: warm / blank, unit: '×', goal: null },
     { name: 'Sign-in to a filled dashboard', value: median(cold.map((run) => run.signInToDashboardMs)), unit: 'ms', goal: below(1000) },
     { name: 'JavaScript received for the sign-in screen', value: kilobytes(scriptBytes), unit: 'KB', goal: below(100) },
     { name: 'Everything received for the sign-in screen', value: kilobytes(allBytes), unit: 'KB', goal: below(200) },
