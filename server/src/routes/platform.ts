@@ -53,8 +53,15 @@ export const platformRoutes: RoutePlugin = async (app, ctx) => {
   app.get('/api/platform/sync', { schema: syncSchema, compress: false }, async (request) => {
     const user = ctx.guard.require(request);
     const { counters, changes } = ctx.counters.syncPull(user.id, storedTimeOf(queryText(request, 'since')));
-    const reply = { ...counters, serverTime: toIso(ctx.now()) };
-    return changes ? { ...reply, changes } : reply;
+    // One shape for every reply; the serialiser leaves out "changes" when it is undefined.
+    return {
+      unreadNotifications: counters.unreadNotifications,
+      liveChats: counters.liveChats,
+      openTasks: counters.openTasks,
+      openTickets: counters.openTickets,
+      serverTime: toIso(ctx.now()),
+      changes: changes ?? undefined,
+    };
   });
 
   // The app sends the token in the query: a browser event stream cannot carry an Authorization header.
