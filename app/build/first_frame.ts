@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
@@ -25,9 +25,14 @@ async function loadFirstFrameModule(root: string, mode: string): Promise<FirstFr
   // Inside the app's folder, so the module finds React where the app does.
   const folder = join(root, 'node_modules', '.tmp', 'first-frame');
   mkdirSync(folder, { recursive: true });
-  const file = join(folder, `first_frame-${Date.now()}.mjs`);
+  const file = join(folder, 'first_frame.mjs');
   writeFileSync(file, entry.code);
-  return (await import(pathToFileURL(file).href)) as FirstFrameModule;
+  try {
+    // The query keeps a second build in the same process from getting the first one's module.
+    return (await import(`${pathToFileURL(file).href}?build=${Date.now()}`)) as FirstFrameModule;
+  } finally {
+    rmSync(file, { force: true });
+  }
 }
 
 /** The entry's stylesheet: inlined, the first frame paints without waiting for another request. */
