@@ -5,6 +5,11 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 const splashFrameId = 'hz-splash';
 const splashTemplateId = 'hz-splash-frame';
 
+/** Whether the page shows the splash for a stored session (the built page's head script chose it). */
+export function showsSplashFrame(page: Document = document): boolean {
+  return page.documentElement.dataset.firstFrame === 'splash';
+}
+
 function removeSplashFrame(page: Document): void {
   page.getElementById(splashFrameId)?.remove();
   page.getElementById(splashTemplateId)?.remove();
@@ -20,7 +25,7 @@ function removeSplashFrame(page: Document): void {
 export function mountApp(container: HTMLElement, app: ReactNode, { signedOut }: { signedOut: boolean }): void {
   const page = container.ownerDocument;
   const splash = page.getElementById(splashFrameId);
-  const showsSignInFrame = splash !== null && page.documentElement.dataset.firstFrame !== 'splash';
+  const showsSignInFrame = splash !== null && !showsSplashFrame(page);
   if (showsSignInFrame && signedOut) {
     // Once hydration has begun React takes the taps, hydrating at once where one lands.
     hydrateRoot(container, app);
