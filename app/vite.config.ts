@@ -5,6 +5,8 @@ import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { officeFenceSetting } from './node/office_fence_setting.ts';
+import { compressedCopies } from './build/compressed_copies';
+import { firstFrame } from './build/first_frame';
 import { precacheUrls } from './src/pwa/precache_policy';
 
 const apiTarget = process.env.HZ_DEV_API ?? 'http://127.0.0.1:8080';
@@ -50,7 +52,7 @@ function serviceWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), firstFrame(), serviceWorker(), compressedCopies()],
   // The same office setting as the server's, so the app's fence and the server's check agree.
   define: { __HZ_OFFICE_FENCE__: JSON.stringify(officeFenceSetting(process.env)) },
   server: { proxy: { '/api': { target: apiTarget, changeOrigin: false } } },

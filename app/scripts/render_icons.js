@@ -1,6 +1,7 @@
 // Renders the app icon artwork to the PNG sizes the app and its install manifest use:
 //   node app/scripts/render_icons.js
 // Uses Debian's chromium (or CHROMIUM_PATH) through playwright-core.
+/* global Image, document */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -71,13 +72,30 @@ try {
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
   };
+  // The in-app drawings: WebP at three times the size each is drawn, a phone's pixel density.
+  const renderWebp = async (size) => {
+    await page.setViewportSize({ width: size, height: size });
+    const dataUrl = await page.evaluate(async ({ svg, size }) => {
+      const image = new Image(size, size);
+      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = size;
+      canvas.height = size;
+      canvas.getContext('2d').drawImage(image, 0, 0, size, size);
+      return canvas.toDataURL('image/webp', 0.9);
+    }, { svg: iconSvg({ maskable: false }), size });
+    return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+  };
   const write = (path, data) => {
     const target = join(appDir, path);
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, data);
     console.log(`wrote ${path}`);
   };
-  write('src/assets/images/app_icon.png', await render(512, false));
+  // Browsers that read SVG icons take this one (under 1 KB) over the .ico.
+  write('public/icons/icon.svg', iconSvg({ maskable: false }));
+  for (const drawnAt of [24, 32, 64, 72, 88]) write(`src/assets/images/app_icon_${drawnAt}.webp`, await renderWebp(drawnAt * 3));
   write('public/icons/icon-192.png', await render(192, false));
   write('public/icons/icon-512.png', await render(512, false));
   write('public/icons/maskable-192.png', await render(192, true));

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import appIcon from './assets/images/app_icon.png';
+import appIcon from './assets/images/app_icon_88.webp';
 import { LazyScreen, preloadScreen } from './navigation/lazy_screen';
 import { screenLoaders, shellTabScreens } from './navigation/screen_loaders';
 import { useNavigator } from './platform/navigator_host';
@@ -25,21 +25,21 @@ function Splash() {
   );
 }
 
-/**
- * While the sign-in screen waits for the user, fetch what signing in will need (the shell, its
- * tabs and the icon set) once the browser is idle, so the dashboard does not wait for them.
- */
+/** Fetches what a signed-in start draws first (the shell, its tabs and the icon set), so it does not wait for them. */
+export function preloadSignedInScreens(): void {
+  void preloadScreen(loadShell);
+  for (const tab of shellTabScreens) {
+    const load = screenLoaders[tab];
+    if (load) void preloadScreen(load);
+  }
+  void loadZeltoIcons();
+}
+
+/** While the sign-in screen waits for the user, fetch what signing in will need once the browser is idle. */
 function usePreloadSignedInScreens(waitingForSignIn: boolean): void {
   useEffect(() => {
     if (!waitingForSignIn) return;
-    const preload = () => {
-      void preloadScreen(loadShell);
-      for (const tab of shellTabScreens) {
-        const load = screenLoaders[tab];
-        if (load) void preloadScreen(load);
-      }
-      void loadZeltoIcons();
-    };
+    const preload = preloadSignedInScreens;
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback(preload, { timeout: 2000 });
       return () => cancelIdleCallback(handle);

@@ -90,8 +90,9 @@ export const mainNavigation = (page: Page) => page.getByRole('navigation', { nam
 /** A tab's button in the shell's bottom bar. */
 export const tabButton = (page: Page, label: string) => mainNavigation(page).getByRole('button', { name: label });
 
-/** Uncaught errors of the page; failed API reads belong to the screens' own journeys. */
-export const uncaughtErrors = (errors: string[]) => errors.filter((error) => error.startsWith('page:'));
+/** Uncaught errors of the page and whatever its Content-Security-Policy refused; failed API reads belong to the screens' own journeys. */
+export const uncaughtErrors = (errors: string[]) =>
+  errors.filter((error) => error.startsWith('page:') || /Content Security Policy/i.test(error));
 
 /** Fills the sign-in form and submits it, without waiting for the outcome. */
 export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {

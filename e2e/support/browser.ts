@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -47,6 +48,9 @@ export interface PhoneBrowser {
 
 /** Debian's chromium in a phone-sized, touch-enabled context. Close it in a finally block. */
 export async function launchPhoneBrowser(): Promise<PhoneBrowser> {
+  if (!existsSync(chromiumPath)) {
+    throw new Error(`Chromium not found at ${chromiumPath}: install it (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.`);
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath, args: launchArgs });
   try {
     const context = await browser.newContext(phoneContextOptions);

@@ -1,7 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Guard } from './auth/guard.ts';
-import { humanTokenVerifier, type HumanTokenVerifier } from './auth/human_check.ts';
+import { humanTokenVerifier, usesProvider, type HumanTokenVerifier } from './auth/human_check.ts';
 import { LocalHumanCheck } from './auth/local_human_check.ts';
 import { SessionStore } from './auth/sessions.ts';
 import type { AppContext } from './context.ts';
@@ -10,6 +11,7 @@ import { ReadCache } from './db/read_cache.ts';
 import { CounterQueries } from './events/counters.ts';
 import { EventHub } from './events/hub.ts';
 import { LiveUpdates } from './events/live_updates.ts';
+import { compressionOptions } from './http/compression.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { loggerOptions } from './http/logging.ts';
@@ -17,6 +19,7 @@ import { installSecurityHeaders } from './http/security_headers.ts';
 import { benchHookRoutes } from './routes/bench_hooks.ts';
 import { routePlugins } from './routes/index.ts';
 import { registerStaticApp } from './routes/static_app.ts';
+import { PROVIDER_ORIGIN } from './routes/turnstile_page.ts';
 import type { Settings } from './settings.ts';
 
 export interface BuildOptions {
@@ -65,11 +68,12 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
   installErrorHandler(app);
   installSecurityHeaders(app);
   installCors(app, settings.appOrigins);
+  void app.register(compress, compressionOptions);
   // Open event streams would otherwise hold the server open on close.
   app.addHook('preClose', async () => hub.endAll());
 
   const plugins = settings.benchHooks ? [...routePlugins, benchHookRoutes] : routePlugins;
   for (const plugin of plugins) void app.register(async (scope) => plugin(scope.withTypeProvider<TypeBoxTypeProvider>(), ctx));
-  void app.register(async (scope) => registerStaticApp(scope, settings.appDist));
+  void app.register(async (scope) => registerStaticApp(scope, settings.appDist, usesProvider(settings) ? PROVIDER_ORIGIN : null));
   return app;
 }

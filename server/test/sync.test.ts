@@ -91,7 +91,7 @@ describe('sync pull', () => {
     expect((await pull(managerToken, `?since=${encodeURIComponent(serverTime)}`)).changes?.tasks).toBe(0);
   });
 
-  it.each(['yesterday', '2025-13-45T99:00:00Z', '1735689600', '', 'null'])('treats a malformed since=%j as a full pull', async (since) => {
+  it.each(['yesterday', '2025-13-45T99:00:00Z', '2025-13-45T99:00:00.000Z', '1735689600', '', 'null'])('treats a malformed since=%j as a full pull', async (since) => {
     const reply = await pull(employeeToken, `?since=${encodeURIComponent(since)}`);
     expect(reply.changes).toBeUndefined();
     expect(typeof reply.openTasks).toBe('number');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeApi, installFakePlatform } from '../test_support/fake_platform';
+import { FakeApi, installFakePlatform, settle } from '../test_support/fake_platform';
 import { jsonReply } from '../platform/http.fake';
 import type { ApiClient } from '../services/api_client';
 import { fetchAnnouncements } from './announcements';
@@ -103,5 +103,18 @@ describe('the dashboard', () => {
     expect(dashboard.staff?.tickets).toEqual([{ title: 'Printer', subtitle: ' · Ruwan', createdAt: null }]);
     expect(dashboard.staff?.notifications).toEqual([{ title: 'Activity', subtitle: 'x · System', createdAt: null }]);
     expect(dashboard.announcements).toEqual([]);
+  });
+
+  it('sends its three reads together: the others go out while the staff summary is still on its way', async () => {
+    let answerSummary: () => void = () => {};
+    api.on('GET', '/api/staff', () => new Promise((resolve) => (answerSummary = () => resolve(jsonReply(200, { notifications: [] })))));
+    api.onJson('GET', '/api/staff/command-center', 200, {});
+    api.onJson('GET', '/api/staff/announcements', 200, { data: [] });
+    const dashboard = fetchDashboard(client);
+    await settle();
+    expect(api.calls('GET', '/api/staff/command-center')).toHaveLength(1);
+    expect(api.calls('GET', '/api/staff/announcements')).toHaveLength(1);
+    answerSummary();
+    expect((await dashboard).error).toBeNull();
   });
 });

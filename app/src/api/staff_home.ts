@@ -89,26 +89,18 @@ function homeAnnouncements(reply: JsonMap): HomeAnnouncement[] {
   return list.map((item) => ({ title: textOf(item.title) ?? '', body: textOf(item.body) ?? '' }));
 }
 
-/** Reads the three resources one after the other; only a failed staff summary is an error. */
+/** Reads the three resources together (none depends on another); only a failed staff summary is an error. */
 export async function fetchDashboard(api: ApiClient): Promise<Dashboard> {
-  let staff: StaffSummary | null = null;
-  let failure: string | null = null;
-  try {
-    staff = readStaffSummary(await api.get('/api/staff'));
-  } catch (error) {
-    failure = errorText(error);
-  }
-  let commandCenter: CommandCenter | null = null;
-  try {
-    commandCenter = readCommandCenter(await api.get('/api/staff/command-center'));
-  } catch {
-    // Without it the KPIs come from the staff summary and the lists stay empty.
-  }
-  let announcements: HomeAnnouncement[] = [];
-  try {
-    announcements = homeAnnouncements(await api.get('/api/staff/announcements'));
-  } catch {
-    // The Announcements tab then shows its empty state.
-  }
+  const [staffRead, commandCenterRead, announcementsRead] = await Promise.allSettled([
+    api.get('/api/staff').then(readStaffSummary),
+    api.get('/api/staff/command-center').then(readCommandCenter),
+    api.get('/api/staff/announcements').then(homeAnnouncements),
+  ]);
+  const staff = staffRead.status === 'fulfilled' ? staffRead.value : null;
+  const failure = staffRead.status === 'rejected' ? errorText(staffRead.reason) : null;
+  // Without the command centre the KPIs come from the staff summary and the lists stay empty.
+  const commandCenter = commandCenterRead.status === 'fulfilled' ? commandCenterRead.value : null;
+  // Without announcements the Announcements tab shows its empty state.
+  const announcements = announcementsRead.status === 'fulfilled' ? announcementsRead.value : [];
   return { staff, commandCenter, announcements, error: staff === null ? failure : null };
 }

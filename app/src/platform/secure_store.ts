@@ -9,6 +9,11 @@ export interface SecureStore {
 }
 
 const valuePrefix = 'hz_secure:';
+
+/** The browser storage entry that holds a key's sealed value. */
+export function storedValueKey(key: string): string {
+  return valuePrefix + key;
+}
 const ivLength = 12;
 
 /** A stored value that is there but does not open: its key is lost with the site data, or it was changed. */
@@ -32,7 +37,7 @@ export class WebCryptoSecureStore implements SecureStore {
   ) {}
 
   async read(key: string): Promise<string | null> {
-    const sealed = this.storage.getItem(valuePrefix + key);
+    const sealed = this.storage.getItem(storedValueKey(key));
     if (sealed === null) return null;
     const cryptoKey = await this.key();
     try {
@@ -58,11 +63,11 @@ export class WebCryptoSecureStore implements SecureStore {
     const sealed = new Uint8Array(ivLength + cipher.byteLength);
     sealed.set(iv);
     sealed.set(new Uint8Array(cipher), ivLength);
-    this.storage.setItem(valuePrefix + key, bytesToBase64(sealed));
+    this.storage.setItem(storedValueKey(key), bytesToBase64(sealed));
   }
 
   delete(key: string): Promise<void> {
-    this.storage.removeItem(valuePrefix + key);
+    this.storage.removeItem(storedValueKey(key));
     return Promise.resolve();
   }
 }

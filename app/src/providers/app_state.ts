@@ -127,8 +127,8 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
   }
 
   async _loadProfile(): Promise<void> {
-    this.profile = await this.auth.me();
-    this.navigation = await this.auth.navigation();
+    // Both reads need only the token, so neither waits for the other.
+    [this.profile, this.navigation] = await Promise.all([this.auth.me(), this.auth.navigation()]);
   }
 
   private startSync(): void {

@@ -59,9 +59,9 @@ beforeEach(async () => {
   await import('./service_worker');
 });
 
-async function lifecycle(type: 'install' | 'activate'): Promise<void> {
+async function lifecycle(type: 'install' | 'activate', event: object = {}): Promise<void> {
   let work: Promise<unknown> = Promise.resolve();
-  listeners.get(type)!({ waitUntil: (promise: Promise<unknown>) => (work = promise) });
+  listeners.get(type)!({ ...event, waitUntil: (promise: Promise<unknown>) => (work = promise) });
   await work;
 }
 
@@ -106,6 +106,19 @@ describe('service worker', () => {
   ])('lets %s pass to the network untouched', async (path, init) => {
     await lifecycle('install');
     expect(await answer(path, init)).toBeNull();
+  });
+
+  it.each([
+    ['races them', () => Promise.resolve()],
+    ['refuses the race', () => Promise.reject(new TypeError('Unknown source'))],
+  ])('routes pages and assets past the worker where the browser offers routes, and still installs when it %s', async (_case, outcome) => {
+    const addRoutes = vi.fn(outcome);
+    await lifecycle('install', { addRoutes });
+    expect(addRoutes).toHaveBeenCalledWith([
+      { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
+      { condition: { urlPattern: '/assets/*', requestMethod: 'GET' }, source: { cacheName: shellCacheName('b2') } },
+    ]);
+    expect(caches.stores.get(shellCacheName('b2'))?.size).toBe(2);
   });
 
   it('answers an offline navigation with an error when nothing was cached yet', async () => {

@@ -12,6 +12,15 @@ interface ExtendableEventLike extends Event {
   waitUntil(promise: Promise<unknown>): void;
 }
 
+/** A route the browser follows without starting the worker (static routing, where offered). */
+type RouterRule =
+  | { condition: { requestMode: 'navigate' }; source: 'race-network-and-fetch-handler' }
+  | { condition: { urlPattern: string; requestMethod: 'GET' }; source: { cacheName: string } };
+
+interface InstallEventLike extends ExtendableEventLike {
+  addRoutes?(rules: RouterRule[]): Promise<void>;
+}
+
 interface FetchEventLike extends ExtendableEventLike {
   readonly request: Request;
   respondWith(response: Promise<Response>): void;
@@ -20,7 +29,8 @@ interface FetchEventLike extends ExtendableEventLike {
 interface WorkerScope {
   readonly location: Location;
   readonly clients: { claim(): Promise<void> };
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
+  addEventListener(type: 'install', listener: (event: InstallEventLike) => void): void;
+  addEventListener(type: 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
 }
 
@@ -33,8 +43,27 @@ function cachedPage(): Promise<Response> {
   return caches.match('/index.html', { cacheName }).then((page) => page ?? Response.error());
 }
 
+/**
+ * Routes the browser follows before this worker has even started: pages race the network against
+ * the worker (online the page need not wait for it, offline its cached page wins), and the hashed
+ * assets come straight from this build's cache (the network when one is missing there).
+ */
+function shellRoutes(name: string): RouterRule[] {
+  return [
+    { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
+    { condition: { urlPattern: '/assets/*', requestMethod: 'GET' }, source: { cacheName: name } },
+  ];
+}
+
+function addShellRoutes(event: InstallEventLike): Promise<void> {
+  if (!event.addRoutes) return Promise.resolve();
+  return event.addRoutes(shellRoutes(cacheName)).catch(() => {
+    // A browser that knows routes but not these sources asks the worker for everything, as before.
+  });
+}
+
 worker.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(urls)));
+  event.waitUntil(Promise.all([caches.open(cacheName).then((cache) => cache.addAll(urls)), addShellRoutes(event)]));
 });
 
 // A new build's cache replaces the old ones once no page runs the old build any more.

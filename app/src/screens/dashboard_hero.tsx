@@ -1,4 +1,4 @@
-import appIcon from '../assets/images/app_icon.png';
+import appIcon from '../assets/images/app_icon_32.webp';
 import { paletteVar } from '../theme/zelto_paint';
 import { rem, zeltoText } from '../theme/zelto_theme';
 import { formatApiDateTime, formatDate, formatTime, nowInSriLanka } from '../utils/formatters';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
-import appIcon from '../assets/images/app_icon.png';
+import appIcon from '../assets/images/app_icon_64.webp';
 import { ApiConfig } from '../config/api_config';
 import { hapticImpact } from '../platform/haptics';
 import { useLayer, useNavigator } from '../platform/navigator_host';
@@ -240,7 +240,8 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
             )}
             <p className={styles.footer}>
               <ZeltoIcon name="verified_user_outlined" size={16} color={0xff22c55e} />
-              <span>{footerText()}</span>
+              {/* Pre-rendered without the page's address, so the page's own text is put in when the app takes over. */}
+              <span suppressHydrationWarning>{footerText()}</span>
             </p>
           </form>
         </section>

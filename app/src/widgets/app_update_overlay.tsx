@@ -1,4 +1,4 @@
-import appIcon from '../assets/images/app_icon.png';
+import appIcon from '../assets/images/app_icon_72.webp';
 import { externalLinks } from '../platform/external_links';
 import { showSnackBar } from './snack_bar';
 import type { AppUpdateInfo } from '../services/app_update_service';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
-import appIcon from '../assets/images/app_icon.png';
+import appIcon from '../assets/images/app_icon_72.webp';
 import { biometric } from '../platform/biometric';
 import { appLifecycle } from '../platform/lifecycle';
 import { useNavigator } from '../platform/navigator_host';

@@ -33,7 +33,9 @@ function subscribe(onChange: () => void): () => void {
 }
 
 function useIconSvg(name: ZeltoIconName): string | undefined {
-  const svg = useSyncExternalStore(subscribe, () => bootSet[name] ?? fullSet?.[name]);
+  const current = () => bootSet[name] ?? fullSet?.[name];
+  // The pre-rendered first frame draws with the same set the page then starts with.
+  const svg = useSyncExternalStore(subscribe, current, current);
   useEffect(() => {
     if (svg === undefined) void loadZeltoIcons();
   }, [svg]);

@@ -1,4 +1,4 @@
-import appIcon from '../assets/images/app_icon.png';
+import appIcon from '../assets/images/app_icon_24.webp';
 import { backdropBlurStyle } from '../platform/backdrop_blur';
 import { ZeltoPopupMenuButton } from './popup_menu';
 import { rem, zeltoText } from '../theme/zelto_theme';

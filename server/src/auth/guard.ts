@@ -78,15 +78,19 @@ export class Guard {
 
   /** For long-lived streams, which keep the digest rather than the token. */
   authenticateDigest(digest: string): SessionUser | null {
-    const now = toIso(this.now());
+    const now = this.now();
     // Revoking, disabling or any other write clears the cache; expiry is checked here on every call.
-    const user = this.cache.get(`session:${digest}`, () => this.load(digest, now));
-    return user && user.sessionExpiresAt > now ? user : null;
+    const session = this.cache.get(`session:${digest}`, () => this.load(digest, toIso(now)));
+    return session && session.expiresAtMs > now.getTime() ? session.user : null;
   }
 
-  private load(digest: string, now: string): SessionUser | null {
+  private load(digest: string, now: string): { user: SessionUser; expiresAtMs: number } | null {
     const row = this.lookup.get(digest, now);
     if (!row) return null;
+    return { user: this.sessionUser(row), expiresAtMs: Date.parse(row.sessionExpiresAt) };
+  }
+
+  private sessionUser(row: SessionUserRow): SessionUser {
     const roles = parseList(row.roles);
     const permissions = effectivePermissions(roles, parseList(row.permissions));
     return {

@@ -11,7 +11,8 @@ import type { Db } from './connection.ts';
 const OTHER_WRITERS_CHECK_MS = 1000;
 
 export class ReadCache {
-  private generation = '';
+  private ownGeneration: unknown = null;
+  private otherGeneration: unknown = null;
   private otherVersion: unknown = null;
   private otherVersionReadAt = -Infinity;
   private readonly entries = new Map<string, unknown>();
@@ -28,10 +29,12 @@ export class ReadCache {
 
   get<V>(key: string, compute: () => V): V {
     if (this.db.inTransaction) return compute();
-    const generation = `${String(this.ownChanges.get())}:${String(this.otherConnectionsVersion())}`;
-    if (generation !== this.generation) {
+    const own = this.ownChanges.get();
+    const other = this.otherConnectionsVersion();
+    if (own !== this.ownGeneration || other !== this.otherGeneration) {
       this.entries.clear();
-      this.generation = generation;
+      this.ownGeneration = own;
+      this.otherGeneration = other;
     }
     if (this.entries.has(key)) return this.entries.get(key) as V;
     const value = compute();

@@ -22,6 +22,15 @@ export interface ChangeCounts {
 
 type LatestChanges = Record<keyof ChangeCounts, string | null>;
 
+const NO_CHANGES: Readonly<ChangeCounts> = Object.freeze({ notifications: 0, tasks: 0, tickets: 0, chatSessions: 0 });
+
+/** The latest of the change times (stored times compare as text); null when nothing was ever changed. */
+function latestOfAll(latest: LatestChanges): string | null {
+  let newest: string | null = null;
+  for (const time of Object.values(latest)) if (time !== null && (newest === null || time > newest)) newest = time;
+  return newest;
+}
+
 /** The four sync counters, read from the data and kept in the read cache until the next write. */
 export class CounterQueries {
   private readonly user;
@@ -69,17 +78,20 @@ export class CounterQueries {
     return this.cache.get('counters:shared', () => this.shared.get() ?? { liveChats: 0, openTickets: 0 });
   }
 
-  all(userId: string): SyncCounters {
-    return { ...this.forUser(userId), ...this.sharedByAllStaff() };
-  }
-
-  /** Records of the user created or changed after the given ISO time (stored times share its form). */
-  changedSince(userId: string, sinceIso: string): ChangeCounts {
-    // Most pulls find nothing newer: the latest change times (cached) tell without counting.
-    const latest = { ...this.latestOf(userId), ...this.latestOfAllStaff() };
-    const anyNewer = Object.values(latest).some((time) => time !== null && time > sinceIso);
-    if (!anyNewer) return { notifications: 0, tasks: 0, tickets: 0, chatSessions: 0 };
-    return this.changes.get({ userId, since: sinceIso }) ?? { notifications: 0, tasks: 0, tickets: 0, chatSessions: 0 };
+  /**
+   * What a sync pull answers: the counters, and with a "since" (an ISO time in the stored form)
+   * how many of the user's records changed after it. Most pulls change nothing, so the counters and
+   * the latest change time are kept together, one cached entry per user, and a pull that finds
+   * nothing newer than "since" costs no counting.
+   */
+  syncPull(userId: string, sinceIso: string | null): { counters: SyncCounters; changes: ChangeCounts | null } {
+    const { counters, latestChange } = this.cache.get(`sync:${userId}`, () => ({
+      counters: { ...this.forUser(userId), ...this.sharedByAllStaff() },
+      latestChange: latestOfAll({ ...this.latestOf(userId), ...this.latestOfAllStaff() }),
+    }));
+    if (sinceIso === null) return { counters, changes: null };
+    if (latestChange === null || latestChange <= sinceIso) return { counters, changes: NO_CHANGES };
+    return { counters, changes: this.changes.get({ userId, since: sinceIso }) ?? NO_CHANGES };
   }
 
   private latestOf(userId: string): Pick<LatestChanges, 'notifications' | 'tasks'> {

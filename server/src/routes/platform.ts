@@ -12,6 +12,17 @@ function queryText(request: FastifyRequest, name: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** The app sends back the server time it was given, already in the stored form; anything else is read as a time. */
+const STORED_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+/** "since" in the stored form; null (a full pull) when it does not read as a time. */
+function storedTimeOf(since: string | null): string | null {
+  if (since === null) return null;
+  if (STORED_TIME.test(since) && !Number.isNaN(Date.parse(since))) return since;
+  const parsed = parseIsoDateTime(since);
+  return parsed ? toIso(parsed) : null;
+}
+
 const count = Type.Integer();
 // A response schema lets Fastify serialise this hot reply with a compiled serialiser.
 const syncSchema = {
@@ -37,14 +48,20 @@ export const platformRoutes: RoutePlugin = async (app, ctx) => {
   expiryCheck.unref();
   app.addHook('onClose', async () => clearInterval(expiryCheck));
 
-  // The hottest route: the session is checked inline, which spares the hook round of a preHandler.
-  app.get('/api/platform/sync', { schema: syncSchema }, async (request) => {
+  // The hottest route: the session is checked inline, which spares the hook round of a preHandler, and
+  // its reply (five numbers) is always far below the size worth compressing.
+  app.get('/api/platform/sync', { schema: syncSchema, compress: false }, async (request) => {
     const user = ctx.guard.require(request);
-    const counters = { ...ctx.counters.all(user.id), serverTime: toIso(ctx.now()) };
-    // A "since" that does not read as a time just means a full pull.
-    const since = parseIsoDateTime(queryText(request, 'since') ?? '');
-    if (!since) return counters;
-    return { ...counters, changes: ctx.counters.changedSince(user.id, toIso(since)) };
+    const { counters, changes } = ctx.counters.syncPull(user.id, storedTimeOf(queryText(request, 'since')));
+    // One shape for every reply; the serialiser leaves out "changes" when it is undefined.
+    return {
+      unreadNotifications: counters.unreadNotifications,
+      liveChats: counters.liveChats,
+      openTasks: counters.openTasks,
+      openTickets: counters.openTickets,
+      serverTime: toIso(ctx.now()),
+      changes: changes ?? undefined,
+    };
   });
 
   // The app sends the token in the query: a browser event stream cannot carry an Authorization header.

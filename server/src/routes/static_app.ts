@@ -1,11 +1,14 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { apiOriginOf, appPagePolicy, inlineScriptsOf } from '../http/app_page_policy.ts';
 import { isApiPath, sendNotFound } from '../http/errors.ts';
 
 const NOT_BUILT = 'Halvik Zelto server is running, but the staff app is not built yet. Run "npm run build -w app" and reload.';
-const NEVER_CACHED = new Set(['index.html', 'sw.js']);
+const PAGE = 'index.html';
+const NEVER_CACHED = new Set([PAGE, 'sw.js']);
+const COMPRESSED_COPY = /\.(br|gz)$/;
 
 function acceptsHtml(request: FastifyRequest): boolean {
   const accept = request.headers.accept;
@@ -16,21 +19,34 @@ function isFilesPath(url: string): boolean {
   return url === '/files' || url.startsWith('/files/');
 }
 
+/** What the built page's policy needs to know; the page is read once, as the server serves it until restarted. */
+function builtPagePolicy(appDist: string, humanCheckOrigin: string | null): string {
+  const page = readFileSync(join(appDist, PAGE), 'utf8');
+  return appPagePolicy({ inlineScripts: inlineScriptsOf(page), apiOrigin: apiOriginOf(page), humanCheckOrigin });
+}
+
 /**
- * Serves the built app: hashed assets cached for good, index.html and the service worker always revalidated,
- * and index.html for any other page address so the app can route it. Also answers every unknown address.
+ * Serves the built app: the build's Brotli and gzip copies by the request's Accept-Encoding, hashed
+ * assets cached for good, index.html and the service worker always revalidated, the page under its
+ * Content-Security-Policy, and index.html for any other page address so the app can route it.
+ * Also answers every unknown address.
  */
-export async function registerStaticApp(app: FastifyInstance, appDist: string): Promise<void> {
-  const built = existsSync(join(appDist, 'index.html'));
+export async function registerStaticApp(app: FastifyInstance, appDist: string, humanCheckOrigin: string | null): Promise<void> {
+  const built = existsSync(join(appDist, PAGE));
   const hashedAssets = join(appDist, 'assets') + sep;
   if (built) {
+    const pagePolicy = builtPagePolicy(appDist, humanCheckOrigin);
     await app.register(fastifyStatic, {
       root: appDist,
       cacheControl: false,
-      setHeaders: (reply, path) => {
+      preCompressed: true,
+      // A compressed copy is served under the headers of the file it copies.
+      setHeaders: (reply, servedPath) => {
+        const path = servedPath.replace(COMPRESSED_COPY, '');
         const name = basename(path);
         if (NEVER_CACHED.has(name)) reply.header('cache-control', 'no-cache');
         else if (path.startsWith(hashedAssets)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+        if (name === PAGE) reply.header('content-security-policy', pagePolicy);
       },
     });
   } else {
@@ -40,6 +56,6 @@ export async function registerStaticApp(app: FastifyInstance, appDist: string): 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && acceptsHtml(request);
     if (!built || !isPage || isApiPath(request.url) || isFilesPath(request.url)) return sendNotFound(request, reply);
-    return reply.sendFile('index.html');
+    return reply.sendFile(PAGE);
   });
 }

@@ -1,9 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { usesProvider } from '../auth/human_check.ts';
-import { localCheckPage, PROVIDER_SCRIPT, providerCheckPage } from './turnstile_page.ts';
+import { localCheckPage, PROVIDER_ORIGIN, providerCheckPage } from './turnstile_page.ts';
 import type { RoutePlugin } from './route_plugin.ts';
-
-const PROVIDER_ORIGIN = new URL(PROVIDER_SCRIPT).origin;
 
 function policy(nonce: string, frameAncestors: readonly string[], provider: boolean): string {
   const directives = provider

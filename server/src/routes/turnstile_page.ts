@@ -2,6 +2,7 @@ import type { LocalChallenge } from '../auth/local_human_check.ts';
 
 export const CHANNEL = 'TurnstileChannel';
 export const PROVIDER_SCRIPT = 'https://challenges.cloudflare.com/turnstile/v0/api.js';
+export const PROVIDER_ORIGIN = new URL(PROVIDER_SCRIPT).origin;
 
 /** JSON that can sit inside a script element without ending it. */
 function embeddedJson(value: unknown): string {
