@@ -1,4 +1,8 @@
 import type { ComponentType } from 'react';
+import type { Invoice } from '../api/billing';
+import type { Client } from '../api/clients';
+import type { ProjectHub, ServiceProject } from '../api/projects';
+import type { Task } from '../api/tasks';
 
 type NoProps = Record<string, never>;
 
@@ -29,6 +33,7 @@ export interface ScreenPropsByName {
   AnnouncementsScreen: NoProps;
   AttendanceScreen: NoProps;
   CalendarScreen: NoProps;
+  ClientDetailScreen: { id: string; initial: Client | null };
   ClientsScreen: NoProps;
   DashboardScreen: NoProps;
   DocumentsScreen: NoProps;
@@ -39,12 +44,14 @@ export interface ScreenPropsByName {
   ErpInventoryScreen: NoProps;
   ErpManufacturingScreen: NoProps;
   ErpProcurementScreen: NoProps;
+  ErpProjectDetailScreen: { id: string; initial: ProjectHub };
   FinanceScreen: NoProps;
   HelpScreen: NoProps;
   HtmlDocumentScreen: HtmlDocumentScreenProps;
   HelpdeskScreen: NoProps;
   IntegrationsScreen: NoProps;
   InternalChatScreen: NoProps;
+  InvoiceDetailScreen: { id: string | null; initial: Invoice };
   LeaveScreen: NoProps;
   LiveChatScreen: NoProps;
   MailboxScreen: NoProps;
@@ -54,10 +61,12 @@ export interface ScreenPropsByName {
   PayrollScreen: NoProps;
   PerformanceScreen: NoProps;
   ProfileScreen: NoProps;
+  ProjectDetailScreen: { id: string; initial: ServiceProject };
   ProjectsScreen: NoProps;
   QuotationsScreen: NoProps;
   SecuritySettingsScreen: NoProps;
   SettingsScreen: NoProps;
+  TaskDetailScreen: { task: Task; onChanged: () => void };
   TasksScreen: NoProps;
   WhatsAppScreen: NoProps;
   WorkHubScreen: NoProps;
@@ -81,12 +90,22 @@ export type ScreenLoaders = { readonly [N in ScreenName]?: ScreenLoader<ScreenPr
 export const screenLoaders: ScreenLoaders = {
   AnnouncementsScreen: () => import('../screens/announcements_screen').then((m) => m.AnnouncementsScreen),
   CalendarScreen: () => import('../screens/calendar_screen').then((m) => m.CalendarScreen),
+  ClientDetailScreen: () => import('../screens/client_detail_screen').then((m) => m.ClientDetailScreen),
+  ClientsScreen: () => import('../screens/clients_screen').then((m) => m.ClientsScreen),
   DashboardScreen: () => import('../screens/dashboard_screen').then((m) => m.DashboardScreen),
+  ErpProjectDetailScreen: () => import('../screens/erp_project_detail_screen').then((m) => m.ErpProjectDetailScreen),
+  FinanceScreen: () => import('../screens/finance_screen').then((m) => m.FinanceScreen),
   HtmlDocumentScreen: () => import('../screens/html_document_screen').then((m) => m.HtmlDocumentScreen),
+  InvoiceDetailScreen: () => import('../screens/invoice_detail_screen').then((m) => m.InvoiceDetailScreen),
   MailboxScreen: () => import('../screens/mailbox_screen').then((m) => m.MailboxScreen),
   ModuleListScreen: () => import('../screens/module_list_screen').then((m) => m.ModuleListScreen),
   MoreScreen: () => import('../screens/more_screen').then((m) => m.MoreScreen),
   NotificationsScreen: () => import('../screens/notifications_screen').then((m) => m.NotificationsScreen),
+  ProjectDetailScreen: () => import('../screens/project_detail_screen').then((m) => m.ProjectDetailScreen),
+  ProjectsScreen: () => import('../screens/projects_screen').then((m) => m.ProjectsScreen),
+  QuotationsScreen: () => import('../screens/quotations_screen').then((m) => m.QuotationsScreen),
+  TaskDetailScreen: () => import('../screens/task_detail_screen').then((m) => m.TaskDetailScreen),
+  TasksScreen: () => import('../screens/tasks_screen').then((m) => m.TasksScreen),
   WorkHubScreen: () => import('../screens/erp_hub_screen').then((m) => m.WorkHubScreen),
 };
 
