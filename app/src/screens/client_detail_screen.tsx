@@ -25,6 +25,7 @@ import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { AddServiceSheet, CreateInvoiceSheet, CreateProjectSheet } from './business_sheets';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { useMountedRef } from './use_mounted';
+import { ScrollingBody } from './scrolling_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -121,7 +122,7 @@ export function ClientDetailScreen({ id, initial }: ClientDetailScreenProps) {
         <PageSpinner />
       ) : (
         <>
-          <div className={`${styles.page} ${styles.roomForButtons}`}>
+          <ScrollingBody roomForButtons>
             {error !== null && (
               <p className={styles.errorLine} style={{ color: cssColor(ZeltoColors.amber) }}>
                 {errorText(error)}
@@ -133,7 +134,7 @@ export function ClientDetailScreen({ id, initial }: ClientDetailScreenProps) {
               onOpenInvoice={(invoice) => openScreen(router, 'InvoiceDetailScreen', { id: invoice.id, initial: invoice })}
               onOpenReceipt={openReceipt}
             />
-          </div>
+          </ScrollingBody>
           <div className={styles.fabs}>
             <ZeltoFab label="Project" icon="folder_rounded" color={ZeltoColors.cyan} onPressed={() => createProject()} />
             <ZeltoFab label="Service" icon="cloud_upload_rounded" color={ZeltoColors.blue} onPressed={addService} />

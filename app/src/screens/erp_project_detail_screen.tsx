@@ -35,6 +35,7 @@ import { AddServiceSheet } from './business_sheets';
 import { FormSheet, useSheetWrite } from './form_sheet';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { useMountedRef } from './use_mounted';
+import { ScrollingBody } from './scrolling_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 import sheetStyles from './form_sheet.module.css';
@@ -112,7 +113,7 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
       {showsLoading ? (
         <PageSpinner />
       ) : (
-        <div className={`${styles.page} ${styles.roomForButtons}`}>
+        <ScrollingBody roomForButtons>
           {error !== null && (
             <p className={styles.errorLine} style={{ color: cssColor(ZeltoColors.amber) }}>
               {errorText(error)}
@@ -192,7 +193,7 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
               ))}
             </div>
           )}
-        </div>
+        </ScrollingBody>
       )}
       <div className={styles.fabs}>
         <ZeltoFab label="Add service" icon="cloud_upload_rounded" color={ZeltoColors.cyan} onPressed={addService} />

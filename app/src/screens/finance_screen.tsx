@@ -33,6 +33,7 @@ import { GrowingList } from './growing_list';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import { TintedIconBox } from './tinted_icon_box';
+import { ScrollingBody } from './scrolling_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -312,7 +313,7 @@ function PaymentsTab({ payments, query, onQuery, onRefresh, router }: PaymentsTa
 
 function ReportsTab({ router }: { router: RouterContext }) {
   return (
-    <div className={styles.page}>
+    <ScrollingBody>
       <ReportCard
         title="Finance summary report"
         subtitle="Invoices, collections & outstanding balances"
@@ -322,6 +323,6 @@ function ReportsTab({ router }: { router: RouterContext }) {
       <p className={`${zeltoText.bodyMedium} ${styles.small}`} style={{ marginTop: 12 }}>
         Tap any report to view inside the app. Sharing is optional from the viewer toolbar.
       </p>
-    </div>
+    </ScrollingBody>
   );
 }

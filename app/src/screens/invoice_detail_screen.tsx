@@ -34,6 +34,7 @@ import { ZeltoTextField } from '../widgets/zelto_text_field';
 import { FormSheet, useSheetWrite } from './form_sheet';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { useMountedRef } from './use_mounted';
+import { ScrollingBody } from './scrolling_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -124,7 +125,7 @@ interface InvoiceContentProps {
 
 function InvoiceContent({ invoice, onViewInvoice, onOpenReceipt }: InvoiceContentProps) {
   return (
-    <div className={`${styles.page} ${styles.roomForButtons}`}>
+    <ScrollingBody roomForButtons>
       <ZeltoGlassCard highlight>
         <p className={zeltoText.titleLarge} style={{ fontSize: 16 }}>
           {invoice.customerName ?? invoice.customerCompany ?? 'Customer'}
@@ -163,7 +164,7 @@ function InvoiceContent({ invoice, onViewInvoice, onOpenReceipt }: InvoiceConten
           ))}
         </div>
       )}
-    </div>
+    </ScrollingBody>
   );
 }
 

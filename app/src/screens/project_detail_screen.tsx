@@ -10,6 +10,7 @@ import { ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { PageScaffold, PageSpinner } from './page_scaffold';
+import { ScrollingBody } from './scrolling_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -38,7 +39,7 @@ export function ProjectDetailScreen({ id, initial }: ProjectDetailScreenProps) {
       {showsLoading ? (
         <PageSpinner />
       ) : (
-        <div className={styles.page}>
+        <ScrollingBody>
           <ZeltoGlassCard highlight>
             <p className={zeltoText.titleLarge}>{project.name ?? ''}</p>
             <div className={styles.chips}>
@@ -74,7 +75,7 @@ export function ProjectDetailScreen({ id, initial }: ProjectDetailScreenProps) {
             <p className={zeltoText.bodyMedium}>Created: {dayOf(project.createdAt)}</p>
             <p className={zeltoText.bodyMedium}>Updated: {dayOf(project.updatedAt)}</p>
           </ZeltoCard>
-        </div>
+        </ScrollingBody>
       )}
     </PageScaffold>
   );

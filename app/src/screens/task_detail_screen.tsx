@@ -14,6 +14,7 @@ import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
 import { FilterChip } from './filter_chip';
 import { PageScaffold } from './page_scaffold';
+import { ScrollingBody } from './scrolling_body';
 import { useMountedRef } from './use_mounted';
 import styles from './business_page.module.css';
 
@@ -89,7 +90,7 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
   const dueDay = task.dueDate?.split('T')[0];
   return (
     <PageScaffold title="Task">
-      <div className={styles.page}>
+      <ScrollingBody>
         <ZeltoCard highlight>
           <p className={zeltoText.titleLarge}>{task.title ?? ''}</p>
           {task.projectName !== null && <p style={{ fontSize: 12 }}>{task.projectName}</p>}
@@ -155,7 +156,7 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
         <div style={{ marginTop: 20 }}>
           <ZeltoPrimaryButton label="Start Pomodoro" icon="timer_rounded" onPressed={busy ? undefined : pomodoro} />
         </div>
-      </div>
+      </ScrollingBody>
     </PageScaffold>
   );
 }
