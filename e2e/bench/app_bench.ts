@@ -9,6 +9,7 @@ import type { BrowserContext, Page, Response } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed/demo_accounts.ts';
 import { launchPhoneBrowser, phoneContextOptions, type PhoneBrowser } from '../support/browser.ts';
 import { startServer, type RunningServer } from '../support/server.ts';
+import { clientSearchBench } from './client_search_bench.ts';
 
 const cpuSlowdown = 4;
 const demoPassword = 'Bench-start-2026';
@@ -157,6 +158,7 @@ async function main(): Promise<void> {
     const blankMs = await blankPageLoad(phone, server);
     const figures = await appStart(phone, server);
     report(blankMs, figures);
+    console.table(await clientSearchBench(phone.browser));
   } finally {
     await phone?.close();
     await server.dispose();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeApi, installFakePlatform } from '../test_support/fake_platform';
 import type { ApiClient } from '../services/api_client';
-import { clientListName, clientMatches, createClientProject, fetchClientProfile, fetchClients, readClient } from './clients';
+import { clientListName, createClientProject, fetchClientProfile, fetchClients, readClient, searchClients } from './clients';
 import { newApiClient } from './session';
 
 let api: FakeApi;
@@ -67,7 +67,7 @@ describe('client names and search', () => {
     ['nobody', []],
   ])('the query %j keeps %j', (query, ids) => {
     const rows = [readClient(ada), readClient(ben)];
-    expect(rows.filter((row) => clientMatches(row, query)).map((row) => row.id)).toEqual(ids);
+    expect(searchClients(rows, query).map((row) => row.id)).toEqual(ids);
   });
 });
 

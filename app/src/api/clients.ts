@@ -72,9 +72,11 @@ export function clientListName(client: Client): string {
   return client.fullName ?? client.company ?? 'Client';
 }
 
-/** Whether the client passes the search: an empty query passes everyone; case is ignored on both sides. */
-export function clientMatches(client: Client, query: string): boolean {
-  return query === '' || client.searchText.includes(query.toLowerCase());
+/** The clients that pass the search, in order: an empty query passes everyone; case is ignored on both sides. */
+export function searchClients(clients: readonly Client[], query: string): readonly Client[] {
+  if (query === '') return clients;
+  const needle = query.toLowerCase();
+  return clients.filter((client) => client.searchText.includes(needle));
 }
 
 class MalformedClientList extends Error {}

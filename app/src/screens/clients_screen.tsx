@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { clientListName, clientMatches, fetchClients, type Client } from '../api/clients';
+import { clientListName, fetchClients, searchClients, type Client } from '../api/clients';
 import { openScreen, useRouterContext } from '../navigation/module_router';
 import { useReadAppState } from '../providers/app_providers';
 import { zeltoText } from '../theme/zelto_theme';
@@ -17,6 +17,9 @@ import { GrowingList } from './growing_list';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
+// A phone shows about six rows; the rest of a page follows a frame later, as the list scrolls near it.
+const rowsPerPage = 8;
+
 /** The firm's clients with their open balances, searchable; a row opens the client's 360 page. */
 export function ClientsScreen() {
   const appState = useReadAppState();
@@ -24,7 +27,7 @@ export function ClientsScreen() {
   // No spinner: the list shows what it has, the empty state until the first load ends.
   const { data: clients, reload } = useScreenLoad(() => fetchClients(appState.api), { initial: [] as Client[], indicator: 'firstLoad' });
   const [query, setQuery] = useState('');
-  const shown = useMemo(() => clients.filter((client) => clientMatches(client, query)), [clients, query]);
+  const shown = useMemo(() => searchClients(clients, query), [clients, query]);
 
   const open = useCallback(
     (client: Client) => {
@@ -56,7 +59,13 @@ export function ClientsScreen() {
         <ZeltoEmptyState icon="groups_rounded" title="No clients yet" message="CRM records will sync from the server." />
       ) : (
         <div className={styles.list}>
-          <GrowingList items={shown} resetKey={query} renderItem={(client, index) => <ClientRow key={`${index}-${client.id ?? ''}`} client={client} onOpen={open} />} />
+          <GrowingList
+            items={shown}
+            pageSize={rowsPerPage}
+            resetKey={query}
+            // Rows are keyed by place: a new search refills the rows already drawn instead of building new ones.
+            renderItem={(client, index) => <ClientRow key={index} client={client} onOpen={open} />}
+          />
         </div>
       )}
     </ZeltoPage>
