@@ -6,6 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed/demo_accounts.ts';
+import { apiToken } from '../support/api_session.ts';
 import { phoneContextOptions } from '../support/browser.ts';
 import { startServer } from '../support/server.ts';
 
@@ -108,12 +109,7 @@ function median(values: readonly number[]): number {
 }
 
 async function fillClientList(url: string): Promise<number> {
-  const login = await fetch(`${url}/api/auth/mobile/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Halvik-Client': 'zelto-mobile' },
-    body: JSON.stringify({ email: account.email, password: demoPassword, platform: 'android', deviceName: 'bench' }),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
+  const accessToken = await apiToken(url, account.email, demoPassword);
   const filled = await fetch(`${url}/api/bench/clients`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
+import { apiToken } from '../support/api_session.ts';
 import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 
 const demoPassword = 'Business-journey-2026';
@@ -9,15 +10,7 @@ const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword } })
 
 type Json = Record<string, unknown>;
 
-async function apiToken(account: DemoAccount): Promise<string> {
-  const reply = await fetch(`${journey.server.url}/api/auth/mobile/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Halvik-Client': 'zelto-mobile' },
-    body: JSON.stringify({ email: account.email, password: demoPassword, platform: 'android', deviceName: 'journey' }),
-  });
-  const { accessToken } = (await reply.json()) as { accessToken: string };
-  return accessToken;
-}
+const tokenOf = (account: DemoAccount) => apiToken(journey.server.url, account.email, demoPassword);
 
 async function apiCall(token: string, method: string, path: string, body?: Json): Promise<{ status: number; json: Json }> {
   const reply = await fetch(`${journey.server.url}${path}`, {
@@ -72,7 +65,7 @@ const balanceOf = (invoicePage: Locator) => invoicePage.getByText('Balance', { e
 
 describe('clients and invoices', () => {
   it('finds a client, opens the 360 view, creates an invoice there and lands on it', async () => {
-    const token = await apiToken(manager);
+    const token = await tokenOf(manager);
     const clients = (await apiGet(token, '/api/staff/clients')).data as Json[];
     const client = clients.find((listed) => listed.company !== '' && listed.customerCode)!;
 
@@ -95,7 +88,7 @@ describe('clients and invoices', () => {
   });
 
   it('as a manager records a part payment, sees the balance drop, then opens its receipt', async () => {
-    const token = await apiToken(manager);
+    const token = await tokenOf(manager);
     const { client, invoice } = await clientWithOpenInvoice(token);
     const open = invoice.remainingBalanceCents as number;
     // Leaves LKR 123 open, which the page shows as it is (no K or M).
@@ -130,7 +123,7 @@ describe('clients and invoices', () => {
   });
 
   it('as an employee without "billing.manage" shows no payment action, and the API refuses one', async () => {
-    const token = await apiToken(agent);
+    const token = await tokenOf(agent);
     const { client, invoice } = await clientWithOpenInvoice(token);
 
     const { page, errors } = await journey.openApp();
@@ -144,7 +137,7 @@ describe('clients and invoices', () => {
 
     const refused = await apiCall(token, 'POST', `/api/staff/invoices/${String(invoice.id)}/payments`, { amountCents: 100, method: 'CASH', referenceNumber: null });
     expect(refused.status).toBe(403);
-    const after = (await apiGet(await apiToken(manager), `/api/staff/invoices/${String(invoice.id)}`)).data as Json;
+    const after = (await apiGet(await tokenOf(manager), `/api/staff/invoices/${String(invoice.id)}`)).data as Json;
     expect(after.remainingBalanceCents).toBe(invoice.remainingBalanceCents);
     expect(uncaughtErrors(errors)).toEqual([]);
   });
@@ -152,7 +145,7 @@ describe('clients and invoices', () => {
 
 describe('task board', () => {
   it('moves a task to IN_PROGRESS while offline, and the move is replayed on the board once back online', async () => {
-    const token = await apiToken(employee);
+    const token = await tokenOf(employee);
     const board = (await apiGet(token, '/api/staff/tasks')).byStatus as Record<string, Json[]>;
     const task = board.TODO![0]!;
 
@@ -193,7 +186,7 @@ describe('task board', () => {
 
 describe('finance', () => {
   it('opens the finance report and an invoice document', async () => {
-    const token = await apiToken(manager);
+    const token = await tokenOf(manager);
     const [first] = (await apiGet(token, '/api/staff/invoices')).data as Json[];
 
     const { page, errors } = await journey.openApp();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeApi, installFakePlatform } from '../test_support/fake_platform';
+import { fakeApiClient } from '../test_support/fake_api_client';
+import type { FakeApi } from '../test_support/fake_platform';
 import type { ApiClient } from '../services/api_client';
 import {
   createInvoice,
@@ -12,15 +13,12 @@ import {
   receiptDocument,
   recordPayment,
 } from './billing';
-import { newApiClient } from './session';
 
 let api: FakeApi;
 let client: ApiClient;
 
 beforeEach(() => {
-  api = new FakeApi(installFakePlatform().network);
-  client = newApiClient();
-  client.accessToken = 'tok';
+  ({ api, client } = fakeApiClient());
 });
 
 const lines = [

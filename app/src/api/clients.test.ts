@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeApi, installFakePlatform } from '../test_support/fake_platform';
+import { fakeApiClient } from '../test_support/fake_api_client';
+import type { FakeApi } from '../test_support/fake_platform';
 import type { ApiClient } from '../services/api_client';
 import { clientListName, createClientProject, fetchClientProfile, fetchClients, readClient, searchClients } from './clients';
-import { newApiClient } from './session';
 
 let api: FakeApi;
 let client: ApiClient;
 
 beforeEach(() => {
-  api = new FakeApi(installFakePlatform().network);
-  client = newApiClient();
-  client.accessToken = 'tok';
+  ({ api, client } = fakeApiClient());
 });
 
 const ada = { id: 'c1', fullName: 'Ada Perera', company: 'Acme Ltd', email: 'ada@acme.lk', customerCode: 'C-1', leadNumber: 'L-9' };

@@ -1,19 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeApi, installFakePlatform } from '../test_support/fake_platform';
+import { fakeApiClient } from '../test_support/fake_api_client';
+import type { FakeApi } from '../test_support/fake_platform';
 import type { FakeHttpNetwork } from '../platform/http.fake';
 import type { ApiClient } from '../services/api_client';
 import { addProjectService, changeServiceBillingCycle, fetchProjectHub, fetchProjectLists, fetchServiceProject, readProjectHub } from './projects';
-import { newApiClient } from './session';
 
 let api: FakeApi;
 let client: ApiClient;
 let network: FakeHttpNetwork;
 
 beforeEach(() => {
-  network = installFakePlatform().network;
-  api = new FakeApi(network);
-  client = newApiClient();
-  client.accessToken = 'tok';
+  ({ api, client, network } = fakeApiClient());
 });
 
 describe('the project hub', () => {

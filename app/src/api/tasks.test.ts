@@ -1,19 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeApi, installFakePlatform } from '../test_support/fake_platform';
+import { fakeApiClient } from '../test_support/fake_api_client';
+import type { FakeApi } from '../test_support/fake_platform';
 import type { ApiClient } from '../services/api_client';
 import type { OfflineWriter } from '../services/offline_api';
 import { OfflineMutationQueue } from '../services/offline_mutation_queue';
 import { commentOnTask, fetchTaskBoard, filterByPriority, moveTask, readTaskBoard, startPomodoro, tasksForColumn, type Task } from './tasks';
-import { newApiClient } from './session';
 
 let api: FakeApi;
 let client: ApiClient;
 let writer: OfflineWriter;
 
 beforeEach(() => {
-  api = new FakeApi(installFakePlatform().network);
-  client = newApiClient();
-  client.accessToken = 'tok';
+  ({ api, client } = fakeApiClient());
   writer = { api: client, queueOwnerId: 'u1', pendingWritesChanged: () => Promise.resolve() };
 });
 

@@ -10,7 +10,6 @@ import { useNavigator } from '../platform/navigator_host';
 import { useReadAppState } from '../providers/app_providers';
 import { zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors, cssColor } from '../theme/zelto_tokens';
-import { errorText } from '../utils/error_text';
 import { formatCurrencyCents } from '../utils/formatters';
 import { showSnackBar } from '../widgets/snack_bar';
 import { ZeltoAvatar } from '../widgets/zelto_avatar';
@@ -23,9 +22,10 @@ import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { AddServiceSheet, CreateInvoiceSheet, CreateProjectSheet } from './business_sheets';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { PageScaffold, PageSpinner } from './page_scaffold';
 import { useMountedRef } from './use_mounted';
 import { ScrollingBody } from './scrolling_body';
+import { LoadErrorLine, RefreshAction } from './business_parts';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -117,17 +117,13 @@ export function ClientDetailScreen({ id, initial }: ClientDetailScreenProps) {
 
   const title = client?.fullName ?? client?.company ?? 'Client 360';
   return (
-    <PageScaffold title={title} actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
+    <PageScaffold title={title} actions={<RefreshAction onRefresh={reload} />}>
       {showsLoading ? (
         <PageSpinner />
       ) : (
         <>
           <ScrollingBody roomForButtons>
-            {error !== null && (
-              <p className={styles.errorLine} style={{ color: cssColor(ZeltoColors.amber) }}>
-                {errorText(error)}
-              </p>
-            )}
+            <LoadErrorLine error={error} />
             <ClientContent
               client={client}
               onOpenProject={(project) => openScreen(router, 'ErpProjectDetailScreen', { id: project.id ?? '', initial: project.hub })}

@@ -18,7 +18,6 @@ import { useNavigator } from '../platform/navigator_host';
 import { useReadAppState } from '../providers/app_providers';
 import { zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors, cssColor, withAlpha } from '../theme/zelto_tokens';
-import { errorText } from '../utils/error_text';
 import { billingCycleLabel, formatApiDate, formatCurrencyCents } from '../utils/formatters';
 import { showSnackBar } from '../widgets/snack_bar';
 import { ZeltoCard } from '../widgets/zelto_card';
@@ -33,9 +32,10 @@ import { ZeltoSelectField } from '../widgets/zelto_select_field';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { AddServiceSheet } from './business_sheets';
 import { FormSheet, useSheetWrite } from './form_sheet';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { PageScaffold, PageSpinner } from './page_scaffold';
 import { useMountedRef } from './use_mounted';
 import { ScrollingBody } from './scrolling_body';
+import { LoadErrorLine, RefreshAction } from './business_parts';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 import sheetStyles from './form_sheet.module.css';
@@ -109,16 +109,12 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
   };
 
   return (
-    <PageScaffold title={hub.name ?? 'Project'} actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
+    <PageScaffold title={hub.name ?? 'Project'} actions={<RefreshAction onRefresh={reload} />}>
       {showsLoading ? (
         <PageSpinner />
       ) : (
         <ScrollingBody roomForButtons>
-          {error !== null && (
-            <p className={styles.errorLine} style={{ color: cssColor(ZeltoColors.amber) }}>
-              {errorText(error)}
-            </p>
-          )}
+          <LoadErrorLine error={error} />
           <ZeltoGlassCard highlight>
             <p className={zeltoText.titleLarge}>{hub.name ?? ''}</p>
             <p className={`${zeltoText.labelSmall} ${styles.muted}`}>{hub.projectCode ?? ''}</p>

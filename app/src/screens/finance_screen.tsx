@@ -28,12 +28,12 @@ import { ZeltoSearchBar } from '../widgets/zelto_search_bar';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { collectionsByMonth, filterInvoices, filterPayments, financeTotals, type InvoiceFilter } from './finance_figures';
-import { FilterChip, FilterChipRow } from './filter_chip';
 import { GrowingList } from './growing_list';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import { TintedIconBox } from './tinted_icon_box';
 import { ScrollingBody } from './scrolling_body';
+import { ChipFilter, RefreshAction } from './business_parts';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -102,7 +102,7 @@ export function FinanceScreen() {
   else body = <ReportsTab router={router} />;
 
   return (
-    <PageScaffold title="Finance" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
+    <PageScaffold title="Finance" actions={<RefreshAction onRefresh={reload} />}>
       <div className={styles.column}>
         <TabBar label="Finance" tabs={tabs} selected={tab} onChange={setTab} />
         <div className={styles.fill}>{body}</div>
@@ -196,11 +196,7 @@ function InvoicesTab({ invoices, filter, query, onFilter, onQuery, onRefresh, ro
       <div className={styles.pad}>
         <ZeltoSearchBar hint="Search invoices…" initialText={query} onChanged={onQuery} />
       </div>
-      <FilterChipRow label="Filter invoices">
-        {filterChips.map(({ value, label }) => (
-          <FilterChip key={value} label={label} selected={filter === value} onTap={() => onFilter(value)} />
-        ))}
-      </FilterChipRow>
+      <ChipFilter label="Filter invoices" chips={filterChips} value={filter} onChange={onFilter} />
       <div className={styles.fill}>
         {shown.length === 0 ? (
           <ZeltoEmptyState icon="receipt_long_rounded" title="No invoices" message="Billing records will sync here." />

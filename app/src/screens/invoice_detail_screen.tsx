@@ -35,6 +35,7 @@ import { FormSheet, useSheetWrite } from './form_sheet';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { useMountedRef } from './use_mounted';
 import { ScrollingBody } from './scrolling_body';
+import { RefreshAction } from './business_parts';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -91,7 +92,7 @@ export function InvoiceDetailScreen({ id, initial }: InvoiceDetailScreenProps) {
   const actions = (
     <>
       <AppBarIconButton icon="picture_as_pdf_rounded" label="Invoice PDF" onPressed={openInvoicePdf} />
-      <AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />
+      <RefreshAction onRefresh={reload} />
     </>
   );
   return (

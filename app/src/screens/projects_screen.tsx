@@ -11,10 +11,10 @@ import { ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
-import { FilterChip, FilterChipRow } from './filter_chip';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import { TintedIconBox } from './tinted_icon_box';
+import { ChipFilter, RefreshAction } from './business_parts';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -84,11 +84,7 @@ export function ProjectsScreen() {
             </ZeltoGlassCard>
           </ZeltoEntrance>
         </div>
-        <FilterChipRow label="Filter projects">
-          {filterChips.map(({ value, label }) => (
-            <FilterChip key={value} label={label} selected={filter === value} onTap={() => setFilter(value)} />
-          ))}
-        </FilterChipRow>
+        <ChipFilter label="Filter projects" chips={filterChips} value={filter} onChange={setFilter} />
         <div className={styles.fill}>
           {tab === 0 ? (
             <ErpProjectList
@@ -108,7 +104,7 @@ export function ProjectsScreen() {
     );
 
   return (
-    <PageScaffold title="Projects" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
+    <PageScaffold title="Projects" actions={<RefreshAction onRefresh={reload} />}>
       <div className={styles.column}>
         <TabBar label="Projects" tabs={tabs} selected={tab} onChange={setTab} />
         <div className={styles.fill}>{body}</div>

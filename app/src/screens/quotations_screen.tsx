@@ -11,10 +11,10 @@ import { ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
-import { FilterChip, FilterChipRow } from './filter_chip';
 import { GrowingList } from './growing_list';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TintedIconBox } from './tinted_icon_box';
+import { ChipFilter, RefreshAction } from './business_parts';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -69,11 +69,7 @@ export function QuotationsScreen() {
             </ZeltoGlassCard>
           </ZeltoEntrance>
         </div>
-        <FilterChipRow label="Filter quotations">
-          {filterChips.map(({ value, label }) => (
-            <FilterChip key={value} label={label} selected={filter === value} onTap={() => setFilter(value)} />
-          ))}
-        </FilterChipRow>
+        <ChipFilter label="Filter quotations" chips={filterChips} value={filter} onChange={setFilter} />
         <div className={styles.fill}>
           {shown.length === 0 ? (
             <ZeltoEmptyState icon="format_quote_rounded" title="No quotations" message="Sales quotes will sync from CRM." />
@@ -88,7 +84,7 @@ export function QuotationsScreen() {
       </div>
     );
   return (
-    <PageScaffold title="Quotations" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
+    <PageScaffold title="Quotations" actions={<RefreshAction onRefresh={reload} />}>
       {body}
     </PageScaffold>
   );

@@ -8,8 +8,8 @@ import { errorText } from '../utils/error_text';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChip } from '../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
-import { FilterChip, FilterChipRow } from './filter_chip';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { PageScaffold, PageSpinner } from './page_scaffold';
+import { ChipFilter, RefreshAction } from './business_parts';
 import { useScreenLoad } from './use_screen_load';
 import styles from './tasks_screen.module.css';
 
@@ -39,7 +39,7 @@ export function TasksScreen() {
   else if (error !== null) body = <ZeltoEmptyState icon="task_alt_rounded" title="Tasks could not be loaded" message={errorText(error)} />;
   else body = <PageSpinner />;
   return (
-    <PageScaffold title="Tasks" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
+    <PageScaffold title="Tasks" actions={<RefreshAction onRefresh={reload} />}>
       {body}
     </PageScaffold>
   );
@@ -59,11 +59,7 @@ function Board({ board, priority, onPriority, onOpen }: BoardProps) {
         <ZeltoChip label={`${board.openCount} open`} color={sky} />
         <ZeltoChip label={`${board.trackedMinutesToday}m tracked`} color={ZeltoColors.cyan} />
       </div>
-      <FilterChipRow label="Filter by priority">
-        {priorityChips.map(({ value, label }) => (
-          <FilterChip key={value} label={label} selected={priority === value} onTap={() => onPriority(value)} />
-        ))}
-      </FilterChipRow>
+      <ChipFilter label="Filter by priority" chips={priorityChips} value={priority} onChange={onPriority} />
       <div className={styles.columns}>
         {taskStatuses.map((code) => (
           <KanbanColumn key={code} code={code} tasks={filterByPriority(board.columns[code], priority)} onTap={onOpen} />

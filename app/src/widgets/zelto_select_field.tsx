@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import { ZeltoIcon } from './zelto_icons';
+import field from './zelto_text_field.module.css';
 import styles from './zelto_select_field.module.css';
 
 export interface ZeltoSelectOption<V extends string> {
@@ -15,15 +16,15 @@ export interface ZeltoSelectFieldProps<V extends string> {
   disabled?: boolean;
 }
 
-/** A labelled drop-down in the look of the theme's text field; the device's own picker opens it. */
+/** A labelled drop-down in the look of a filled text field of the theme; the device's own picker opens it. */
 export function ZeltoSelectField<V extends string>({ label, value, options, onChange, disabled = false }: ZeltoSelectFieldProps<V>) {
   const id = useId();
   return (
-    <div className={styles.field}>
-      <div className={styles.box}>
+    <div className={`${field.field} ${field.labelled} ${field.filled}`}>
+      <div className={field.box}>
         <select
           id={id}
-          className={styles.select}
+          className={`${field.input} ${styles.select}`}
           value={value}
           disabled={disabled}
           onChange={(event) => {
@@ -40,11 +41,11 @@ export function ZeltoSelectField<V extends string>({ label, value, options, onCh
         <span className={styles.arrow} aria-hidden="true">
           <ZeltoIcon name="expand_more_rounded" size={24} />
         </span>
-        <label htmlFor={id} className={styles.label}>
+        <label htmlFor={id} className={field.label}>
           {label}
         </label>
-        <fieldset className={styles.outline} aria-hidden="true">
-          <legend className={styles.notch}>
+        <fieldset className={field.outline} aria-hidden="true">
+          <legend className={field.notch}>
             <span>{label}</span>
           </legend>
         </fieldset>
