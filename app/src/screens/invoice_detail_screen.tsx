@@ -174,7 +174,7 @@ function LineRow({ line }: { line: InvoiceLine }) {
     <ZeltoCard>
       <div className={styles.row}>
         <div className={styles.texts}>
-          <p className={styles.title13}>{line.description}</p>
+          <p className={`${zeltoText.titleSmall} ${styles.title13}`}>{line.description}</p>
           <p className={`${zeltoText.labelSmall} ${styles.muted}`}>
             Qty {line.qtyText} × {formatCurrencyCents(line.unitCents)}
           </p>

@@ -124,7 +124,7 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
                 <ZeltoCard key={index}>
                   <div className={styles.row}>
                     <ZeltoIcon name={subtask.status === 'DONE' ? 'check_circle_rounded' : 'radio_button_unchecked_rounded'} color={ZeltoColors.green} />
-                    <p className={styles.title13}>{subtask.title ?? ''}</p>
+                    <p className={`${zeltoText.titleSmall} ${styles.title13}`}>{subtask.title ?? ''}</p>
                   </div>
                 </ZeltoCard>
               ))}
