@@ -1,6 +1,7 @@
 import { hasId } from '../api/api_paths';
 import { fetchServiceProject, type ServiceProject } from '../api/projects';
 import { useReadAppState } from '../providers/app_providers';
+import { formatApiDay } from '../utils/formatters';
 import { zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors } from '../theme/zelto_tokens';
 import { ZeltoCard } from '../widgets/zelto_card';
@@ -20,9 +21,8 @@ export interface ProjectDetailScreenProps {
   initial: ServiceProject;
 }
 
-/** The date part of an ISO text (before its "T"), or a dash. */
 function dayOf(text: string | null): string {
-  return text === null ? '—' : (text.split('T')[0] ?? text);
+  return text === null ? '—' : formatApiDay(text);
 }
 
 /** One client service project: its status, client, services and dates. Read only. */

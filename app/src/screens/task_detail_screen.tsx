@@ -5,6 +5,7 @@ import { useReadAppState } from '../providers/app_providers';
 import { zeltoText, zeltoToolkit } from '../theme/zelto_theme';
 import { ZeltoColors, cssColor, type ZeltoColor } from '../theme/zelto_tokens';
 import { errorText } from '../utils/error_text';
+import { formatApiDay } from '../utils/formatters';
 import { showSnackBar } from '../widgets/snack_bar';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChip } from '../widgets/zelto_chip';
@@ -87,7 +88,6 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
     startPomodoro(appState.api, task).catch(() => undefined);
   };
 
-  const dueDay = task.dueDate?.split('T')[0];
   return (
     <PageScaffold title="Task">
       <ScrollingBody>
@@ -97,7 +97,7 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
           <div className={styles.chips}>
             <ZeltoChip label={task.status ?? 'TODO'} color={ZeltoColors.violet} />
             {task.priority !== null && <ZeltoChip label={task.priority} color={priorityColor(task.priority)} />}
-            {dueDay !== undefined && <ZeltoChip label={dueDay} color={ZeltoColors.orange} />}
+            {task.dueDate !== null && <ZeltoChip label={formatApiDay(task.dueDate)} color={ZeltoColors.orange} />}
           </div>
           {task.description !== null && task.description !== '' && (
             <p className={zeltoText.bodyMedium} style={{ marginTop: 10 }}>

@@ -106,6 +106,17 @@ export function formatApiDate(text: string | null | undefined): string {
   return parsed ? formatDate(parsed) : (text ?? '');
 }
 
+/**
+ * The day of a server date-time as year-month-day on the UTC+05:30 calendar; a date-only text, and
+ * a date-time that does not parse, are shown as they came.
+ */
+export function formatApiDay(text: string): string {
+  const parsed = text.includes('T') ? parseApiDateTime(text) : null;
+  if (!parsed) return text;
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${parsed.getUTCFullYear()}-${pad(parsed.getUTCMonth() + 1)}-${pad(parsed.getUTCDate())}`;
+}
+
 export function formatApiDateTime(text: string | null | undefined): string {
   const parsed = parseApiDateTime(text);
   return parsed ? formatDateTime(parsed) : (text ?? '');
