@@ -111,8 +111,9 @@ export function ClientDetailScreen({ id, initial }: ClientDetailScreenProps) {
   };
 
   const openReceipt = (payment: Payment) => {
-    if (payment.id === null || !isSucceeded(payment)) return;
-    openInAppDocument(router, receiptDocument(payment.id, { fileStem: payment.id, title: 'Payment receipt' }));
+    const paymentId = payment.id;
+    if (!hasId(paymentId) || !isSucceeded(payment)) return;
+    openInAppDocument(router, receiptDocument(paymentId, { fileStem: paymentId, title: 'Payment receipt' }));
   };
 
   const title = client?.fullName ?? client?.company ?? 'Client 360';

@@ -1,4 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
+import { hasId } from '../api/api_paths';
 import { clientListName, fetchClients, searchClients, type Client } from '../api/clients';
 import { openScreen, useRouterContext } from '../navigation/module_router';
 import { useReadAppState } from '../providers/app_providers';
@@ -31,7 +32,7 @@ export function ClientsScreen() {
 
   const open = useCallback(
     (client: Client) => {
-      if (client.id === null) return;
+      if (!hasId(client.id)) return;
       openScreen(router, 'ClientDetailScreen', { id: client.id, initial: client });
     },
     [router],

@@ -99,12 +99,12 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
   };
 
   const openClient = (linked: HubClient) => {
-    if (linked.id === null) return;
+    if (!hasId(linked.id)) return;
     openScreen(router, 'ClientDetailScreen', { id: linked.id, initial: null });
   };
 
   const openReceipt = (receipt: Payment) => {
-    if (receipt.id === null) return;
+    if (!hasId(receipt.id)) return;
     openInAppDocument(router, receiptDocument(receipt.id, { fileStem: receipt.id, title: 'Payment receipt' }));
   };
 

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { hasId } from '../api/api_paths';
 import {
   fetchFinanceLists,
   financeReportDocument,
@@ -56,12 +57,12 @@ function invoiceStatusColor(status: string | null): ZeltoColor {
 }
 
 function viewInvoicePdf(router: RouterContext, invoice: Invoice): void {
-  if (invoice.id === null) return;
+  if (!hasId(invoice.id)) return;
   openInAppDocument(router, invoiceDocument(invoice.id, { fileStem: invoice.invoiceNumber ?? invoice.id, title: invoice.invoiceNumber ?? 'Invoice' }));
 }
 
 function viewReceipt(router: RouterContext, payment: Payment): void {
-  if (payment.id === null) return;
+  if (!hasId(payment.id)) return;
   const naming = { fileStem: payment.receiptNumber ?? payment.id, title: payment.receiptNumber ?? 'Receipt' };
   openInAppDocument(router, receiptDocument(payment.id, naming, payment.receiptPath));
 }

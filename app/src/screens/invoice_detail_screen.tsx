@@ -66,7 +66,7 @@ export function InvoiceDetailScreen({ id, initial }: InvoiceDetailScreenProps) {
   };
 
   const openReceipt = (payment: Payment) => {
-    if (payment.id === null) return;
+    if (!hasId(payment.id)) return;
     const receipt = payment.receiptNumber;
     openInAppDocument(router, receiptDocument(payment.id, { fileStem: receipt ?? payment.id, title: receipt === null ? 'Payment receipt' : `Receipt ${receipt}` }));
   };
@@ -187,7 +187,7 @@ function LineRow({ line }: { line: InvoiceLine }) {
 
 function PaymentRow({ payment, onOpen }: { payment: Payment; onOpen: (payment: Payment) => void }) {
   const succeeded = isSucceeded(payment);
-  const opens = succeeded && payment.id !== null;
+  const opens = succeeded && hasId(payment.id);
   const content = (
     <div className={styles.row}>
       {succeeded ? (
