@@ -8,7 +8,7 @@ import { openScreen, useRouterContext } from '../navigation/module_router';
 import { clock } from '../platform/clock';
 import { useNavigator } from '../platform/navigator_host';
 import { useReadAppState } from '../providers/app_providers';
-import { zeltoText } from '../theme/zelto_theme';
+import { rem, zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors, cssColor } from '../theme/zelto_tokens';
 import { formatCurrencyCents } from '../utils/formatters';
 import { showSnackBar } from '../widgets/snack_bar';
@@ -229,7 +229,7 @@ function ClientContent({ client, onOpenProject, onOpenInvoice, onOpenReceipt }: 
                 <div className={styles.trailing}>
                   <span className={styles.amount}>{formatCurrencyCents(invoice.totalCents)}</span>
                   {invoice.remainingBalanceCents > 0 && (
-                    <span style={{ color: cssColor(ZeltoColors.amber), fontSize: 10 }}>Due {formatCurrencyCents(invoice.remainingBalanceCents)}</span>
+                    <span style={{ color: cssColor(ZeltoColors.amber), fontSize: rem(10) }}>Due {formatCurrencyCents(invoice.remainingBalanceCents)}</span>
                   )}
                 </div>
                 <ZeltoIcon name="chevron_right_rounded" color={ZeltoColors.slate} />

@@ -16,7 +16,7 @@ import { openInAppDocument } from '../navigation/document_viewer';
 import { useRouterContext } from '../navigation/module_router';
 import { useNavigator } from '../platform/navigator_host';
 import { useAppState } from '../providers/app_providers';
-import { zeltoText } from '../theme/zelto_theme';
+import { rem, zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors, cssColor, type ZeltoColor } from '../theme/zelto_tokens';
 import { formatApiDate, formatCurrencyCents } from '../utils/formatters';
 import { amountTextOfCents, parseTypedAmountCents } from '../utils/money_input';
@@ -110,10 +110,10 @@ export function InvoiceDetailScreen({ id, initial }: InvoiceDetailScreenProps) {
 function InvoiceRow({ label, value, color, bold = false }: { label: string; value: string; color?: ZeltoColor; bold?: boolean }) {
   return (
     <div className={styles.row} style={{ padding: '4px 0' }}>
-      <span className={styles.texts} style={{ fontSize: 12, color: 'var(--zelto-text-secondary)' }}>
+      <span className={`${styles.texts} ${styles.rowLabel}`}>
         {label}
       </span>
-      <span style={{ fontSize: bold ? 15 : 13, fontWeight: bold ? 700 : 500, color: color === undefined ? undefined : cssColor(color) }}>{value}</span>
+      <span style={{ fontSize: rem(bold ? 15 : 13), fontWeight: bold ? 700 : 500, color: color === undefined ? undefined : cssColor(color) }}>{value}</span>
     </div>
   );
 }
@@ -128,10 +128,10 @@ function InvoiceContent({ invoice, onViewInvoice, onOpenReceipt }: InvoiceConten
   return (
     <ScrollingBody roomForButtons>
       <ZeltoGlassCard highlight>
-        <p className={zeltoText.titleLarge} style={{ fontSize: 16 }}>
+        <p className={zeltoText.titleLarge} style={{ fontSize: rem(16) }}>
           {invoice.customerName ?? invoice.customerCompany ?? 'Customer'}
         </p>
-        {invoice.hasProject && <p style={{ fontSize: 12 }}>{invoice.projectName ?? ''}</p>}
+        {invoice.hasProject && <p className={zeltoText.bodyMedium} style={{ fontSize: rem(12) }}>{invoice.projectName ?? ''}</p>}
         <div className={styles.chips}>
           <ZeltoChip label={invoice.status ?? ''} color={ZeltoColors.violet} />
         </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { fetchQuotations, type Quotation } from '../api/quotations';
 import { useReadAppState } from '../providers/app_providers';
-import { zeltoText } from '../theme/zelto_theme';
+import { rem, zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors, type ZeltoColor } from '../theme/zelto_tokens';
 import { formatCurrencyCents } from '../utils/formatters';
 import { ZeltoCard } from '../widgets/zelto_card';
@@ -101,7 +101,7 @@ function QuotationRow({ quotation }: { quotation: Quotation }) {
           <p className={`${zeltoText.bodyMedium} ${styles.small}`}>{quotation.leadLine ?? ''}</p>
         </div>
         <div className={styles.trailing}>
-          <span className={styles.amount} style={{ fontSize: 12 }}>
+          <span className={styles.amount} style={{ fontSize: rem(12) }}>
             {formatCurrencyCents(quotation.totalCents)}
           </span>
           <ZeltoChip label={quotation.status ?? ''} color={color} />

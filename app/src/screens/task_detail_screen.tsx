@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { commentOnTask, moveTask, startPomodoro, taskStatusLabel, taskStatuses, type Task, type TaskStatus } from '../api/tasks';
 import { useLayer } from '../platform/navigator_host';
 import { useReadAppState } from '../providers/app_providers';
-import { zeltoText, zeltoToolkit } from '../theme/zelto_theme';
+import { rem, zeltoText, zeltoToolkit } from '../theme/zelto_theme';
 import { ZeltoColors, cssColor, type ZeltoColor } from '../theme/zelto_tokens';
 import { errorText } from '../utils/error_text';
 import { formatApiDay } from '../utils/formatters';
@@ -93,7 +93,7 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
       <ScrollingBody>
         <ZeltoCard highlight>
           <p className={zeltoText.titleLarge}>{task.title ?? ''}</p>
-          {task.projectName !== null && <p style={{ fontSize: 12 }}>{task.projectName}</p>}
+          {task.projectName !== null && <p className={zeltoText.bodyMedium} style={{ fontSize: rem(12) }}>{task.projectName}</p>}
           <div className={styles.chips}>
             <ZeltoChip label={task.status ?? 'TODO'} color={ZeltoColors.violet} />
             {task.priority !== null && <ZeltoChip label={task.priority} color={priorityColor(task.priority)} />}
