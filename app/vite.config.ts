@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { officeFenceSetting } from './node/office_fence_setting.ts';
 import { precacheUrls } from './src/pwa/precache_policy';
 
 const apiTarget = process.env.HZ_DEV_API ?? 'http://127.0.0.1:8080';
@@ -50,6 +51,8 @@ function serviceWorker(): Plugin {
 
 export default defineConfig({
   plugins: [react(), serviceWorker()],
+  // The same office setting as the server's, so the app's fence and the server's check agree.
+  define: { __HZ_OFFICE_FENCE__: JSON.stringify(officeFenceSetting(process.env)) },
   server: { proxy: { '/api': { target: apiTarget, changeOrigin: false } } },
   test: {
     environment: 'happy-dom',

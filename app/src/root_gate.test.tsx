@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, installFakePlatform, settle } from './test_support/fake_platform';
+import { FakeApi, installFakePlatform, settle, type FakePlatform } from './test_support/fake_platform';
+import { biometric } from './platform/biometric';
+import { FakeBiometric } from './platform/biometric.fake';
 import { FakeByteStream } from './platform/http.fake';
 import { appLifecycle } from './platform/lifecycle';
 import { FakeAppLifecycle } from './platform/lifecycle.fake';
@@ -9,7 +11,10 @@ import { NavigatorController } from './platform/navigator';
 import { NavigatorHost, useNavigator } from './platform/navigator_host';
 import { AppProviders, useReadAppState } from './providers/app_providers';
 import { AppState } from './providers/app_state';
-import { RootGate } from './root_gate';
+import { lockResetMessage, RootGate } from './root_gate';
+import { securityPrefsKeys } from './services/security_prefs_service';
+import { tokenKey } from './services/auth_service';
+import { snackBars } from './widgets/snack_bar';
 
 // The sign-in screen and the shell stand in by their contracts: onLogin, and a shell that can sign out.
 vi.mock('./screens/login_screen', () => ({
@@ -50,10 +55,14 @@ vi.mock('./screens/zelto_shell', () => ({
 let api: FakeApi;
 let appState: AppState;
 let navigator: NavigatorController;
+let platform: FakePlatform;
 
 beforeEach(() => {
-  api = new FakeApi(installFakePlatform().network);
+  platform = installFakePlatform();
+  api = new FakeApi(platform.network);
   appLifecycle.install(new FakeAppLifecycle());
+  biometric.install(new FakeBiometric());
+  snackBars.clear();
   api
     .onJson('POST', '/api/auth/mobile/login', 200, { accessToken: 'tok', expiresAt: '2026-04-01T00:00:00Z' })
     .onJson('GET', '/api/auth/mobile/me', 200, { id: 'u1', user: { id: 'u1', fullName: 'Nimal Perera' } })
@@ -109,6 +118,16 @@ describe('RootGate', () => {
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
   });
 
+  it('shows the sign-in screen when the server refuses the session on the event stream', async () => {
+    const user = userEvent.setup();
+    api.onJson('GET', '/api/platform/stream', 401, { error: { message: 'Session expired' } });
+    appState.bootstrapping = false;
+    renderGate();
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: /^Shell of/ })).not.toBeInTheDocument();
+  });
+
   it('leaves the sign-in screen\'s own dialogs alone while nobody is signed in', async () => {
     const user = userEvent.setup();
     renderGate();
@@ -116,5 +135,41 @@ describe('RootGate', () => {
     await user.click(screen.getByRole('button', { name: 'Show dialog' }));
     await act(settle);
     expect(screen.getByText('Update dialog')).toBeInTheDocument();
+  });
+});
+
+describe('RootGate with a device store that fails', () => {
+  const { pinEnabled, pinHash } = securityPrefsKeys;
+
+  it.each([
+    ['an unreadable PIN flag', () => platform.secure.unreadable.add(pinEnabled)],
+    ['an orphaned PIN flag', () => platform.secure.values.set(pinEnabled, '1')],
+  ])('%s signs out without opening the shell, and the next sign-in opens the app unlocked', async (_case, breakLock) => {
+    const user = userEvent.setup();
+    platform.secure.values.set(tokenKey, 'stored-token');
+    breakLock();
+    renderGate();
+    await act(() => appState.bootstrap());
+    expect(await screen.findByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: /Shell of/ })).toBeNull();
+    expect(snackBars.current?.text).toBe(lockResetMessage);
+    expect(platform.secure.values.has(tokenKey)).toBe(false);
+    expect([...platform.secure.values.keys()]).not.toContain(pinEnabled);
+    expect([...platform.secure.values.keys()]).not.toContain(pinHash);
+
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByRole('heading', { name: 'Shell of Nimal Perera' })).toBeInTheDocument();
+    await act(settle);
+    expect(screen.queryByRole('dialog', { name: 'Halvik Zelto is locked' })).toBeNull();
+  });
+
+  it('takes a session token that cannot be read for no stored session', async () => {
+    platform.secure.values.set(tokenKey, 'stored-token');
+    platform.secure.unreadable.add(tokenKey);
+    renderGate();
+    await act(() => appState.bootstrap());
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
+    expect(api.calls('GET', '/api/auth/mobile/me')).toHaveLength(0);
+    expect(platform.secure.unreadable.has(tokenKey)).toBe(false);
   });
 });

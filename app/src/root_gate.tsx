@@ -7,6 +7,7 @@ import { useAppState } from './providers/app_providers';
 import { LoginScreen } from './screens/login_screen';
 import { zeltoText } from './theme/zelto_theme';
 import { SecurityLockGate } from './widgets/security_lock_gate';
+import { showSnackBar } from './widgets/snack_bar';
 import { loadZeltoIcons } from './widgets/zelto_icons';
 import { ZeltoProgressIndicator } from './widgets/zelto_progress';
 import styles from './root_gate.module.css';
@@ -58,6 +59,8 @@ function useClearStackOnSignOut(signedIn: boolean): void {
   }, [signedIn, navigator]);
 }
 
+export const lockResetMessage = 'The app lock could not be read and was turned off. Sign in again.';
+
 /** Splash while the stored session is restored, then the locked shell or the sign-in screen. */
 export function RootGate() {
   const appState = useAppState();
@@ -66,7 +69,12 @@ export function RootGate() {
   if (appState.bootstrapping) return <Splash />;
   if (appState.signedIn) {
     return (
-      <SecurityLockGate>
+      <SecurityLockGate
+        onLockBroken={() => {
+          showSnackBar(lockResetMessage);
+          void appState.logout();
+        }}
+      >
         <LazyScreen load={loadShell} props={{}} />
       </SecurityLockGate>
     );

@@ -6,3 +6,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_BUILD?: string;
   readonly VITE_EXAMPLE_WORK_EMAIL?: string;
 }
+
+/** Centre and radius of the attendance geofence, fixed when the app is built (HZ_OFFICE_LATITUDE / HZ_OFFICE_LONGITUDE). */
+declare const __HZ_OFFICE_FENCE__: { readonly latitude: number; readonly longitude: number; readonly radiusMeters: number };

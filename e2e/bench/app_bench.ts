@@ -166,3 +166,4 @@ async function main(): Promise<void> {
 }
 
 await main();
+console.table(await (await import('./inbox_latency_bench.ts')).inboxLatencyBench());

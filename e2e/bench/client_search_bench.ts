@@ -109,7 +109,7 @@ function median(values: readonly number[]): number {
 }
 
 async function fillClientList(url: string): Promise<number> {
-  const accessToken = await apiToken(url, account.email, demoPassword);
+  const accessToken = await apiToken(url, account, demoPassword);
   const filled = await fetch(`${url}/api/bench/clients`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },

@@ -189,14 +189,14 @@ describe('app core services against the real server', () => {
     await server.stop();
     const body = { text: 'written offline' };
     expect(await postWithOfflineQueue(state, notesPath, body)).toBe(false);
-    expect(await OfflineMutationQueue.pendingCount()).toBe(1);
+    expect(await OfflineMutationQueue.pendingCount(employee.id)).toBe(1);
     expect(state.sync!.pendingMutations).toBe(1);
 
     await server.start();
     await waitFor(() => server.received.length > 0, 'the replayed write');
     expect(server.received).toEqual([{ userId: employee.id, body }]);
     await waitFor(() => state.sync!.pendingMutations === 0, 'the pending count to drop');
-    expect(await OfflineMutationQueue.pendingCount()).toBe(0);
+    expect(await OfflineMutationQueue.pendingCount(employee.id)).toBe(0);
   });
 
   it('moves a counter when the server publishes an event', async () => {

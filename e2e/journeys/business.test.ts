@@ -1,28 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
-import { apiToken } from '../support/api_session.ts';
+import { apiCall, apiToken, type Json } from '../support/api_session.ts';
 import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 
 const demoPassword = 'Business-journey-2026';
 const { employee, manager, agent } = DEMO_ACCOUNTS;
 const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword } });
 
-type Json = Record<string, unknown>;
 
-const tokenOf = (account: DemoAccount) => apiToken(journey.server.url, account.email, demoPassword);
-
-async function apiCall(token: string, method: string, path: string, body?: Json): Promise<{ status: number; json: Json }> {
-  const reply = await fetch(`${journey.server.url}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', ...(body ? { 'Content-Type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: reply.status, json: (await reply.json()) as Json };
-}
+const tokenOf = (account: DemoAccount) => apiToken(journey.server.url, account, demoPassword);
 
 async function apiGet(token: string, path: string): Promise<Json> {
-  const { status, json } = await apiCall(token, 'GET', path);
+  const { status, json } = await apiCall(journey.server.url, token, 'GET', path);
   expect(status, path).toBe(200);
   return json;
 }
@@ -135,7 +125,7 @@ describe('clients and invoices', () => {
     expect(await invoicePage.getByRole('heading', { level: 1 }).textContent()).toBe(invoice.invoiceNumber);
     expect(await invoicePage.getByRole('button', { name: 'Record payment' }).count()).toBe(0);
 
-    const refused = await apiCall(token, 'POST', `/api/staff/invoices/${String(invoice.id)}/payments`, { amountCents: 100, method: 'CASH', referenceNumber: null });
+    const refused = await apiCall(journey.server.url, token, 'POST', `/api/staff/invoices/${String(invoice.id)}/payments`, { amountCents: 100, method: 'CASH', referenceNumber: null });
     expect(refused.status).toBe(403);
     const after = (await apiGet(await tokenOf(manager), `/api/staff/invoices/${String(invoice.id)}`)).data as Json;
     expect(after.remainingBalanceCents).toBe(invoice.remainingBalanceCents);

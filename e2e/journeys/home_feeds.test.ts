@@ -1,8 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
+import { apiCall, apiToken as sessionToken, type Json } from '../support/api_session.ts';
 import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 import { collectConsoleErrors } from '../support/browser.ts';
+import { captureShares, sharedFiles } from '../support/share_capture.ts';
 import { buildDocumentHarness, documentHarnessBase, type DocumentHarness } from '../support/document_harness.ts';
 
 const demoPassword = 'Home-feeds-2026';
@@ -10,23 +12,13 @@ const employee = DEMO_ACCOUNTS.employee;
 const manager = DEMO_ACCOUNTS.manager;
 const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword } });
 
-type Json = Record<string, unknown>;
-
 /** A session token from the API itself, to read what the screens should show. */
-async function apiToken(account: DemoAccount): Promise<string> {
-  const reply = await fetch(`${journey.server.url}/api/auth/mobile/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Halvik-Client': 'zelto-mobile' },
-    body: JSON.stringify({ email: account.email, password: demoPassword, platform: 'android', deviceName: 'journey' }),
-  });
-  const { accessToken } = (await reply.json()) as { accessToken: string };
-  return accessToken;
-}
+const apiToken = (account: DemoAccount) => sessionToken(journey.server.url, account, demoPassword);
 
 async function apiGet(token: string, path: string): Promise<Json> {
-  const reply = await fetch(`${journey.server.url}${path}`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  const reply = await apiCall(journey.server.url, token, 'GET', path);
   expect(reply.status, path).toBe(200);
-  return (await reply.json()) as Json;
+  return reply.json;
 }
 
 const openApp = () => journey.openApp();
@@ -150,20 +142,7 @@ describe('server documents', () => {
     const reportHtml = await report.text();
 
     const context = await journey.newContext();
-    // This Chromium has no share sheet: capture what the app hands to it.
-    await context.addInitScript(() => {
-      const shared: { name: string; type: string; head: string; size: number; text: string }[] = [];
-      Object.assign(window, { __shared: shared });
-      Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => Array.isArray(data.files) && data.files.length > 0 });
-      Object.defineProperty(navigator, 'share', {
-        value: async (data: ShareData) => {
-          for (const file of data.files ?? []) {
-            const bytes = new Uint8Array(await file.arrayBuffer());
-            shared.push({ name: file.name, type: file.type, head: String.fromCharCode(...bytes.slice(0, 5)), size: bytes.length, text: data.text ?? '' });
-          }
-        },
-      });
-    });
+    await captureShares(context);
     const page = await context.newPage();
     const errors = collectConsoleErrors(page);
     await harness.serve(page, journey.server.url);
@@ -177,9 +156,8 @@ describe('server documents', () => {
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
 
     await page.getByRole('button', { name: 'Share' }).click();
-    const shared = () => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
-    await expect.poll(async () => (await shared()).length, { timeout: 30_000 }).toBe(1);
-    const [file] = (await shared()) as { name: string; type: string; head: string; size: number; text: string }[];
+    await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 30_000 }).toBe(1);
+    const [file] = await sharedFiles(page);
     expect(file).toMatchObject({ name: 'finance-report.pdf', type: 'application/pdf', head: '%PDF-', text: 'Finance summary' });
     expect(file!.size).toBeGreaterThan(1000);
     expect(await page.getByRole('button', { name: 'Share' }).isEnabled()).toBe(true);

@@ -9,6 +9,9 @@ export const launchArgs = [
   '--disable-sync',
   '--no-first-run',
   '--disable-quic',
+  // A synthetic camera that needs no prompt, for the capture journeys.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
 
 /** A phone in portrait: 390 × 844 logical pixels at 3× density, touch first. */

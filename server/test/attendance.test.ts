@@ -223,6 +223,18 @@ describe('attendance punches', () => {
       day += 4;
     });
 
+    it('take the queued copy of a punch sent straight away, whose reply was lost, as that punch', async () => {
+      setClock('09:00');
+      const sent = await expectRecorded('agent', { action: 'IN' });
+      setClock('09:20');
+      // The phone queued it with its own time, a few seconds before the server received the first try.
+      expect(await expectRecorded('agent', { action: 'IN', capturedAt: new Date(at('09:00').getTime() - 5_000).toISOString() })).toMatchObject({ recorded: false });
+      expect((await overview('agent')).today?.checkIn).toBe(sent.today.checkIn);
+      // A capture well away from it is a punch of its own, and is refused as a second clock-in.
+      await expectRefused('agent', { action: 'IN', capturedAt: at('09:10').toISOString() }, 409, 'You are already clocked in');
+      day += 1;
+    });
+
     it.each([
       ['in the future', 10 * 60_000, 'This punch is dated in the future. Check the phone’s clock'],
       ['older than 72 hours', -(72 * HOUR_MS + 60_000), 'This punch is older than 72 hours and can no longer be recorded'],

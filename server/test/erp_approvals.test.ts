@@ -209,6 +209,15 @@ describe('approvals', () => {
       expect(stats).toEqual({ pending: pending.length, mineOpen: mine.filter((request) => request.status === 'PENDING').length });
     });
 
+    it('lets every staff member follow their own requests, with nothing of others to decide', async () => {
+      const { requestId } = file('LEAVE', employee.id);
+      const own = await inbox('employee');
+      expect(own.mine.map((request) => request.id)).toContain(requestId);
+      expect(own.pending).toEqual([]);
+      expect(own.stats.pending).toBe(0);
+      expect((await decide('employee', requestId, 'approve')).statusCode).toBe(403);
+    });
+
     it('sends requests the way the app reads them, leaving out what a request lacks', async () => {
       const { requestId } = file('LEAVE', employee.id);
       const leave = (await inbox('manager')).pending.find((request) => request.id === requestId);
@@ -221,12 +230,9 @@ describe('approvals', () => {
 
     it('counts the same pending figure as the ERP hub for every demo user, before and after a decision', async () => {
       for (const role of ROLES) {
-        const [approvals, hub] = [await get(role, '/api/erp/approvals'), await get(role, '/api/erp')];
-        if (approvals.statusCode === 403) {
-          expect(hub.statusCode).toBe(403);
-          continue;
-        }
-        expect(approvals.json<Inbox>().stats.pending).toBe(await hubPending(role));
+        const [approvals, hub] = [await inbox(role), await get(role, '/api/erp')];
+        // Staff without the ERP hub decide nothing, so nothing waits for them.
+        expect(approvals.stats.pending).toBe(hub.statusCode === 403 ? 0 : await hubPending(role));
       }
       const { requestId } = file('EXPENSE', COLLEAGUES.dilini.id);
       const [managerBefore, adminBefore] = [await hubPending('manager'), await hubPending('admin')];

@@ -6,9 +6,9 @@ import { expectTypes } from './helpers/shapes.ts';
 import { bearer, signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
 
 type Json = Record<string, unknown>;
-type Role = 'employee' | 'manager';
+type Role = 'employee' | 'manager' | 'agent';
 
-const { employee, manager } = DEMO_ACCOUNTS;
+const { employee, manager, agent } = DEMO_ACCOUNTS;
 const DOCUMENT_HEADERS = { accept: 'text/html,application/xhtml+xml', 'x-halvik-client': 'zelto-mobile' };
 const BREAKDOWN = ['epfCents', 'etfCents', 'taxCents', 'loanCents', 'allowanceCents'];
 const FULL_META = JSON.stringify({ epfCents: 8000, etfCents: 3000, taxCents: 12000, loanCents: 0, allowanceCents: 5000 });
@@ -40,13 +40,15 @@ describe('payslips', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    for (const role of ['employee', 'manager'] as const) tokens.set(role, await signIn(server, DEMO_ACCOUNTS[role].email));
+    for (const role of ['employee', 'manager', 'agent'] as const) tokens.set(role, await signIn(server, DEMO_ACCOUNTS[role].email));
   });
   afterAll(() => server.close());
 
   it('sends the caller’s own slips of this year, latest first, with the breakdown as an object', async () => {
-    const year = businessDate(new Date()).slice(0, 4);
-    addSlip('this-year', employee.id, `${year}-01-15`);
+    const today = businessDate(new Date());
+    const year = today.slice(0, 4);
+    // Today is never a seeded period start: the seed issues slips up to last month.
+    addSlip('this-year', employee.id, today);
     addSlip('last-year', employee.id, `${Number(year) - 1}-01-15`);
     addSlip('colleague', manager.id, `${year}-01-15`);
     const slips = await slipsOf('employee');
@@ -61,6 +63,19 @@ describe('payslips', () => {
       expect(slip.netCents).toBe((slip.grossCents as number) - (slip.deductionsCents as number));
       for (const key of BREAKDOWN) expect(Number.isInteger((slip.metaJson as Json)[key]), key).toBe(true);
     }
+  });
+
+  it('sends last year’s slips until this year’s first one is issued', async () => {
+    const year = Number(businessDate(new Date()).slice(0, 4));
+    server.db.prepare('DELETE FROM payslips WHERE user_id = ? AND period_start >= ?').run(agent.id, `${year}-01-01`);
+    addSlip('agent-december', agent.id, `${year - 1}-12-15`);
+    addSlip('agent-two-years-back', agent.id, `${year - 2}-12-15`);
+    const slips = await slipsOf('agent');
+    expect(slips[0]?.id).toBe('agent-december');
+    expect(slips.every((slip) => (slip.periodStart as string).startsWith(String(year - 1)))).toBe(true);
+
+    addSlip('agent-january', agent.id, `${year}-01-01`);
+    expect((await slipsOf('agent')).map((slip) => slip.id)).toEqual(['agent-january']);
   });
 
   it('sends a stored breakdown that is not an object as an empty one', async () => {

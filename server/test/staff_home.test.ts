@@ -49,9 +49,11 @@ describe('home dashboard', () => {
     }
     expect(staff.pendingTaskCount).toBe((await sync('employee')).openTasks);
     const slips = staff.salarySlips as Json[];
-    const year = businessDate(new Date()).slice(0, 4);
+    // The latest pay year: this year's slips, or last year's before this year's first one.
+    const latest = server.db.prepare('SELECT MAX(period_start) FROM payslips WHERE user_id = ? AND period_start <= ?').pluck().get(employee.id, businessDate(new Date())) as string;
+    expect(slips.length).toBeGreaterThan(0);
     expect(slips.map((slip) => slip.id)).toEqual(
-      server.db.prepare('SELECT id FROM payslips WHERE user_id = ? AND period_start LIKE ? ORDER BY period_start DESC').pluck().all(employee.id, `${year}-%`),
+      server.db.prepare('SELECT id FROM payslips WHERE user_id = ? AND period_start LIKE ? ORDER BY period_start DESC').pluck().all(employee.id, `${latest.slice(0, 4)}-%`),
     );
 
     const notifications = staff.notifications as Json[];

@@ -1,3 +1,4 @@
+import { flattenNavigationGroups } from '../utils/navigation_items';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
 
 export interface NavigationMenuItem {
@@ -22,4 +23,20 @@ export function navigationMenuGroups(navigation: JsonMap | null): NavigationMenu
       route: textOf(item.route) ?? '',
     })),
   }));
+}
+
+/** One module of the navigation map as the integrations page lists it. */
+export interface NavigationModule {
+  /** The item's "route", else its "href", else empty: an empty route gets no row. */
+  route: string;
+  /** The item's "label", else its "title", else the route. */
+  title: string;
+}
+
+/** Every item of the navigation map, the tabs first, then each group's items. */
+export function navigationModules(navigation: JsonMap | null): NavigationModule[] {
+  return flattenNavigationGroups(navigation).map((item) => {
+    const route = textOf(item.route) ?? textOf(item.href) ?? '';
+    return { route, title: textOf(item.label) ?? textOf(item.title) ?? route };
+  });
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeApi, installFakePlatform } from '../test_support/fake_platform';
-import { navigationMenuGroups } from './navigation';
+import { navigationMenuGroups, navigationModules } from './navigation';
 import { fetchSignInConfig, readStaffProfile } from './session';
 import { uploadPickedFile } from './upload';
 import { fetchModuleRows } from './module_lists';
@@ -25,20 +25,53 @@ describe('sign-in configuration', () => {
 });
 
 describe('profile and navigation readers', () => {
-  it('reads the nested profile, leaving out roles that are not text', () => {
+  it('reads the nested profile, leaving out roles and permissions that are not text', () => {
     const profile = readStaffProfile({
-      user: { lastLoginAt: '2025-01-01T00:00:00Z' },
+      id: 'emp-1',
+      user: { lastLoginAt: '2025-01-01T00:00:00Z', preferredLanguage: 'si' },
       employee: { jobTitle: 'Engineer', status: 'ACTIVE', branch: { name: 'HQ', city: 'Colombo' } },
       roles: ['EMPLOYEE', null, 7],
+      permissions: ['erp.view', null],
     });
-    expect(profile).toEqual({ jobTitle: 'Engineer', employeeStatus: 'ACTIVE', branchName: 'HQ', branchCity: 'Colombo', lastLoginAt: '2025-01-01T00:00:00Z', roles: ['EMPLOYEE', '7'] });
-    expect(readStaffProfile(null)).toEqual({ jobTitle: null, employeeStatus: null, branchName: null, branchCity: null, lastLoginAt: null, roles: [] });
+    expect(profile).toMatchObject({ jobTitle: 'Engineer', employeeStatus: 'ACTIVE', branchName: 'HQ', branchCity: 'Colombo', lastLoginAt: '2025-01-01T00:00:00Z', roles: ['EMPLOYEE', '7'], permissions: ['erp.view'] });
+    expect(readStaffProfile({ permissions: 'erp.view' }).permissions).toEqual([]);
+    expect(readStaffProfile(null)).toMatchObject({ jobTitle: null, employeeStatus: null, branchName: null, branchCity: null, lastLoginAt: null, roles: [], permissions: [] });
+  });
+
+  it('reads the identity and the employee record as text, only true counting for two-factor', () => {
+    const profile = readStaffProfile({
+      user: { id: 42, fullName: 'Nimal', email: 'n@h.lk', twoFactorEnabled: 'true' },
+      employee: { id: 'e1', employeeNumber: 7, nic: '901234567V', attendancePercent: 96.5, bankName: null },
+    });
+    expect(profile).toMatchObject({ userId: '42', fullName: 'Nimal', email: 'n@h.lk', twoFactorEnabled: false, employeeId: 'e1', employeeNumber: '7', employeeCode: null });
+    expect(profile.employeeFields).toEqual({ id: 'e1', employeeNumber: '7', nic: '901234567V', attendancePercent: '96.5' });
+    expect(readStaffProfile({ user: { twoFactorEnabled: true } }).twoFactorEnabled).toBe(true);
+  });
+
+  it('reads the profile’s own id and the user’s language as text', () => {
+    expect(readStaffProfile({ id: 'emp-1', user: { preferredLanguage: 'si' } })).toMatchObject({ id: 'emp-1', preferredLanguage: 'si' });
+    expect(readStaffProfile(null)).toMatchObject({ id: null, preferredLanguage: null });
   });
 
   it('offers the server’s groups, or none for an empty or missing list', () => {
     expect(navigationMenuGroups({ groups: [{ items: [{ route: '/leave' }, 'x'] }] })).toEqual([{ label: 'Modules', items: [{ label: null, route: '/leave' }] }]);
     expect(navigationMenuGroups({ groups: [] })).toBeNull();
     expect(navigationMenuGroups(null)).toBeNull();
+  });
+
+  it('lists every navigation item as a module: "route", else "href", titled by "label", else "title", else the route', () => {
+    const navigation = {
+      tabs: [{ label: 'Home', route: '/home' }],
+      groups: [{ items: [{ href: '/api/staff/cloud', title: 'Cloud' }, { route: '/erp' }, { label: 'Nowhere' }, { route: 7, label: 8 }] }],
+    };
+    expect(navigationModules(navigation)).toEqual([
+      { route: '/home', title: 'Home' },
+      { route: '/api/staff/cloud', title: 'Cloud' },
+      { route: '/erp', title: '/erp' },
+      { route: '', title: 'Nowhere' },
+      { route: '7', title: '8' },
+    ]);
+    expect(navigationModules(null)).toEqual([]);
   });
 });
 

@@ -36,17 +36,40 @@ export interface StaffProfile {
   lastLoginAt: string | null;
   /** Role names as text, in server order. */
   roles: string[];
+  /** Permission names as text; empty when the profile has no list of them. */
+  permissions: string[];
+  userId: string | null;
+  /** The user's own "fullName" (AppState.displayName adds the fallbacks). */
+  fullName: string | null;
+  email: string | null;
+  /** Only true counts. */
+  twoFactorEnabled: boolean;
+  employeeId: string | null;
+  employeeNumber: string | null;
+  employeeCode: string | null;
+  department: string | null;
+  departmentName: string | null;
+  /** Every member of the employee record as text, as the profile page shows them. */
+  employeeFields: Readonly<Record<string, string>>;
+  /** The profile's top-level "id" as text (not the user's), null when absent. */
+  id: string | null;
+  /** The user's "preferredLanguage" as text, null when absent. */
+  preferredLanguage: string | null;
 }
 
 function objectOf(value: unknown): JsonMap | null {
   return isJsonMap(value) ? value : null;
 }
 
+function textsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(textOf).filter((text): text is string => text !== null) : [];
+}
+
 export function readStaffProfile(profile: JsonMap | null): StaffProfile {
   const employee = objectOf(profile?.employee);
   const branch = objectOf(employee?.branch);
   const user = objectOf(profile?.user);
-  const roles = Array.isArray(profile?.roles) ? profile.roles.map(textOf).filter((role): role is string => role !== null) : [];
+  const roles = textsOf(profile?.roles);
   return {
     jobTitle: textOf(employee?.jobTitle),
     employeeStatus: textOf(employee?.status),
@@ -54,5 +77,23 @@ export function readStaffProfile(profile: JsonMap | null): StaffProfile {
     branchCity: textOf(branch?.city),
     lastLoginAt: textOf(user?.lastLoginAt),
     roles,
+    permissions: textsOf(profile?.permissions),
+    userId: textOf(user?.id),
+    fullName: textOf(user?.fullName),
+    email: textOf(user?.email),
+    twoFactorEnabled: user?.twoFactorEnabled === true,
+    employeeId: textOf(employee?.id),
+    employeeNumber: textOf(employee?.employeeNumber),
+    employeeCode: textOf(employee?.employeeCode),
+    department: textOf(employee?.department),
+    departmentName: textOf(employee?.departmentName),
+    employeeFields: Object.fromEntries(
+      Object.entries(employee ?? {}).flatMap(([key, value]) => {
+        const text = textOf(value);
+        return text === null ? [] : [[key, text]];
+      }),
+    ),
+    id: textOf(profile?.id),
+    preferredLanguage: textOf(user?.preferredLanguage),
   };
 }

@@ -86,6 +86,6 @@ describe('task writes', () => {
   it('lets a refusal through instead of queuing it', async () => {
     api.onJson('PATCH', '/api/staff/tasks', 404, { error: { message: 'Task not found' } });
     await expect(commentOnTask(writer, task('gone'), 'Hi')).rejects.toThrow('Task not found');
-    expect(await OfflineMutationQueue.pendingCount()).toBe(0);
+    expect(await OfflineMutationQueue.pendingCount('u1')).toBe(0);
   });
 });

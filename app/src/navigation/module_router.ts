@@ -162,6 +162,13 @@ export function openScreen<N extends ScreenName>(context: RouterContext, name: N
   return true;
 }
 
+/** Opens a screen as openScreen does and settles once its page has closed (at once when it is not built). */
+export async function openScreenAndWait<N extends ScreenName>(context: RouterContext, name: N, props: ScreenPropsByName[N]): Promise<void> {
+  const load = screenLoaders[name];
+  if (!load) return;
+  await context.navigator.push(createElement(LazyScreen<ScreenPropsByName[N]>, { load, props }));
+}
+
 function openTarget(context: RouterContext, target: RouteTarget): void {
   if ('list' in target) openScreen(context, 'ModuleListScreen', target.list);
   else openScreen(context, target.screen, {});

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
-import type { Invoice } from '../api/billing';
 import type { Client } from '../api/clients';
+import type { Invoice } from '../api/billing';
+import type { LiveChatConversation } from '../api/live_chat';
 import type { ProjectHub, ServiceProject } from '../api/projects';
 import type { Task } from '../api/tasks';
+import type { Ticket } from '../api/tickets';
 
 type NoProps = Record<string, never>;
 
@@ -33,10 +35,15 @@ export interface ScreenPropsByName {
   AnnouncementsScreen: NoProps;
   AttendanceScreen: NoProps;
   CalendarScreen: NoProps;
+  ChatConversationScreen: { sessionId: string; session: LiveChatConversation };
   ClientDetailScreen: { id: string; initial: Client | null };
   ClientsScreen: NoProps;
   DashboardScreen: NoProps;
   DocumentsScreen: NoProps;
+  DocumentUploadScreen: NoProps;
+  EditProfileScreen: NoProps;
+  EmployeeIdCardScreen: NoProps;
+  EmployeeQrScreen: NoProps;
   ErpApprovalsScreen: NoProps;
   ErpAssetsScreen: NoProps;
   ErpFleetScreen: NoProps;
@@ -54,6 +61,7 @@ export interface ScreenPropsByName {
   InvoiceDetailScreen: { id: string | null; initial: Invoice };
   LeaveScreen: NoProps;
   LiveChatScreen: NoProps;
+  LoginHistoryScreen: NoProps;
   MailboxScreen: NoProps;
   ModuleListScreen: ModuleListScreenProps;
   MoreScreen: NoProps;
@@ -66,8 +74,10 @@ export interface ScreenPropsByName {
   QuotationsScreen: NoProps;
   SecuritySettingsScreen: NoProps;
   SettingsScreen: NoProps;
+  SignatureScreen: NoProps;
   TaskDetailScreen: { task: Task; onChanged: () => void };
   TasksScreen: NoProps;
+  TicketDetailScreen: { ticket: Ticket };
   WhatsAppScreen: NoProps;
   WorkHubScreen: NoProps;
 }
@@ -88,24 +98,57 @@ export type ScreenLoaders = { readonly [N in ScreenName]?: ScreenLoader<ScreenPr
  * A screen without a line here is not built yet: routes and buttons that lead to it do nothing.
  */
 export const screenLoaders: ScreenLoaders = {
+  AboutScreen: () => import('../screens/about_screen').then((m) => m.AboutScreen),
+  AdminScreen: () => import('../screens/admin_screen').then((m) => m.AdminScreen),
+  AiAssistantScreen: () => import('../screens/ai_assistant_screen').then((m) => m.AiAssistantScreen),
+  AnalyticsScreen: () => import('../screens/analytics_screen').then((m) => m.AnalyticsScreen),
   AnnouncementsScreen: () => import('../screens/announcements_screen').then((m) => m.AnnouncementsScreen),
+  AttendanceScreen: () => import('../screens/attendance_screen').then((m) => m.AttendanceScreen),
   CalendarScreen: () => import('../screens/calendar_screen').then((m) => m.CalendarScreen),
+  ChatConversationScreen: () => import('../screens/chat_conversation_screen').then((m) => m.ChatConversationScreen),
   ClientDetailScreen: () => import('../screens/client_detail_screen').then((m) => m.ClientDetailScreen),
   ClientsScreen: () => import('../screens/clients_screen').then((m) => m.ClientsScreen),
   DashboardScreen: () => import('../screens/dashboard_screen').then((m) => m.DashboardScreen),
+  DocumentUploadScreen: () => import('../screens/document_upload_screen').then((m) => m.DocumentUploadScreen),
+  DocumentsScreen: () => import('../screens/documents_screen').then((m) => m.DocumentsScreen),
+  EditProfileScreen: () => import('../screens/edit_profile_screen').then((m) => m.EditProfileScreen),
+  EmployeeIdCardScreen: () => import('../screens/employee_id_card_screen').then((m) => m.EmployeeIdCardScreen),
+  EmployeeQrScreen: () => import('../screens/employee_qr_screen').then((m) => m.EmployeeQrScreen),
+  ErpApprovalsScreen: () => import('../screens/erp_approvals_screen').then((m) => m.ErpApprovalsScreen),
+  ErpAssetsScreen: () => import('../screens/erp_assets_screen').then((m) => m.ErpAssetsScreen),
+  ErpFleetScreen: () => import('../screens/erp_fleet_screen').then((m) => m.ErpFleetScreen),
+  ErpHubScreen: () => import('../screens/erp_hub_screen').then((m) => m.ErpHubScreen),
+  ErpInventoryScreen: () => import('../screens/erp_inventory_screen').then((m) => m.ErpInventoryScreen),
+  ErpManufacturingScreen: () => import('../screens/erp_manufacturing_screen').then((m) => m.ErpManufacturingScreen),
+  ErpProcurementScreen: () => import('../screens/erp_procurement_screen').then((m) => m.ErpProcurementScreen),
   ErpProjectDetailScreen: () => import('../screens/erp_project_detail_screen').then((m) => m.ErpProjectDetailScreen),
   FinanceScreen: () => import('../screens/finance_screen').then((m) => m.FinanceScreen),
+  HelpScreen: () => import('../screens/help_screen').then((m) => m.HelpScreen),
+  HelpdeskScreen: () => import('../screens/helpdesk_screen').then((m) => m.HelpdeskScreen),
   HtmlDocumentScreen: () => import('../screens/html_document_screen').then((m) => m.HtmlDocumentScreen),
+  IntegrationsScreen: () => import('../screens/integrations_screen').then((m) => m.IntegrationsScreen),
+  InternalChatScreen: () => import('../screens/internal_chat_screen').then((m) => m.InternalChatScreen),
   InvoiceDetailScreen: () => import('../screens/invoice_detail_screen').then((m) => m.InvoiceDetailScreen),
+  LeaveScreen: () => import('../screens/leave_screen').then((m) => m.LeaveScreen),
+  LiveChatScreen: () => import('../screens/data_screens').then((m) => m.LiveChatScreen),
+  LoginHistoryScreen: () => import('../screens/login_history_screen').then((m) => m.LoginHistoryScreen),
   MailboxScreen: () => import('../screens/mailbox_screen').then((m) => m.MailboxScreen),
   ModuleListScreen: () => import('../screens/module_list_screen').then((m) => m.ModuleListScreen),
   MoreScreen: () => import('../screens/more_screen').then((m) => m.MoreScreen),
   NotificationsScreen: () => import('../screens/notifications_screen').then((m) => m.NotificationsScreen),
+  PayrollScreen: () => import('../screens/payroll_screen').then((m) => m.PayrollScreen),
+  PerformanceScreen: () => import('../screens/performance_screen').then((m) => m.PerformanceScreen),
+  ProfileScreen: () => import('../screens/profile_screen').then((m) => m.ProfileScreen),
   ProjectDetailScreen: () => import('../screens/project_detail_screen').then((m) => m.ProjectDetailScreen),
   ProjectsScreen: () => import('../screens/projects_screen').then((m) => m.ProjectsScreen),
   QuotationsScreen: () => import('../screens/quotations_screen').then((m) => m.QuotationsScreen),
+  SecuritySettingsScreen: () => import('../screens/security_settings_screen').then((m) => m.SecuritySettingsScreen),
+  SettingsScreen: () => import('../screens/settings_screen').then((m) => m.SettingsScreen),
+  SignatureScreen: () => import('../screens/signature_screen').then((m) => m.SignatureScreen),
   TaskDetailScreen: () => import('../screens/task_detail_screen').then((m) => m.TaskDetailScreen),
   TasksScreen: () => import('../screens/tasks_screen').then((m) => m.TasksScreen),
+  TicketDetailScreen: () => import('../screens/helpdesk_screen').then((m) => m.TicketDetailScreen),
+  WhatsAppScreen: () => import('../screens/whatsapp_screen').then((m) => m.WhatsAppScreen),
   WorkHubScreen: () => import('../screens/erp_hub_screen').then((m) => m.WorkHubScreen),
 };
 

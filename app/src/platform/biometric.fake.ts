@@ -25,6 +25,15 @@ export class FakeBiometric implements BiometricAuthenticator {
     return new Promise((resolve) => this.open.push(resolve));
   }
 
+  isEnrolled(): Promise<boolean> {
+    return Promise.resolve(this.enrolled);
+  }
+
+  forget(): Promise<void> {
+    this.enrolled = false;
+    return Promise.resolve();
+  }
+
   /** Answers the oldest open prompt. */
   finish(ok: boolean): void {
     this.open.shift()?.(ok);

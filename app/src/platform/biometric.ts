@@ -9,6 +9,10 @@ export interface BiometricAuthenticator {
   enroll(): Promise<boolean>;
   /** True only after a successful check; false when unavailable, not enrolled, cancelled or failed. */
   authenticate(reason: string): Promise<boolean>;
+  /** Whether a credential is kept for later checks; a credential that cannot be read fails. */
+  isEnrolled(): Promise<boolean>;
+  /** Drops the kept credential. */
+  forget(): Promise<void>;
 }
 
 export const biometricCredentialKey = 'zelto_biometric_credential_id';
@@ -124,6 +128,14 @@ export class WebAuthnBiometric implements BiometricAuthenticator {
     if (!credential) return false;
     await this.store.write(biometricCredentialKey, bytesToBase64(new Uint8Array(credential.rawId)));
     return true;
+  }
+
+  async isEnrolled(): Promise<boolean> {
+    return (await this.store.read(biometricCredentialKey)) !== null;
+  }
+
+  forget(): Promise<void> {
+    return this.store.delete(biometricCredentialKey);
   }
 
   // WebAuthn prompts carry the browser's own words, so the reason is not shown.

@@ -1,5 +1,6 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WebCryptoSecureStore } from './secure_store';
+import { indexedDbStoreKey, SecureStoreReadError, WebCryptoSecureStore } from './secure_store';
 
 let key: CryptoKey;
 let store: WebCryptoSecureStore;
@@ -30,17 +31,40 @@ describe('WebCryptoSecureStore', () => {
     ['a value moved under another key', (sealed: string) => ['other', sealed]],
     ['a tampered value', (sealed: string) => ['hz_zelto_token', flipLastByte(sealed)]],
     ['text that is not base64', () => ['hz_zelto_token', '%%%']],
-  ])('reads %s as absent', async (_case, plant) => {
+  ])('fails to read %s instead of calling it absent', async (_case, plant) => {
     await store.write('hz_zelto_token', 'secret');
     const [key, value] = plant(localStorage.getItem('hz_secure:hz_zelto_token')!);
     localStorage.setItem(`hz_secure:${key}`, value!);
-    expect(await store.read(key!)).toBeNull();
+    await expect(store.read(key!)).rejects.toBeInstanceOf(SecureStoreReadError);
   });
 
-  it('cannot open values sealed with another key', async () => {
-    await store.write('pin', '1234');
+  it('fails to read values sealed with a key that was lost', async () => {
+    await store.write('zelto_pin_enabled', '1');
     const otherKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const stranger = new WebCryptoSecureStore(() => Promise.resolve(otherKey), localStorage);
-    expect(await stranger.read('pin')).toBeNull();
+    await expect(stranger.read('zelto_pin_enabled')).rejects.toBeInstanceOf(SecureStoreReadError);
+  });
+
+  it('passes on a key that cannot be had, and still reads a missing value as absent', async () => {
+    const keyless = new WebCryptoSecureStore(() => Promise.reject(new Error('IndexedDB unavailable')), localStorage);
+    expect(await keyless.read('zelto_pin_enabled')).toBeNull();
+    await store.write('zelto_pin_enabled', '1');
+    await expect(keyless.read('zelto_pin_enabled')).rejects.toThrow('IndexedDB unavailable');
+  });
+});
+
+describe('indexedDbStoreKey', () => {
+  it('gives two tabs opened together for the first time one key', async () => {
+    const factory = new IDBFactory();
+    globalThis.indexedDB = factory;
+    // Two tabs: each its own loader and its own view of the same storage.
+    const [first, second] = [indexedDbStoreKey(factory), indexedDbStoreKey(factory)].map(
+      (key) => new WebCryptoSecureStore(key, localStorage),
+    );
+    await Promise.all([first!.write('hz_zelto_token', 'from the first'), second!.write('zelto_theme_probe', 'from the second')]);
+    expect(await second!.read('hz_zelto_token')).toBe('from the first');
+    expect(await first!.read('zelto_theme_probe')).toBe('from the second');
+    const later = new WebCryptoSecureStore(indexedDbStoreKey(factory), localStorage);
+    expect(await later.read('hz_zelto_token')).toBe('from the first');
   });
 });

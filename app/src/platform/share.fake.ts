@@ -11,4 +11,10 @@ export class FakeShareSheet implements ShareSheet {
     this.shared.push({ files: [...files], text });
     return Promise.resolve();
   }
+
+  shareText(text: string): Promise<void> {
+    if (this.failure) return Promise.reject(this.failure);
+    this.shared.push({ files: [], text });
+    return Promise.resolve();
+  }
 }

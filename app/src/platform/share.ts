@@ -1,9 +1,10 @@
 import { Facility } from './facility';
 import type { TemporaryFile } from './files';
 
-/** The system share sheet for files. */
+/** The system share sheet for files and for text. */
 export interface ShareSheet {
   shareFiles(files: readonly TemporaryFile[], text: string): Promise<void>;
+  shareText(text: string): Promise<void>;
 }
 
 function toWebFile(file: TemporaryFile): File {
@@ -43,6 +44,15 @@ export class WebShareSheet implements ShareSheet {
       }
     }
     for (const file of webFiles) download(file, this.doc);
+  }
+
+  /** Web Share where the browser offers it, else the clipboard. */
+  async shareText(text: string): Promise<void> {
+    if (typeof this.nav.share === 'function') {
+      await this.nav.share({ text });
+      return;
+    }
+    await this.nav.clipboard.writeText(text);
   }
 }
 

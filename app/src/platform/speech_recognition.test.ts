@@ -1,39 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WebSpeechRecognizer, type WebRecognition } from './speech_recognition';
-
-class ScriptedRecognition implements WebRecognition {
-  static last: ScriptedRecognition | null = null;
-  continuous = true;
-  interimResults = false;
-  lang = '';
-  onstart: (() => void) | null = null;
-  onresult: WebRecognition['onresult'] = null;
-  onerror: WebRecognition['onerror'] = null;
-  onend: (() => void) | null = null;
-  started = false;
-  stopped = false;
-
-  constructor() {
-    ScriptedRecognition.last = this;
-  }
-
-  start() {
-    this.started = true;
-  }
-
-  stop() {
-    this.stopped = true;
-  }
-
-  abort() {}
-
-  say(parts: string[], isFinal: boolean) {
-    const results = parts.map((transcript, i) =>
-      Object.assign([{ transcript }], { isFinal: i < parts.length - 1 || isFinal }),
-    );
-    this.onresult?.({ results });
-  }
-}
+import { WebSpeechRecognizer } from './speech_recognition';
+import { ScriptedRecognition } from './speech_recognition.fake';
 
 describe('WebSpeechRecognizer', () => {
   it('is unavailable in a browser without speech recognition', async () => {
@@ -63,5 +30,33 @@ describe('WebSpeechRecognizer', () => {
     expect(onStatus.mock.calls).toEqual([['notListening'], ['done']]);
     await recognizer.stop();
     expect(recognition.stopped).toBe(false);
+  });
+});
+
+describe('WebSpeechRecognizer, a session started while the last one still ends', () => {
+  it('reports nothing more of the earlier session', async () => {
+    const recognizer = new WebSpeechRecognizer(ScriptedRecognition);
+    const onError = vi.fn();
+    const onStatus = vi.fn();
+    await recognizer.initialize({ onError, onStatus });
+    const firstResults = vi.fn();
+    const secondResults = vi.fn();
+    await recognizer.listen({ onResult: firstResults, partialResults: true, listenMode: 'confirmation', localeId: null });
+    const first = ScriptedRecognition.last!;
+    await recognizer.stop();
+    await recognizer.listen({ onResult: secondResults, partialResults: true, listenMode: 'confirmation', localeId: null });
+    const second = ScriptedRecognition.last!;
+    expect(first.aborted).toBe(true);
+
+    first.say(['old words'], true);
+    first.fail('aborted');
+    first.end();
+    expect([firstResults, onError, onStatus].map((callback) => callback.mock.calls.length)).toEqual([0, 0, 0]);
+
+    second.onstart?.();
+    second.say(['new words'], true);
+    second.end();
+    expect(secondResults).toHaveBeenCalledWith({ recognizedWords: 'new words', finalResult: true });
+    expect(onStatus.mock.calls).toEqual([['listening'], ['notListening'], ['done']]);
   });
 });

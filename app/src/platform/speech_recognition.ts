@@ -100,11 +100,20 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
     recognition.interimResults = options.partialResults;
     recognition.continuous = options.listenMode === 'dictation';
     if (options.localeId) recognition.lang = options.localeId;
-    recognition.onstart = () => this.callbacks?.onStatus('listening');
-    recognition.onresult = (event) => options.onResult(transcriptOf(event));
-    recognition.onerror = (event) => this.callbacks?.onError(event.error);
+    // An earlier session ends some time after the next one started; only the current one reports.
+    const current = () => this.active === recognition;
+    recognition.onstart = () => {
+      if (current()) this.callbacks?.onStatus('listening');
+    };
+    recognition.onresult = (event) => {
+      if (current()) options.onResult(transcriptOf(event));
+    };
+    recognition.onerror = (event) => {
+      if (current()) this.callbacks?.onError(event.error);
+    };
     recognition.onend = () => {
-      if (this.active === recognition) this.active = null;
+      if (!current()) return;
+      this.active = null;
       this.callbacks?.onStatus('notListening');
       this.callbacks?.onStatus('done');
     };

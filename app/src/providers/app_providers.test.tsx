@@ -54,7 +54,11 @@ describe('AppProviders', () => {
     const [[first], [second]] = onSeen.mock.calls as [[AppState], [AppState]];
     expect(second).toBe(first);
     expect(first.bootstrapping).toBe(false);
-    expect(platform.network.requests.map((r) => r.url)).toEqual([`${fakeApiBase}/api/auth/mobile/me`]);
+    // The check gets no reply, so the stored session ends, on the server too.
+    expect(platform.network.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      `GET ${fakeApiBase}/api/auth/mobile/me`,
+      `POST ${fakeApiBase}/api/auth/mobile/logout`,
+    ]);
   });
 
   it('re-renders listeners on change but not readers, and uses instances given by tests as they are', async () => {

@@ -182,6 +182,23 @@ describe('AppState.logout', () => {
     expect([...platform.secure.values.keys()]).toEqual(['zelto_pin_hash', 'zelto_signature']);
   });
 
+  it.each<[string, () => void]>([
+    ['answers', () => api.onJson('POST', '/api/auth/mobile/logout', 200, { ok: true })],
+    ['never answers', () => api.on('POST', '/api/auth/mobile/logout', () => new Promise<never>(() => undefined))],
+    ['refuses', () => api.onJson('POST', '/api/auth/mobile/logout', 500, { error: { message: 'Boom' } })],
+    ['cannot be reached', () => api.on('POST', '/api/auth/mobile/logout', () => Promise.reject(new Error('offline')))],
+  ])('ends the session on the server with its token, and signs out whether the server %s', async (_case, answer) => {
+    answer();
+    const state = new AppState();
+    await state.login('a@halvik.lk', 'pw');
+    await state.logout();
+    const [request] = api.calls('POST', '/api/auth/mobile/logout');
+    expect(request!.headers.Authorization).toBe('Bearer tok-new');
+    expect(request!.body).toBe('{}');
+    expect(state.signedIn).toBe(false);
+    expect(platform.secure.deleted).toEqual(['hz_zelto_token', 'hz_zelto_expires']);
+  });
+
   it('signs out in memory even when the store refuses, and reports the failure', async () => {
     const state = new AppState();
     await state.login('a@halvik.lk', 'pw');
@@ -198,6 +215,38 @@ describe('AppState.logout', () => {
     await state.logout();
     await state.login('a@halvik.lk', 'pw');
     expect(state.shellTab).toBe(3);
+  });
+});
+
+describe('a session the stream refuses', () => {
+  it('ends on a 401 as a refused stored token does: both keys deleted, signed out', async () => {
+    platform.secure.values.set('zelto_pin_hash', 'kept');
+    api.onJson('GET', '/api/platform/stream', 401, { error: { message: 'Session expired' } });
+    const state = new AppState();
+    await state.login('a@halvik.lk', 'pw');
+    await settle();
+    expect(state.signedIn).toBe(false);
+    expect(state.sync).toBeNull();
+    expect([state.profile, state.navigation, state.auth.api.accessToken]).toEqual([null, null, null]);
+    expect([...platform.secure.values.keys()]).toEqual(['zelto_pin_hash']);
+  });
+
+  it('does not end a newer session when an older session is refused', async () => {
+    let refuse!: () => void;
+    api.on(
+      'GET',
+      '/api/platform/stream',
+      () => new Promise((resolve) => (refuse = () => resolve({ status: 401, body: '{}' }))),
+    );
+    const state = new AppState();
+    await state.login('a@halvik.lk', 'pw');
+    const refuseFirst = refuse;
+    await state.logout();
+    await state.login('a@halvik.lk', 'pw');
+    refuseFirst();
+    await settle();
+    expect(state.signedIn).toBe(true);
+    expect(state.auth.api.accessToken).toBe('tok-new');
   });
 });
 

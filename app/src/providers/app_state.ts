@@ -133,7 +133,11 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
 
   private startSync(): void {
     this.sync?.stop();
-    this.sync = new PlatformSyncService(this.auth.api, profileUserId(this.profile));
-    this.sync.start();
+    const sync = new PlatformSyncService(this.auth.api, profileUserId(this.profile), () => {
+      // The server no longer accepts the token: end the session as a refused restore does.
+      if (this.sync === sync) this.logout().catch(() => undefined);
+    });
+    this.sync = sync;
+    sync.start();
   }
 }

@@ -109,6 +109,17 @@ describe('CalendarScreen holidays and leave', () => {
     expect(screen.getByText('No events')).toBeInTheDocument();
   });
 
+  it('gives every section header its usual spacing except "Public Holidays"', async () => {
+    harness.api.onJson('GET', path, 200, { events: [], holidays, leaves });
+    await renderPushed(harness, <CalendarScreen />);
+    const spacing = (name: string) => screen.getByRole('heading', { name }).style.padding;
+    expect(['Public Holidays', 'Leave & Time Off', 'Events & Meetings'].map(spacing)).toEqual([
+      '0px',
+      '20px 0px 10px',
+      '20px 0px 10px',
+    ]);
+  });
+
   it('shows the date part before "T", and a leave without end date as its start and an arrow', async () => {
     harness.api.onJson('GET', path, 200, {
       holidays: [{ name: 'Sinhala New Year', date: '2025-04-14T00:00:00Z' }, {}],

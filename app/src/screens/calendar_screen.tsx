@@ -119,14 +119,6 @@ function EventDetail({ event }: { event: CalendarEvent }) {
   );
 }
 
-function SectionTitle({ label }: { label: string }) {
-  return (
-    <div className={styles.sectionTitle}>
-      <ZeltoSectionHeader label={label} padding={0} />
-    </div>
-  );
-}
-
 /** Events, public holidays and staff leave; the four views filter the events only. */
 export function CalendarScreen() {
   const appState = useReadAppState();
@@ -178,7 +170,7 @@ export function CalendarScreen() {
               </div>
               {holidays.length > 0 && (
                 <section aria-label="Public Holidays">
-                  <SectionTitle label="Public Holidays" />
+                  <ZeltoSectionHeader label="Public Holidays" padding={0} />
                   {holidays.slice(0, shownHolidays).map((holiday, index) => (
                     <CalendarTile
                       key={index}
@@ -192,7 +184,7 @@ export function CalendarScreen() {
               )}
               {leaves.length > 0 && (
                 <section aria-label="Leave & Time Off">
-                  <SectionTitle label="Leave & Time Off" />
+                  <ZeltoSectionHeader label="Leave & Time Off" />
                   {leaves.slice(0, shownLeaves).map((leave, index) => (
                     <CalendarTile
                       key={index}
@@ -205,7 +197,7 @@ export function CalendarScreen() {
                 </section>
               )}
               <section aria-label="Events & Meetings">
-                <SectionTitle label="Events & Meetings" />
+                <ZeltoSectionHeader label="Events & Meetings" />
                 {shown.length > 0 ? (
                   shown.map((event, index) => {
                     const start = startOf(event);

@@ -72,7 +72,7 @@ describe('TaskDetailScreen', () => {
     expect(snack()).toBe(queuedStatusText);
     expect(onChanged).not.toHaveBeenCalled();
     expect(harness.navigator.layers).toHaveLength(0);
-    expect(await OfflineMutationQueue.pendingCount()).toBe(1);
+    expect(await OfflineMutationQueue.pendingCount('u1')).toBe(1);
   });
 
   it('shows a refused move in red and stays open', async () => {
@@ -136,7 +136,7 @@ describe('TaskDetailScreen', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Start Pomodoro' }));
     await act(settle);
     expect(harness.api.calls('PATCH', '/api/staff/tasks')[0]?.body).toBe('{"taskId":"t1","action":"pomodoro"}');
-    expect(await OfflineMutationQueue.pendingCount()).toBe(0);
+    expect(await OfflineMutationQueue.pendingCount('u1')).toBe(0);
     expect(snack()).toBeNull();
   });
 });

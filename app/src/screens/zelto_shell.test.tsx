@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, type FakeApi } from '../test_support/fake_platform';
 import type { NavigatorController } from '../platform/navigator';
 import type { AppState } from '../providers/app_state';
+import { offlineMutationsKey } from '../services/offline_mutation_queue';
 import { PlatformSyncService } from '../services/platform_sync_service';
 import type { JsonMap } from '../utils/json';
 import { renderHome, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
@@ -160,6 +161,30 @@ describe('live state', () => {
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('120');
     expect(screen.getByText('2 queued actions syncing…')).toBeInTheDocument();
     expect(fakes.homeRenders).toBe(rendersBefore);
+  });
+
+  it("counts only this user's and ownerless queued writes in the banner, never another user's", async () => {
+    harness.platform.preferences.values.set(
+      offlineMutationsKey,
+      JSON.stringify([
+        { method: 'POST', path: '/api/staff/chat', body: { text: 'mine' }, userId: 'u1' },
+        { method: 'POST', path: '/api/staff/chat', body: { text: 'theirs' }, userId: 'u2' },
+        { method: 'POST', path: '/api/staff/chat', body: { text: 'old' } },
+        { method: 'POST', path: '/api/staff/chat', body: { text: 'theirs too' }, userId: 'u2' },
+      ]),
+    );
+    api.offline = true;
+    const sync = new PlatformSyncService(appState.auth.api, 'u1');
+    appState.sync = sync;
+    await renderShell();
+    await act(() => sync.refreshPendingMutations());
+    expect(screen.getByText('No connection — 2 queued actions will sync when back online')).toBeInTheDocument();
+
+    api.offline = false;
+    api.onJson('GET', '/api/platform/sync', 200, {}).onJson('POST', '/api/staff/chat', 201, {});
+    await act(() => sync.pull());
+    expect(api.calls('POST', '/api/staff/chat')).toHaveLength(2);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
   it('shows no banner data and no badge without a sync service', async () => {

@@ -19,7 +19,8 @@ export interface InstalledApp {
   build: string;
 }
 
-function installedFromConfig(): InstalledApp {
+/** The installed version name and build number, fixed when the app was built. */
+export function installedApp(): InstalledApp {
   return { version: ApiConfig.appVersion, build: ApiConfig.appBuild };
 }
 
@@ -46,7 +47,7 @@ function releaseNotes(reply: JsonMap): string[] {
 export class AppUpdateService {
   constructor(
     readonly api: ApiClient = new ApiClient(makeHttpClient()),
-    private readonly installed: () => InstalledApp = installedFromConfig,
+    private readonly installed: () => InstalledApp = installedApp,
   ) {}
 
   /** Null when no newer build is published; every failure is passed on. */

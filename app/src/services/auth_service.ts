@@ -31,7 +31,14 @@ export class AuthService {
 
   /** True when a stored token is accepted by the server; any failure ends the stored session. */
   async restoreSession(): Promise<boolean> {
-    const token = await this.storage.read(tokenKey);
+    let token: string | null;
+    try {
+      token = await this.storage.read(tokenKey);
+    } catch {
+      // A token that cannot be read is no stored session; what is left of it goes.
+      await this.logout().catch(() => undefined);
+      return false;
+    }
     if (!token) return false;
     this.api.accessToken = token;
     try {
@@ -43,7 +50,9 @@ export class AuthService {
     }
   }
 
+  /** Ends the session on the device, and on the server without waiting for it or depending on it. */
   async logout(): Promise<void> {
+    if (this.api.accessToken) this.api.post('/api/auth/mobile/logout', {}).catch(() => undefined);
     try {
       await this.storage.delete(tokenKey);
       await this.storage.delete(expiresKey);

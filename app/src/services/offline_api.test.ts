@@ -29,7 +29,7 @@ describe('offline write wrappers', () => {
     api.onJson(method, '/api/staff/notifications/n1/read', 200, { ok: true });
     expect(await write(state, '/api/staff/notifications/n1/read', {})).toBe(true);
     expect(api.calls(method, '/api/staff/notifications/n1/read')).toHaveLength(1);
-    expect(await OfflineMutationQueue.pendingCount()).toBe(0);
+    expect(await OfflineMutationQueue.pendingCount('u1')).toBe(0);
   });
 
   it.each([
@@ -40,6 +40,13 @@ describe('offline write wrappers', () => {
     expect(await write(state, '/api/staff/tasks/t1', { status: 'DONE' })).toBe(false);
     expect(storedEntries()).toMatchObject([{ method, path: '/api/staff/tasks/t1', body: { status: 'DONE' }, userId: 'u1' }]);
     expect(state.sync!.pendingMutations).toBe(1);
+  });
+
+  it('stores the queued form of a body when it differs from the one sent', async () => {
+    api.offline = true;
+    await postWithOfflineQueue(state, '/api/staff/attendance', { action: 'IN' }, { action: 'IN', capturedAt: '2025-03-01T10:30:00.000Z' });
+    expect(JSON.parse(api.calls('POST', '/api/staff/attendance')[0]!.body as string)).toEqual({ action: 'IN' });
+    expect(storedEntries()[0]!.body).toEqual({ action: 'IN', capturedAt: '2025-03-01T10:30:00.000Z' });
   });
 
   it('takes the top-level id as owner when the profile has no user id', async () => {
@@ -62,6 +69,6 @@ describe('offline write wrappers', () => {
     state.sync = null;
     api.offline = true;
     expect(await postWithOfflineQueue(state, '/api/a', {})).toBe(false);
-    expect(await OfflineMutationQueue.pendingCount()).toBe(1);
+    expect(await OfflineMutationQueue.pendingCount('u1')).toBe(1);
   });
 });

@@ -11,7 +11,13 @@ export interface OfflineWriter {
   pendingWritesChanged(): Promise<void>;
 }
 
-async function writeWithOfflineQueue(writer: OfflineWriter, method: 'POST' | 'PATCH', path: string, body: JsonMap): Promise<boolean> {
+async function writeWithOfflineQueue(
+  writer: OfflineWriter,
+  method: 'POST' | 'PATCH',
+  path: string,
+  body: JsonMap,
+  queuedBody: JsonMap,
+): Promise<boolean> {
   const api = writer.api;
   try {
     if (method === 'PATCH') await api.patch(path, body);
@@ -20,16 +26,19 @@ async function writeWithOfflineQueue(writer: OfflineWriter, method: 'POST' | 'PA
   } catch (error) {
     if (!(error instanceof ApiException) || error.statusCode !== 0) throw error;
   }
-  await OfflineMutationQueue.enqueue(method, path, body, writer.queueOwnerId);
+  await OfflineMutationQueue.enqueue(method, path, queuedBody, writer.queueOwnerId);
   await writer.pendingWritesChanged();
   return false;
 }
 
-/** True when sent now; false when no reply came and the write was queued for replay. */
-export function postWithOfflineQueue(writer: OfflineWriter, path: string, body: JsonMap): Promise<boolean> {
-  return writeWithOfflineQueue(writer, 'POST', path, body);
+/**
+ * True when sent now; false when no reply came and the write was queued for replay. `queuedBody`
+ * is what the queue stores when it differs from what is sent now (a punch keeps its time, say).
+ */
+export function postWithOfflineQueue(writer: OfflineWriter, path: string, body: JsonMap, queuedBody: JsonMap = body): Promise<boolean> {
+  return writeWithOfflineQueue(writer, 'POST', path, body, queuedBody);
 }
 
 export function patchWithOfflineQueue(writer: OfflineWriter, path: string, body: JsonMap): Promise<boolean> {
-  return writeWithOfflineQueue(writer, 'PATCH', path, body);
+  return writeWithOfflineQueue(writer, 'PATCH', path, body, body);
 }

@@ -48,14 +48,14 @@ describe('OfflineMutationQueue.enqueue', () => {
     expect(first!.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(new Date(first!.createdAt as string).getTime()).toBe(platform.clock.current.getTime());
     expect(second).not.toHaveProperty('userId');
-    expect(await OfflineMutationQueue.pendingCount()).toBe(2);
+    expect(await OfflineMutationQueue.pendingCount('u1')).toBe(2);
   });
 
   it.each(['not json', '{"a":1}', '[1,2]', '[{"path":"/a"},"x"]'])(
     'reads the bad stored text %j as empty and overwrites it',
     async (text) => {
       platform.preferences.values.set(offlineMutationsKey, text);
-      expect(await OfflineMutationQueue.pendingCount()).toBe(0);
+      expect(await OfflineMutationQueue.pendingCount(null)).toBe(0);
       await OfflineMutationQueue.enqueue('POST', '/api/a', {});
       expect(stored()).toHaveLength(1);
     },
@@ -72,6 +72,17 @@ describe('OfflineMutationQueue.enqueue', () => {
   it('passes a storage failure on', async () => {
     platform.preferences.failWith = new Error('quota exceeded');
     await expect(OfflineMutationQueue.enqueue('POST', '/api/a', {})).rejects.toThrow('quota exceeded');
+  });
+});
+
+describe('OfflineMutationQueue.pendingCount', () => {
+  it.each([
+    ['u1', 3],
+    ['u2', 2],
+    [null, 1],
+  ])('counts for %j only the entries that session can send: %i', async (ownerId, count) => {
+    store([entry('/api/1', { userId: 'u1' }), entry('/api/2', { userId: 'u2' }), entry('/api/3'), entry('/api/4', { userId: 'u1' })]);
+    expect(await OfflineMutationQueue.pendingCount(ownerId)).toBe(count);
   });
 });
 

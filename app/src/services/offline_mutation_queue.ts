@@ -40,8 +40,9 @@ export class OfflineMutationQueue {
     return parseEntries(await preferencesStore.get().getString(offlineMutationsKey));
   }
 
-  static async pendingCount(): Promise<number> {
-    return (await OfflineMutationQueue._readAll()).length;
+  /** The entries the given user's session can send; others' wait for their owner. */
+  static async pendingCount(ownerId: string | null): Promise<number> {
+    return (await OfflineMutationQueue._readAll()).filter((entry) => replayableBy(entry, ownerId)).length;
   }
 
   /** Appends one entry; userId names the user whose session may replay it. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeApi, fakeApiBase, installFakePlatform, settle, type FakePlatform } from '../test_support/fake_platform';
-import { FakeByteStream, jsonReply, type FakeReply } from '../platform/http.fake';
+import { FakeByteStream, FakeNetworkError, jsonReply, type FakeReply } from '../platform/http.fake';
 import { ApiClient } from './api_client';
 import { offlineSyncKey } from './offline_cache_service';
 import { offlineMutationsKey } from './offline_mutation_queue';
@@ -81,10 +81,18 @@ describe('PlatformSyncService.start', () => {
     expect(stream!.body).toBeUndefined();
   });
 
-  it('counts the pending offline writes', async () => {
-    platform.preferences.values.set(offlineMutationsKey, JSON.stringify([{ path: '/a', body: {}, userId: 'other' }]));
+  it("counts the pending offline writes this session can send, not another user's", async () => {
+    api.offline = true;
+    platform.preferences.values.set(
+      offlineMutationsKey,
+      JSON.stringify([
+        { path: '/a', body: {}, userId: 'other' },
+        { path: '/b', body: {}, userId: 'u1' },
+        { path: '/c', body: {} },
+      ]),
+    );
     const sync = await started();
-    expect(sync.pendingMutations).toBe(1);
+    expect(sync.pendingMutations).toBe(2);
   });
 
   it('pulls again every 120 s', async () => {
@@ -166,7 +174,8 @@ describe('PlatformSyncService.pull', () => {
     const sync = await started();
     expect(api.calls('PATCH', '/api/staff/tasks/t1')).toHaveLength(1);
     expect(api.calls('POST', '/api/staff/chat')).toHaveLength(0);
-    expect(sync.pendingMutations).toBe(1);
+    expect(JSON.parse(platform.preferences.values.get(offlineMutationsKey)!)).toHaveLength(1);
+    expect(sync.pendingMutations).toBe(0);
   });
 });
 
@@ -355,5 +364,88 @@ describe('PlatformSyncService reconnect', () => {
     await settle();
     expect(sync.unreadNotifications).toBe(0);
     expect(api.calls('POST', '/api/staff/chat')).toHaveLength(0);
+  });
+});
+
+describe('PlatformSyncService refused stream', () => {
+  let streamReply: () => FakeReply | FakeByteStream;
+  /** Fake-clock times of the stream requests. */
+  let requestedAt: number[];
+
+  beforeEach(() => {
+    requestedAt = [];
+    platform.preferences.values.set(offlineMutationsKey, JSON.stringify([{ path: '/api/staff/chat', body: {}, userId: 'u1' }]));
+    api.onJson('POST', '/api/staff/chat', 201, {});
+    // Pulls never answer here, so whatever notifies or replays comes from the stream.
+    api.on('GET', '/api/platform/sync', () => new Promise<FakeReply>(() => undefined));
+    api.on('GET', '/api/platform/stream', () => {
+      requestedAt.push(platform.timers.now);
+      return streamReply();
+    });
+  });
+
+  async function runFor(ms: number): Promise<void> {
+    for (let elapsed = 0; elapsed < ms; elapsed += 1000) {
+      platform.timers.advance(1000);
+      await settle();
+    }
+  }
+
+  const gapsInSeconds = () => requestedAt.slice(1).map((at, index) => (at - requestedAt[index]!) / 1000);
+
+  it('ends the session on a 401: no notification, no replay, no reconnect', async () => {
+    streamReply = () => jsonReply(401, { error: { message: 'Session expired' } });
+    const onSessionRefused = vi.fn();
+    const sync = new PlatformSyncService(client, 'u1', onSessionRefused);
+    const listener = countNotifications(sync);
+    sync.start();
+    await settle();
+    expect(onSessionRefused).toHaveBeenCalledTimes(1);
+    await runFor(60_000);
+    expect(requestedAt).toHaveLength(1);
+    expect(api.calls('POST', '/api/staff/chat')).toHaveLength(0);
+    expect(listener.mock.calls.length).toBe(1); // the pending count, read at start
+    expect(sync.eventClient).toBeNull();
+    expect(platform.network.clients.filter((c) => !c.closed)).toHaveLength(1);
+  });
+
+  it.each([400, 403, 429, 500, 503])(
+    'retries a stream answered %i after 2, 4, 8 ... s up to 60 s, never counting it as connected',
+    async (status) => {
+      streamReply = () => jsonReply(status, { error: { message: 'Refused' } });
+      const onSessionRefused = vi.fn();
+      const sync = new PlatformSyncService(client, 'u1', onSessionRefused);
+      sync.start();
+      await settle();
+      const listener = countNotifications(sync);
+      await runFor(310_000);
+      expect(gapsInSeconds()).toEqual([2, 4, 8, 16, 32, 60, 60, 60, 60]);
+      expect(listener).not.toHaveBeenCalled();
+      expect(api.calls('POST', '/api/staff/chat')).toHaveLength(0);
+      expect(onSessionRefused).not.toHaveBeenCalled();
+    },
+  );
+
+  it('starts again from 2 s once a stream connects; no reply at all keeps the plain 2 s', async () => {
+    streamReply = () => jsonReply(500, {});
+    await started();
+    await runFor(14_000);
+    expect(gapsInSeconds()).toEqual([2, 4, 8]);
+
+    let connected: FakeByteStream | null = null;
+    streamReply = () => (connected = new FakeByteStream());
+    await runFor(16_000);
+    expect(connected).not.toBeNull();
+    expect(api.calls('POST', '/api/staff/chat')).toHaveLength(1);
+
+    streamReply = () => jsonReply(500, {});
+    connected!.end();
+    await runFor(6_000);
+    streamReply = () => {
+      throw new FakeNetworkError();
+    };
+    await runFor(6_000);
+    // Connected at 30 s; it ends, is refused twice, then gets no reply.
+    expect(gapsInSeconds()).toEqual([2, 4, 8, 16, 2, 2, 4, 2, 2]);
   });
 });

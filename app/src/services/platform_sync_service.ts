@@ -9,6 +9,13 @@ import { OfflineMutationQueue } from './offline_mutation_queue';
 
 export const pullIntervalMs = 120_000;
 export const reconnectDelayMs = 2_000;
+/** The longest wait between stream requests that the server keeps refusing. */
+const maxRefusedReconnectDelayMs = 60_000;
+
+/** 2 s after the first refusal in a row, doubling with each further one, at most 60 s. */
+function refusedReconnectDelayMs(refusalsInRow: number): number {
+  return Math.min(reconnectDelayMs * 2 ** (refusalsInRow - 1), maxRefusedReconnectDelayMs);
+}
 
 type Counter = 'unreadNotifications' | 'liveChats' | 'openTasks' | 'openTickets';
 /** Which reply field feeds which counter. */
@@ -61,7 +68,9 @@ function ignore(): void {}
 /**
  * The signed-in session's live state: counters from the sync pull (at start and every 120 s)
  * and from the event stream (kept open, reopened 2 s after every end), and the replay of
- * offline writes after each good pull and stream connection. Once stopped it never runs again.
+ * offline writes after each good pull and stream connection. A stream the server refuses is no
+ * connection: a 401 ends the session, other refusals are retried ever more slowly. Once
+ * stopped it never runs again.
  */
 export class PlatformSyncService extends ChangeNotifier {
   timer: TimerHandle | null = null;
@@ -79,12 +88,17 @@ export class PlatformSyncService extends ChangeNotifier {
   pendingMutations = 0;
 
   private reconnectTimer: TimerHandle | null = null;
+  private refusalsInRow = 0;
   private stopped = false;
 
-  /** ownerId: the signed-in user, whose queued writes this session may replay. */
+  /**
+   * ownerId: the signed-in user, whose queued writes this session may replay.
+   * onSessionRefused: called once when the server refuses the session's token on the stream.
+   */
   constructor(
     readonly api: ApiClient,
     readonly ownerId: string | null = null,
+    private readonly onSessionRefused: () => void = ignore,
   ) {
     super();
   }
@@ -128,7 +142,7 @@ export class PlatformSyncService extends ChangeNotifier {
   }
 
   async refreshPendingMutations(): Promise<void> {
-    this.pendingMutations = await OfflineMutationQueue.pendingCount();
+    this.pendingMutations = await OfflineMutationQueue.pendingCount(this.ownerId);
     this.notifyListeners();
   }
 
@@ -188,6 +202,11 @@ export class PlatformSyncService extends ChangeNotifier {
       .then(
         (reply) => {
           if (!this.carries(client)) return;
+          if (reply.status >= 400) {
+            this.streamRefused(reply.status, client);
+            return;
+          }
+          this.refusalsInRow = 0;
           this.notifyListeners();
           this._flushOfflineQueue().catch(ignore);
           this.listen(reply.body, client);
@@ -205,8 +224,25 @@ export class PlatformSyncService extends ChangeNotifier {
     if (!this.carries(client)) return;
     this.subscription = null;
     this.notifyListeners();
+    this.reconnectAfter(reconnectDelayMs);
+  }
+
+  /** A refusal is not a connection: nothing is notified and nothing replayed. */
+  private streamRefused(status: number, client: HttpClient): void {
+    client.close();
+    this.eventClient = null;
+    if (status === 401) {
+      this.stop();
+      this.onSessionRefused();
+      return;
+    }
+    this.refusalsInRow++;
+    this.reconnectAfter(refusedReconnectDelayMs(this.refusalsInRow));
+  }
+
+  private reconnectAfter(delayMs: number): void {
     this.reconnectTimer?.cancel();
-    this.reconnectTimer = timers.get().after(reconnectDelayMs, () => {
+    this.reconnectTimer = timers.get().after(delayMs, () => {
       this.reconnectTimer = null;
       this._connectStream();
     });

@@ -132,6 +132,16 @@ export class SecurityPrefsService {
     return constantTimeEqual(await pinDigest(pin, parsed.salt, parsed.iterations), parsed.digest);
   }
 
+  /** Removes the PIN lock's flag and record, so the lock reads as off; nothing needs to be readable. */
+  async forgetPinLock(): Promise<void> {
+    await this.storage.delete(securityPrefsKeys.pinEnabled);
+    await this.storage.delete(securityPrefsKeys.pinHash);
+  }
+
+  async forgetBiometricLock(): Promise<void> {
+    await this.storage.delete(securityPrefsKeys.biometricEnabled);
+  }
+
   async setSignatureJson(text: string): Promise<void> {
     await this.storage.write(securityPrefsKeys.signatureJson, text);
   }

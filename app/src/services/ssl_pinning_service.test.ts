@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../config/api_config';
 import { acceptsRejectedCertificate, parsePinList } from './ssl_pinning_decision';
 import { pinningLabels, SslPinningPlatform } from './ssl_pinning_service';
@@ -32,6 +32,25 @@ describe('SslPinningPlatform', () => {
     expect(SslPinningPlatform.enforced).toBe(enforced);
     expect(SslPinningPlatform.statusLabel()).toBe(label);
     expect(SslPinningPlatform.initialize()).toEqual({ enforced, installed: false });
+  });
+});
+
+describe('SslPinningPlatform as built', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  // The app served by the API server itself talks to the page's own origin.
+  it.each<[string, () => string, string]>([
+    ['no production host is set: nothing is production, not even the served origin', () => '', pinningLabels.skipped],
+    ['the production host is the served origin', () => location.hostname.toUpperCase(), pinningLabels.production],
+  ])('%s', async (_name, productionHost, label) => {
+    vi.stubEnv('VITE_API_BASE_URL', '');
+    vi.stubEnv('VITE_PRODUCTION_HOST', productionHost());
+    vi.resetModules();
+    const built = await import('./ssl_pinning_service');
+    expect(built.SslPinningPlatform.statusLabel()).toBe(label);
   });
 });
 

@@ -1,5 +1,5 @@
 import { ApiConfig } from '../config/api_config';
-import { hostOfUrl, normalizeHost, parsePinList, pinningEnforced, targetsProductionHost } from './ssl_pinning_decision';
+import { normalizeHost, parsePinList, pinningEnforced, targetsProductionHost } from './ssl_pinning_decision';
 
 export const pinningLabels = {
   production: 'TLS HTTPS — add certificate pins for production',
@@ -19,7 +19,8 @@ export interface PinningStartup {
  */
 export class SslPinningPlatform {
   static pins: readonly string[] = parsePinList(import.meta.env.VITE_CERT_PINS);
-  static productionHost: string = normalizeHost(import.meta.env.VITE_PRODUCTION_HOST ?? '') || hostOfUrl(ApiConfig.baseUrl);
+  /** Empty when the build names none: then no host is production. */
+  static productionHost: string = normalizeHost(import.meta.env.VITE_PRODUCTION_HOST ?? '');
 
   static get targetsProductionHost(): boolean {
     return targetsProductionHost(this.settings, ApiConfig.baseUrl);

@@ -1,3 +1,4 @@
+import { newApiClient } from '../api/session';
 import { ApiConfig } from '../config/api_config';
 import { clock } from '../platform/clock';
 import { FakeClock } from '../platform/clock.fake';
@@ -9,6 +10,7 @@ import { MemoryPreferencesStore } from '../platform/preferences_store.fake';
 import { secureStore } from '../platform/secure_store';
 import { MemorySecureStore } from '../platform/secure_store.fake';
 import { timers } from '../platform/timers';
+import type { ApiClient } from '../services/api_client';
 import { FakeTimers } from '../platform/timers.fake';
 
 export const fakeApiBase = 'https://api.halvik.test';
@@ -40,6 +42,11 @@ export function installFakePlatform(): FakePlatform {
   clock.install(platform.clock);
   ApiConfig.baseUrl = fakeApiBase;
   return platform;
+}
+
+/** The JSON bodies of the requests, in order. */
+export function sentBodies(requests: readonly HttpRequest[]): unknown[] {
+  return requests.map((request) => JSON.parse(request.body as string) as unknown);
 }
 
 /** Lets pending promise chains run to their end. */
@@ -88,4 +95,12 @@ export class FakeApi {
     if (route === undefined) return jsonReply(404, { error: { message: 'Not found' } });
     return typeof route === 'function' ? route(request) : route;
   }
+}
+
+/** A fresh fake platform with a scripted API, and a signed-in client of it, for API module tests. */
+export function fakeApiClient(): { api: FakeApi; client: ApiClient } {
+  const api = new FakeApi(installFakePlatform().network);
+  const client = newApiClient();
+  client.accessToken = 'tok';
+  return { api, client };
 }

@@ -24,3 +24,12 @@ export function textOf(value: unknown): string | null {
     return Object.prototype.toString.call(value);
   }
 }
+
+/** The text form of the first of the keys whose value is present (not null): a fallback chain. */
+export function firstTextOf(item: JsonMap, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    const text = textOf(item[key]);
+    if (text !== null) return text;
+  }
+  return null;
+}

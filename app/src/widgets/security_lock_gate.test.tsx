@@ -22,8 +22,10 @@ let authenticator: FakeBiometric;
 let recorded: RecordingHaptics;
 let history: FakeHistoryPort;
 let navigator: NavigatorController;
+let brokenReports: number;
 
 beforeEach(() => {
+  brokenReports = 0;
   secure = new MemorySecureStore();
   secureStore.install(secure);
   lifecycle = new FakeAppLifecycle();
@@ -61,7 +63,7 @@ function renderGate() {
   return render(
     <TopLayerHost>
       <NavigatorHost navigator={navigator}>
-        <SecurityLockGate>
+        <SecurityLockGate onLockBroken={() => (brokenReports += 1)}>
           <Shell />
         </SecurityLockGate>
       </NavigatorHost>
@@ -95,11 +97,69 @@ describe('SecurityLockGate without a lock', () => {
     expect(lifecycle.listenerCount).toBe(0);
   });
 
-  it('opens when the settings cannot be read', async () => {
-    secure.failWith = new Error('keystore unavailable');
+});
+
+describe('SecurityLockGate with a lock it cannot trust', () => {
+  const { pinEnabled, pinHash, biometricEnabled } = securityPrefsKeys;
+  it.each([
+    ['the whole store fails', () => (secure.failWith = new Error('keystore unavailable')), []],
+    ['the PIN flag does not open', () => secure.unreadable.add(pinEnabled), [pinEnabled, pinHash]],
+    ['the biometric flag does not open', () => secure.unreadable.add(biometricEnabled), [biometricEnabled]],
+    ['the PIN record does not open', () => (secure.values.set(pinEnabled, '1'), secure.unreadable.add(pinHash)), [pinEnabled, pinHash]],
+    ['the PIN flag is on without a record', () => secure.values.set(pinEnabled, '1'), [pinEnabled, pinHash]],
+    ['the PIN record is no PIN at all', () => (secure.values.set(pinEnabled, '1'), secure.values.set(pinHash, 'garbage')), [pinEnabled, pinHash]],
+    ['the biometric flag is on without a credential', () => (secure.values.set(biometricEnabled, '1'), (authenticator.enrolled = false)), [biometricEnabled]],
+  ])('never opens when %s: it removes that lock and reports it', async (_case, breakIt, removed) => {
+    breakIt();
     renderGate();
-    expect(await screen.findByText('Shell home')).toBeInTheDocument();
-    expect(panel()).toBeNull();
+    await waitFor(() => expect(brokenReports).toBe(1));
+    expect(screen.queryByText('Shell home')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(secure.deleted).toEqual(expect.arrayContaining(removed));
+    expect(authenticator.prompts).toEqual([]);
+  });
+
+  it('a PIN record that vanishes while locked ends the session instead of refusing every PIN', async () => {
+    await lockWith({ pin: '2580' });
+    renderGate();
+    await screen.findByText('Unlock to continue');
+    secure.values.delete(securityPrefsKeys.pinHash);
+    tapKeys('2580');
+    await waitFor(() => expect(brokenReports).toBe(1));
+    expect(snackBars.current).toBeNull();
+    expect(panel()).not.toBeNull();
+    expect(secure.values.has(securityPrefsKeys.pinEnabled)).toBe(false);
+  });
+});
+
+describe('SecurityLockGate after a lock was turned off', () => {
+  it('does not ask for a PIN that was removed since the start', async () => {
+    await lockWith({ pin: '2580' });
+    renderGate();
+    await screen.findByText('Unlock to continue');
+    tapKeys('2580');
+    await waitFor(() => expect(panel()).toBeNull());
+    await new SecurityPrefsService(secure).setPinEnabled(false);
+
+    goToBackgroundAndBack();
+    await waitFor(() => expect(panel()).toBeNull());
+    expect(screen.getByText('Shell home')).toBeInTheDocument();
+    expect(brokenReports).toBe(0);
+  });
+
+  it('keeps the biometric lock when only the PIN was turned off', async () => {
+    await lockWith({ pin: '2580', biometric: true });
+    authenticator.answer = true;
+    renderGate();
+    await waitFor(() => expect(panel()).toBeNull());
+    await new SecurityPrefsService(secure).setPinEnabled(false);
+    authenticator.answer = false;
+
+    goToBackgroundAndBack();
+    await waitFor(() => expect(authenticator.prompts).toHaveLength(2));
+    expect(panel()).not.toBeNull();
+    expect(screen.queryByRole('button', { name: '1' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Use biometrics' })).toBeInTheDocument();
   });
 });
 
@@ -150,7 +210,8 @@ describe('SecurityLockGate with a PIN lock only', () => {
     renderGate();
     await screen.findByText('Unlock to continue');
     tapKeys('13579');
-    await waitFor(() => expect(panel()).toBeNull());
+    // The proven bare PIN is rewritten as a full-strength digest before the check returns.
+    await waitFor(() => expect(panel()).toBeNull(), { timeout: 5000 });
   });
 
   it('ignores a seventh digit tapped while six are being checked', async () => {
@@ -193,7 +254,7 @@ describe('SecurityLockGate with a biometric lock only', () => {
     render(
       <StrictMode>
         <NavigatorHost navigator={navigator}>
-          <SecurityLockGate>
+          <SecurityLockGate onLockBroken={() => (brokenReports += 1)}>
             <Shell />
           </SecurityLockGate>
         </NavigatorHost>

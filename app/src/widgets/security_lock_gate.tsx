@@ -16,12 +16,19 @@ const padDots = 6;
 const padKeys = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '⌫', '0'] as const;
 const backspaceKey = '⌫';
 
+export interface SecurityLockGateProps {
+  children: ReactNode;
+  /** A lock could not be trusted and was removed; the session must end (the shell never opened). */
+  onLockBroken: () => void;
+}
+
 /**
  * Covers the shell with the lock panel while a biometric or PIN lock is on: at start and after
  * every trip to the background. The shell is built underneath all the while, so it loads early.
  */
-export function SecurityLockGate({ children }: { children: ReactNode }) {
+export function SecurityLockGate({ children, onLockBroken }: SecurityLockGateProps) {
   const [state] = useState(() => new SecurityLockGateState(new SecurityPrefsService(), () => biometric.get()));
+  useEffect(() => state.handleBrokenLockWith(onLockBroken), [state, onLockBroken]);
   useNotifier(state);
   const navigator = useNavigator();
 

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBars } from './snack_bar';
-import { speechRecognition } from '../platform/speech_recognition';
-import { FakeSpeechRecognizer } from '../platform/speech_recognition.fake';
+import { speechRecognition, WebSpeechRecognizer } from '../platform/speech_recognition';
+import { FakeSpeechRecognizer, ScriptedRecognition } from '../platform/speech_recognition.fake';
 import { useZeltoTextController, type ZeltoTextController } from './zelto_text_controller';
 import { voiceUnavailableMessage, ZeltoVoiceInputButton } from './zelto_voice_input';
 
@@ -82,6 +82,31 @@ describe('ZeltoVoiceInputButton', () => {
     expect(snackBars.current).toMatchObject({ text: voiceUnavailableMessage, durationMs: 4000 });
     await userEvent.click(button);
     expect(recognizer.listenCalls).toEqual([]);
+    expect(micIcon()).toBe('mic_none_rounded');
+  });
+});
+
+describe('ZeltoVoiceInputButton over the browser recogniser', () => {
+  it('keeps listening after a quick stop and start, when the first session ends late', async () => {
+    speechRecognition.install(new WebSpeechRecognizer(ScriptedRecognition));
+    const user = userEvent.setup();
+    await renderComposer();
+    await user.click(screen.getByRole('button', { name: 'Voice input' }));
+    const first = ScriptedRecognition.last!;
+    await user.click(screen.getByRole('button', { name: 'Stop listening' }));
+    await user.click(screen.getByRole('button', { name: 'Voice input' }));
+    const second = ScriptedRecognition.last!;
+
+    act(() => {
+      first.fail('aborted');
+      first.end();
+    });
+    expect(micIcon()).toBe('mic_rounded');
+    expect(screen.getByRole('button', { name: 'Stop listening' })).toBeInTheDocument();
+
+    act(() => second.say(['show my tasks'], true));
+    expect(field()).toHaveValue('show my tasks');
+    act(() => second.end());
     expect(micIcon()).toBe('mic_none_rounded');
   });
 });

@@ -53,12 +53,16 @@ const toPayslip = ({ metaJson, ...row }: PayslipRow): Payslip => ({ ...row, meta
 /** Payslips are read by their owner only. */
 export class PayslipStore {
   private readonly ofYear;
+  private readonly latestStart;
   private readonly owned;
 
   constructor(db: Db) {
     this.ofYear = db.prepare<[string, string], PayslipRow>(
       `SELECT ${COLUMNS} FROM payslips p WHERE p.user_id = ? AND substr(p.period_start, 1, 4) = ? ORDER BY p.period_start DESC, p.id`,
     );
+    this.latestStart = db
+      .prepare<[string, string], string | null>('SELECT MAX(period_start) FROM payslips WHERE user_id = ? AND period_start <= ?')
+      .pluck();
     this.owned = db.prepare<[string, string], DocumentRow>(
       `SELECT ${COLUMNS}, u.full_name AS fullName, e.employee_number AS employeeNumber, e.job_title AS jobTitle,
               e.department, e.bank_name AS bankName, e.bank_account AS bankAccount
@@ -70,6 +74,15 @@ export class PayslipStore {
   /** The user's payslips of a calendar year, the latest period first. */
   forYear(userId: string, year: string): Payslip[] {
     return this.ofYear.all(userId, year).map(toPayslip);
+  }
+
+  /**
+   * The user's payslips of their latest pay year: this calendar year's, or, until this year's first
+   * payslip is issued, last year's, so December's payslip is not hidden in January.
+   */
+  latestPayYear(userId: string, today: string): Payslip[] {
+    const year = (this.latestStart.get(userId, today) ?? today).slice(0, 4);
+    return this.forYear(userId, year);
   }
 
   /** One of the user's own payslips with what its document prints; null for any other id. */

@@ -17,9 +17,10 @@ export const erpApprovalRoutes: RoutePlugin = async (app, ctx) => {
   const inbox = new ApprovalInbox(ctx.db);
   const decisions = new ApprovalDecisions(ctx.db);
 
+  // Every staff member follows their own requests here; only approvers also get requests to decide.
   app.get('/api/erp/approvals', { preHandler: ctx.guard.requireSession }, async (request) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.erpView);
+    requirePermission(user, PERMISSIONS.selfService);
     return inbox.lists(user);
   });
 

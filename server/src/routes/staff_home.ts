@@ -28,7 +28,7 @@ export const staffHomeRoutes: RoutePlugin = async (app, ctx) => {
       ops: { ...figures.numbers(user, viewer, ctx.now()), recentTickets: activity.recentTickets(RECENT_TICKETS) },
       pendingTaskCount: ctx.counters.forUser(user.id).openTasks,
       notifications: notifications.newest(user.id, RECENT_NOTIFICATIONS),
-      salarySlips: payslips.forYear(user.id, businessDate(ctx.now()).slice(0, 4)),
+      salarySlips: payslips.latestPayYear(user.id, businessDate(ctx.now())),
     };
   });
 

@@ -12,7 +12,8 @@ const MANAGERS_OWN_DECIDED = seededApprovalId('purchase:anjali-chairs');
 const STILL_PENDING = seededApprovalId('leave:kasun-checkup');
 
 export const erpRightsCases: readonly RightsCase[] = [
-  ...['/api/erp', '/api/erp/approvals', '/api/erp/inventory', '/api/erp/assets', '/api/erp/fsm', '/api/erp/manufacturing', '/api/erp/procurement'].map(
+  { name: 'approvals inbox', method: 'GET', url: '/api/erp/approvals', allowed: rolesWith(PERMISSIONS.selfService) },
+  ...['/api/erp', '/api/erp/inventory', '/api/erp/assets', '/api/erp/fsm', '/api/erp/manufacturing', '/api/erp/procurement'].map(
     (url): RightsCase => ({ name: `ERP read ${url}`, method: 'GET', url, allowed: ERP_READERS }),
   ),
   { name: 'decide an approval', method: 'PATCH', url: '/api/erp/approvals', payload: { id: DECIDED_BY_EITHER, action: 'approve' }, allowed: DECIDERS },

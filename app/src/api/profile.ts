@@ -1,0 +1,99 @@
+import type { ApiClient } from '../services/api_client';
+import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+
+const portalProfilePath = '/api/portal/profile';
+const staffProfilePath = '/api/staff/profile';
+const securityPath = '/api/staff/security';
+
+/** One recorded sign-in attempt of the user. */
+export interface LoginHistoryEntry {
+  /** Only true counts as a success. */
+  success: boolean;
+  /** As the server sent it; empty when missing. */
+  createdAt: string;
+  /** The client address and software, each only when given, joined by " · ". */
+  details: string;
+}
+
+/** What the profile editor shows of the portal profile. */
+export interface EditableProfile {
+  phone: string;
+  preferredLanguage: string;
+}
+
+export interface ProfileChanges {
+  fullName: string;
+  phone: string;
+  preferredLanguage: string;
+}
+
+/** The self-service record: its two flags and the server's copy of the signature. */
+export interface StaffProfileRecord {
+  hasSignature: boolean;
+  faceEnrolled: boolean;
+  /** The saved signature JSON; null when the server holds none. */
+  signatureJson: string | null;
+}
+
+export const defaultLanguage = 'en';
+
+const languageNames: Readonly<Record<string, string>> = { si: 'Sinhala', ta: 'Tamil' };
+
+/** The name of a language code: Sinhala, Tamil, or English for every other code. */
+export function languageName(code: string | null): string {
+  return (code !== null && languageNames[code]) || 'English';
+}
+
+function loginHistoryEntry(entry: JsonMap): LoginHistoryEntry {
+  const details = [textOf(entry.ipAddress), textOf(entry.userAgent)].filter((text): text is string => text !== null && text !== '');
+  return { success: entry.success === true, createdAt: textOf(entry.createdAt) ?? '', details: details.join(' · ') };
+}
+
+/** The user's recent sign-ins, newest first as the server lists them; none when the list is missing. */
+export async function fetchLoginHistory(api: ApiClient): Promise<LoginHistoryEntry[]> {
+  const history = (await api.get(portalProfilePath)).loginHistory;
+  if (history !== undefined && history !== null && !Array.isArray(history)) throw new Error('The login history could not be read');
+  return jsonMapsOf(history).map(loginHistoryEntry);
+}
+
+function portalProfile(reply: JsonMap): JsonMap | null {
+  return isJsonMap(reply.profile) ? reply.profile : null;
+}
+
+/** Phone and preferred language ("en" when missing). */
+export async function fetchEditableProfile(api: ApiClient): Promise<EditableProfile> {
+  const profile = portalProfile(await api.get(portalProfilePath));
+  return { phone: textOf(profile?.phone) ?? '', preferredLanguage: textOf(profile?.preferredLanguage) ?? defaultLanguage };
+}
+
+export async function fetchPreferredLanguage(api: ApiClient): Promise<string> {
+  return (await fetchEditableProfile(api)).preferredLanguage;
+}
+
+/** Sends the three fields as given (empty texts included): the server checks them. */
+export async function updatePortalProfile(api: ApiClient, changes: ProfileChanges): Promise<void> {
+  await api.patch(portalProfilePath, { fullName: changes.fullName, phone: changes.phone, preferredLanguage: changes.preferredLanguage });
+}
+
+export async function fetchStaffProfileRecord(api: ApiClient): Promise<StaffProfileRecord> {
+  const reply = await api.get(staffProfilePath);
+  const employee = isJsonMap(reply.employee) ? reply.employee : null;
+  const signature = reply.signatureJson;
+  return {
+    hasSignature: employee?.hasSignature === true,
+    faceEnrolled: employee?.faceEnrolled === true,
+    signatureJson: signature === undefined || signature === null ? null : textOf(signature),
+  };
+}
+
+export async function saveSignatureOnServer(api: ApiClient, signatureJson: string): Promise<void> {
+  await api.patch(staffProfilePath, { signatureJson });
+}
+
+export async function fetchTwoFactorEnabled(api: ApiClient): Promise<boolean> {
+  return (await api.get(securityPath)).twoFactorEnabled === true;
+}
+
+export async function setTwoFactorEnabled(api: ApiClient, enabled: boolean): Promise<void> {
+  await api.patch(securityPath, { twoFactorEnabled: enabled });
+}

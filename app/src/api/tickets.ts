@@ -1,0 +1,68 @@
+import type { ApiClient } from '../services/api_client';
+import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+
+const ticketsPath = '/api/tickets';
+
+export const ticketPriorities = ['LOW', 'MEDIUM', 'HIGH', 'URGENT'] as const;
+export const ticketDepartments = ['GENERAL', 'TECHNICAL', 'BILLING', 'SALES', 'DOMAIN', 'HOSTING'] as const;
+export type TicketPriority = (typeof ticketPriorities)[number];
+export type TicketDepartment = (typeof ticketDepartments)[number];
+
+export interface TicketMessage {
+  isStaff: boolean;
+  body: string;
+  createdAt: string | null;
+}
+
+/** A helpdesk ticket; text fields are null when the server sent none. */
+export interface Ticket {
+  subject: string | null;
+  ticketNumber: string | null;
+  status: string | null;
+  priority: string | null;
+  department: string | null;
+  /** The customer's name, else e-mail, else empty; null when the ticket has no "user". */
+  customer: string | null;
+  messages: TicketMessage[];
+}
+
+export interface NewTicket {
+  subject: string;
+  body: string;
+  priority: TicketPriority;
+  department: TicketDepartment;
+}
+
+class MalformedReply extends Error {}
+
+function customerOf(user: unknown): string | null {
+  if (!isJsonMap(user)) return null;
+  return textOf(user.fullName) ?? textOf(user.email) ?? '';
+}
+
+function ticketOf(item: JsonMap): Ticket {
+  return {
+    subject: textOf(item.subject),
+    ticketNumber: textOf(item.ticketNumber),
+    status: textOf(item.status),
+    priority: textOf(item.priority),
+    department: textOf(item.department),
+    customer: customerOf(item.user),
+    messages: jsonMapsOf(item.messages).map((message) => ({
+      isStaff: message.isStaff === true,
+      body: textOf(message.body) ?? '',
+      createdAt: textOf(message.createdAt),
+    })),
+  };
+}
+
+export async function fetchTickets(api: ApiClient): Promise<Ticket[]> {
+  const list = (await api.get(ticketsPath)).tickets ?? [];
+  if (!Array.isArray(list)) throw new MalformedReply('The reply\'s "tickets" is not a list');
+  return jsonMapsOf(list).map(ticketOf);
+}
+
+/** Files the ticket through the portal channel; a refusal throws with the server's message. */
+export async function createTicket(api: ApiClient, ticket: NewTicket): Promise<void> {
+  await api.post(ticketsPath, { ...ticket, channel: 'PORTAL' });
+}
