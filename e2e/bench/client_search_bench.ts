@@ -164,8 +164,8 @@ export async function clientSearchBench(browser: Browser): Promise<BenchRow[]> {
 
     return [
       { name: `Client search keystroke to updated list, ${total} clients (median of ${keystrokeCount})`, value: Math.round(median(keystrokeTimes)), unit: 'ms', goal: '< 50 ms' },
-      { name: `Client search keystroke, slowest of ${keystrokeCount}`, value: Math.round(Math.max(...keystrokeTimes)), unit: 'ms', goal: '—' },
-      { name: `Open the Clients tab, list synced (median of ${tabOpens})`, value: Math.round(median(tabTimes)), unit: 'ms', goal: '—' },
+      { name: `Client search keystroke, slowest of ${keystrokeCount}`, value: Math.round(Math.max(...keystrokeTimes)), unit: 'ms', goal: 'reported' },
+      { name: `Open the Clients tab, list synced (median of ${tabOpens})`, value: Math.round(median(tabTimes)), unit: 'ms', goal: 'reported' },
     ];
   } finally {
     await context.close();
