@@ -1,4 +1,7 @@
+import type { ReactNode } from 'react';
 import { ZeltoColors, cssColor } from '../theme/zelto_tokens';
+import { ZeltoGlassCard } from '../widgets/zelto_glass';
+import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { errorText } from '../utils/error_text';
 import { FilterChip, FilterChipRow } from './filter_chip';
 import { AppBarIconButton } from './page_scaffold';
@@ -32,5 +35,16 @@ export function ChipFilter<V extends string>({ label, chips, value, onChange }: 
         <FilterChip key={chip.value} label={chip.label} selected={value === chip.value} onTap={() => onChange(chip.value)} />
       ))}
     </FilterChipRow>
+  );
+}
+
+/** The figures at the head of a list page: a plain glass card that enters with the standard motion. */
+export function FiguresCard({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.pad}>
+      <ZeltoEntrance>
+        <ZeltoGlassCard>{children}</ZeltoGlassCard>
+      </ZeltoEntrance>
+    </div>
   );
 }

@@ -7,14 +7,13 @@ import { ZeltoColors, cssColor, type ZeltoColor } from '../theme/zelto_tokens';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChip } from '../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
-import { ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import { TintedIconBox } from './tinted_icon_box';
-import { ChipFilter, RefreshAction } from './business_parts';
+import { ChipFilter, FiguresCard, RefreshAction } from './business_parts';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -73,17 +72,13 @@ export function ProjectsScreen() {
   else
     body = (
       <div className={styles.column}>
-        <div className={styles.pad}>
-          <ZeltoEntrance>
-            <ZeltoGlassCard>
-              <div className={styles.kpis}>
-                <MiniKpi label="Active" value={countStatus(all, 'ACTIVE')} color={ZeltoColors.green} />
-                <MiniKpi label="Completed" value={countStatus(all, 'COMPLETED')} color={ZeltoColors.cyan} />
-                <MiniKpi label="On Hold" value={countStatus(all, 'ON_HOLD')} color={ZeltoColors.amber} />
-              </div>
-            </ZeltoGlassCard>
-          </ZeltoEntrance>
-        </div>
+        <FiguresCard>
+          <div className={styles.kpis}>
+            <MiniKpi label="Active" value={countStatus(all, 'ACTIVE')} color={ZeltoColors.green} />
+            <MiniKpi label="Completed" value={countStatus(all, 'COMPLETED')} color={ZeltoColors.cyan} />
+            <MiniKpi label="On Hold" value={countStatus(all, 'ON_HOLD')} color={ZeltoColors.amber} />
+          </div>
+        </FiguresCard>
         <ChipFilter label="Filter projects" chips={filterChips} value={filter} onChange={setFilter} />
         <div className={styles.fill}>
           {tab === 0 ? (

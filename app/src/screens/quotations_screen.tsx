@@ -7,14 +7,12 @@ import { formatCurrencyCents } from '../utils/formatters';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChip } from '../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
-import { ZeltoGlassCard } from '../widgets/zelto_glass';
-import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { GrowingList } from './growing_list';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TintedIconBox } from './tinted_icon_box';
-import { ChipFilter, RefreshAction } from './business_parts';
+import { ChipFilter, FiguresCard, RefreshAction } from './business_parts';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -59,16 +57,12 @@ export function QuotationsScreen() {
   else
     body = (
       <div className={styles.column}>
-        <div className={styles.pad}>
-          <ZeltoEntrance>
-            <ZeltoGlassCard>
-              <div className={styles.pair}>
-                <ZeltoStatTile label="Quotes" value={String(shown.length)} icon="format_quote_rounded" color={ZeltoColors.blue} />
-                <ZeltoStatTile label="Pipeline" value={formatCurrencyCents(pipeline)} icon="trending_up_rounded" color={ZeltoColors.green} />
-              </div>
-            </ZeltoGlassCard>
-          </ZeltoEntrance>
-        </div>
+        <FiguresCard>
+          <div className={styles.pair}>
+            <ZeltoStatTile label="Quotes" value={String(shown.length)} icon="format_quote_rounded" color={ZeltoColors.blue} />
+            <ZeltoStatTile label="Pipeline" value={formatCurrencyCents(pipeline)} icon="trending_up_rounded" color={ZeltoColors.green} />
+          </div>
+        </FiguresCard>
         <ChipFilter label="Filter quotations" chips={filterChips} value={filter} onChange={setFilter} />
         <div className={styles.fill}>
           {shown.length === 0 ? (
