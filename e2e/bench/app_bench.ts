@@ -9,10 +9,18 @@ import { cpuSlowdown, runsPerFigure, type BenchContext, type Measurement } from 
 import { lighthouseBench } from './lighthouse_bench.ts';
 import { printRows, type BenchRow } from './bench_rows.ts';
 import { startUpBench } from './start_up_bench.ts';
+import { clientSearchBench } from './client_search_bench.ts';
+import { inboxLatencyBench } from './inbox_latency_bench.ts';
 
 const demoPassword = 'Bench-start-2026';
 
-const measurements: Measurement[] = [startUpBench, lighthouseBench];
+const measurements: Measurement[] = [
+  startUpBench,
+  lighthouseBench,
+  (bench) => clientSearchBench(bench.phone.browser),
+  // On loopback without slowdown, with a server and browser of its own.
+  () => inboxLatencyBench(),
+];
 
 async function main(): Promise<void> {
   const server = await startServer({ HZ_DEMO_PASSWORD: demoPassword });
@@ -31,4 +39,3 @@ async function main(): Promise<void> {
 }
 
 await main();
-console.table(await (await import('./inbox_latency_bench.ts')).inboxLatencyBench());

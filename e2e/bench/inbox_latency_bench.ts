@@ -8,13 +8,8 @@ import { DEMO_ACCOUNTS } from '../../server/src/db/seed/demo_accounts.ts';
 import { launchPhoneBrowser, phoneContextOptions } from '../support/browser.ts';
 import { startServer } from '../support/server.ts';
 import { startVisitorChat, type VisitorChat } from '../support/visitor_chat.ts';
+import { below, type BenchRow } from './bench_rows.ts';
 
-export interface BenchRow {
-  name: string;
-  value: number;
-  unit: string;
-  goal: string;
-}
 
 const measured = 50;
 const warmUp = 3;
@@ -102,8 +97,8 @@ export async function inboxLatencyBench(): Promise<BenchRow[]> {
     const sorted = [...samples].sort((a, b) => a - b);
     const medianMs = median(sorted);
     return [
-      { name: `Visitor message to inbox row, median of ${String(measured)}`, value: Math.round(medianMs), unit: 'ms', goal: `< ${String(medianGoalMs)} ms (${medianMs < medianGoalMs ? 'met' : 'MISSED'})` },
-      { name: `Visitor message to inbox row, 95th percentile of ${String(measured)}`, value: Math.round(percentile(sorted, 0.95)), unit: 'ms', goal: 'reported' },
+      { name: `Visitor message to inbox row, median of ${String(measured)}`, value: Math.round(medianMs), unit: 'ms', goal: below(medianGoalMs) },
+      { name: `Visitor message to inbox row, 95th percentile of ${String(measured)}`, value: Math.round(percentile(sorted, 0.95)), unit: 'ms', goal: null },
     ];
   } finally {
     await phone.close();

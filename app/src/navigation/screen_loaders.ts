@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
+import type { Client } from '../api/clients';
+import type { Invoice } from '../api/billing';
 import type { LiveChatConversation } from '../api/live_chat';
+import type { ProjectHub, ServiceProject } from '../api/projects';
+import type { Task } from '../api/tasks';
 import type { Ticket } from '../api/tickets';
 
 type NoProps = Record<string, never>;
@@ -32,6 +36,7 @@ export interface ScreenPropsByName {
   AttendanceScreen: NoProps;
   CalendarScreen: NoProps;
   ChatConversationScreen: { sessionId: string; session: LiveChatConversation };
+  ClientDetailScreen: { id: string; initial: Client | null };
   ClientsScreen: NoProps;
   DashboardScreen: NoProps;
   DocumentsScreen: NoProps;
@@ -46,12 +51,14 @@ export interface ScreenPropsByName {
   ErpInventoryScreen: NoProps;
   ErpManufacturingScreen: NoProps;
   ErpProcurementScreen: NoProps;
+  ErpProjectDetailScreen: { id: string; initial: ProjectHub };
   FinanceScreen: NoProps;
   HelpScreen: NoProps;
   HtmlDocumentScreen: HtmlDocumentScreenProps;
   HelpdeskScreen: NoProps;
   IntegrationsScreen: NoProps;
   InternalChatScreen: NoProps;
+  InvoiceDetailScreen: { id: string | null; initial: Invoice };
   LeaveScreen: NoProps;
   LiveChatScreen: NoProps;
   LoginHistoryScreen: NoProps;
@@ -62,11 +69,13 @@ export interface ScreenPropsByName {
   PayrollScreen: NoProps;
   PerformanceScreen: NoProps;
   ProfileScreen: NoProps;
+  ProjectDetailScreen: { id: string; initial: ServiceProject };
   ProjectsScreen: NoProps;
   QuotationsScreen: NoProps;
   SecuritySettingsScreen: NoProps;
   SettingsScreen: NoProps;
   SignatureScreen: NoProps;
+  TaskDetailScreen: { task: Task; onChanged: () => void };
   TasksScreen: NoProps;
   TicketDetailScreen: { ticket: Ticket };
   WhatsAppScreen: NoProps;
@@ -97,6 +106,8 @@ export const screenLoaders: ScreenLoaders = {
   AttendanceScreen: () => import('../screens/attendance_screen').then((m) => m.AttendanceScreen),
   CalendarScreen: () => import('../screens/calendar_screen').then((m) => m.CalendarScreen),
   ChatConversationScreen: () => import('../screens/chat_conversation_screen').then((m) => m.ChatConversationScreen),
+  ClientDetailScreen: () => import('../screens/client_detail_screen').then((m) => m.ClientDetailScreen),
+  ClientsScreen: () => import('../screens/clients_screen').then((m) => m.ClientsScreen),
   DashboardScreen: () => import('../screens/dashboard_screen').then((m) => m.DashboardScreen),
   DocumentUploadScreen: () => import('../screens/document_upload_screen').then((m) => m.DocumentUploadScreen),
   DocumentsScreen: () => import('../screens/documents_screen').then((m) => m.DocumentsScreen),
@@ -110,11 +121,14 @@ export const screenLoaders: ScreenLoaders = {
   ErpInventoryScreen: () => import('../screens/erp_inventory_screen').then((m) => m.ErpInventoryScreen),
   ErpManufacturingScreen: () => import('../screens/erp_manufacturing_screen').then((m) => m.ErpManufacturingScreen),
   ErpProcurementScreen: () => import('../screens/erp_procurement_screen').then((m) => m.ErpProcurementScreen),
+  ErpProjectDetailScreen: () => import('../screens/erp_project_detail_screen').then((m) => m.ErpProjectDetailScreen),
+  FinanceScreen: () => import('../screens/finance_screen').then((m) => m.FinanceScreen),
   HelpScreen: () => import('../screens/help_screen').then((m) => m.HelpScreen),
   HelpdeskScreen: () => import('../screens/helpdesk_screen').then((m) => m.HelpdeskScreen),
   HtmlDocumentScreen: () => import('../screens/html_document_screen').then((m) => m.HtmlDocumentScreen),
   IntegrationsScreen: () => import('../screens/integrations_screen').then((m) => m.IntegrationsScreen),
   InternalChatScreen: () => import('../screens/internal_chat_screen').then((m) => m.InternalChatScreen),
+  InvoiceDetailScreen: () => import('../screens/invoice_detail_screen').then((m) => m.InvoiceDetailScreen),
   LeaveScreen: () => import('../screens/leave_screen').then((m) => m.LeaveScreen),
   LiveChatScreen: () => import('../screens/data_screens').then((m) => m.LiveChatScreen),
   LoginHistoryScreen: () => import('../screens/login_history_screen').then((m) => m.LoginHistoryScreen),
@@ -125,9 +139,14 @@ export const screenLoaders: ScreenLoaders = {
   PayrollScreen: () => import('../screens/payroll_screen').then((m) => m.PayrollScreen),
   PerformanceScreen: () => import('../screens/performance_screen').then((m) => m.PerformanceScreen),
   ProfileScreen: () => import('../screens/profile_screen').then((m) => m.ProfileScreen),
+  ProjectDetailScreen: () => import('../screens/project_detail_screen').then((m) => m.ProjectDetailScreen),
+  ProjectsScreen: () => import('../screens/projects_screen').then((m) => m.ProjectsScreen),
+  QuotationsScreen: () => import('../screens/quotations_screen').then((m) => m.QuotationsScreen),
   SecuritySettingsScreen: () => import('../screens/security_settings_screen').then((m) => m.SecuritySettingsScreen),
   SettingsScreen: () => import('../screens/settings_screen').then((m) => m.SettingsScreen),
   SignatureScreen: () => import('../screens/signature_screen').then((m) => m.SignatureScreen),
+  TaskDetailScreen: () => import('../screens/task_detail_screen').then((m) => m.TaskDetailScreen),
+  TasksScreen: () => import('../screens/tasks_screen').then((m) => m.TasksScreen),
   TicketDetailScreen: () => import('../screens/helpdesk_screen').then((m) => m.TicketDetailScreen),
   WhatsAppScreen: () => import('../screens/whatsapp_screen').then((m) => m.WhatsAppScreen),
   WorkHubScreen: () => import('../screens/erp_hub_screen').then((m) => m.WorkHubScreen),

@@ -11,14 +11,16 @@ export interface FilterChipProps {
   onTap: () => void;
   /** Shows a check mark while selected. */
   checkmark?: boolean;
+  disabled?: boolean;
 }
 
-export function FilterChip({ label, selected, onTap, checkmark = false }: FilterChipProps) {
+export function FilterChip({ label, selected, onTap, checkmark = false, disabled = false }: FilterChipProps) {
   return (
     <button
       type="button"
       className={`${zeltoToolkit.chip} ${styles.chip} ${selected ? styles.selected : ''}`}
       aria-pressed={selected}
+      disabled={disabled}
       onClick={onTap}
     >
       {checkmark && selected && <ZeltoIcon name="check_rounded" size={16} color={ZeltoColors.lightViolet} />}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { LazyScreen } from '../navigation/lazy_screen';
 import { ModuleRouter, openScreen, useRouterContext } from '../navigation/module_router';
 import { screenLoaders, shellTabScreens, type PlainScreenName } from '../navigation/screen_loaders';
@@ -25,6 +25,8 @@ interface ShellTabPaneProps {
 // Memoised so that counter ticks, which redraw the chrome, leave the tab screens alone.
 const ShellTabPane = memo(function ShellTabPane({ screen, label, icon, selected }: ShellTabPaneProps) {
   const load = screenLoaders[screen];
+  // One element for the pane's life: a tab switch then redraws only the pane, not the screen inside it.
+  const content = useMemo(() => (load ? <LazyScreen load={load} props={{}} /> : null), [load]);
   return (
     <section
       className={styles.pane}
@@ -34,9 +36,7 @@ const ShellTabPane = memo(function ShellTabPane({ screen, label, icon, selected 
       inert={!selected}
       aria-hidden={selected ? undefined : true}
     >
-      {load ? (
-        <LazyScreen load={load} props={{}} />
-      ) : (
+      {content ?? (
         <div className={styles.placeholder}>
           <ZeltoEmptyState icon={icon} title={label} />
         </div>

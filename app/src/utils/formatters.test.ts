@@ -4,6 +4,7 @@ import {
   clientDisplayName,
   formatApiDate,
   formatApiDateTime,
+  formatApiDay,
   formatCurrencyCents,
   formatDate,
   formatDateTime,
@@ -124,4 +125,16 @@ describe('billingCycleLabel', () => {
     ['WEEKLY', 'WEEKLY'],
     [null, '—'],
   ])('%j -> %s', (cycle, expected) => expect(billingCycleLabel(cycle)).toBe(expected));
+});
+
+describe('formatApiDay', () => {
+  it.each([
+    ['2024-05-02T10:00:00Z', '2024-05-02'],
+    // 20:00 UTC is already the next day at UTC+05:30.
+    ['2024-05-02T20:00:00Z', '2024-05-03'],
+    ['2024-05-02', '2024-05-02'],
+    ['soonTM', 'soonTM'],
+  ])('shows %s as %s', (text, day) => {
+    expect(formatApiDay(text)).toBe(day);
+  });
 });

@@ -45,8 +45,8 @@ export function nowInSriLanka(now: Date = new Date()): ZonedDateTime {
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
-/** Reads an ISO 8601 instant; text without a zone counts as device-local time. */
-function parseInstant(text: string): Date | null {
+/** Reads an ISO 8601 instant and says whether the text named a zone; text without one counts as device-local time. */
+export function parseIsoInstant(text: string): { instant: Date; hasZone: boolean } | null {
   const match = isoPattern.exec(text.trim());
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
@@ -60,7 +60,7 @@ function parseInstant(text: string): Date | null {
   if (month > 11 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
   if (zone === undefined) {
     const local = new Date(year, month, day, hour, minute, second, ms);
-    return Number.isNaN(local.getTime()) ? null : local;
+    return Number.isNaN(local.getTime()) ? null : { instant: local, hasZone: false };
   }
   let offsetMinutes = 0;
   if (zone !== 'Z' && zone !== 'z') {
@@ -69,13 +69,13 @@ function parseInstant(text: string): Date | null {
     offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
   }
   const utc = Date.UTC(year, month, day, hour, minute, second, ms) - offsetMinutes * 60_000;
-  return Number.isNaN(utc) ? null : new Date(utc);
+  return Number.isNaN(utc) ? null : { instant: new Date(utc), hasZone: true };
 }
 
 export function parseApiDateTime(text: string | null | undefined): ZonedDateTime | null {
   if (text === null || text === undefined || text === '') return null;
-  const instant = parseInstant(text);
-  return instant ? new Date(instant.getTime() + zoneOffsetMs) : null;
+  const parsed = parseIsoInstant(text);
+  return parsed ? new Date(parsed.instant.getTime() + zoneOffsetMs) : null;
 }
 
 export function isSameCalendarDay(a: ZonedDateTime, b: ZonedDateTime): boolean {
@@ -104,6 +104,17 @@ export function formatDateTime(value: ZonedDateTime): string {
 export function formatApiDate(text: string | null | undefined): string {
   const parsed = parseApiDateTime(text);
   return parsed ? formatDate(parsed) : (text ?? '');
+}
+
+/**
+ * The day of a server date-time as year-month-day on the UTC+05:30 calendar; a date-only text, and
+ * a date-time that does not parse, are shown as they came.
+ */
+export function formatApiDay(text: string): string {
+  const parsed = text.includes('T') ? parseApiDateTime(text) : null;
+  if (!parsed) return text;
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${parsed.getUTCFullYear()}-${pad(parsed.getUTCMonth() + 1)}-${pad(parsed.getUTCDate())}`;
 }
 
 export function formatApiDateTime(text: string | null | undefined): string {

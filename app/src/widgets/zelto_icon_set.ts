@@ -6,6 +6,7 @@
 export { default as access_time_filled_rounded } from '@material-symbols/svg-400/rounded/schedule-fill.svg?raw';
 export { default as access_time_rounded } from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 export { default as account_balance_wallet_rounded } from '@material-symbols/svg-400/rounded/account_balance_wallet-fill.svg?raw';
+export { default as add_card_rounded } from '@material-symbols/svg-400/rounded/add_card.svg?raw';
 export { default as add_rounded } from '@material-symbols/svg-400/rounded/add.svg?raw';
 export { default as add_task_rounded } from '@material-symbols/svg-400/rounded/add_task.svg?raw';
 export { default as admin_panel_settings_outlined } from '@material-symbols/svg-400/outlined/admin_panel_settings.svg?raw';
@@ -17,6 +18,7 @@ export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded
 export { default as arrow_forward_ios_rounded } from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?raw';
 export { default as assessment_outlined } from '@material-symbols/svg-400/outlined/insert_chart.svg?raw';
 export { default as article_rounded } from '@material-symbols/svg-400/rounded/article-fill.svg?raw';
+export { default as assessment_rounded } from '@material-symbols/svg-400/rounded/insert_chart-fill.svg?raw';
 export { default as auto_awesome_rounded } from '@material-symbols/svg-400/rounded/star_shine-fill.svg?raw';
 export { default as badge_outlined } from '@material-symbols/svg-400/outlined/badge.svg?raw';
 export { default as badge_rounded } from '@material-symbols/svg-400/rounded/badge-fill.svg?raw';
@@ -41,7 +43,9 @@ export { default as chevron_right_rounded } from '@material-symbols/svg-400/roun
 export { default as cloud_done_rounded } from '@material-symbols/svg-400/rounded/cloud_done-fill.svg?raw';
 export { default as cloud_download_rounded } from '@material-symbols/svg-400/rounded/cloud_download.svg?raw';
 export { default as cloud_off_outlined } from '@material-symbols/svg-400/outlined/cloud_off.svg?raw';
+export { default as cloud_rounded } from '@material-symbols/svg-400/rounded/cloud-fill.svg?raw';
 export { default as cloud_sync_outlined } from '@material-symbols/svg-400/outlined/cloud_sync.svg?raw';
+export { default as cloud_upload_rounded } from '@material-symbols/svg-400/rounded/cloud_upload-fill.svg?raw';
 export { default as confirmation_num_outlined } from '@material-symbols/svg-400/outlined/confirmation_number.svg?raw';
 export { default as contrast_rounded } from '@material-symbols/svg-400/rounded/contrast.svg?raw';
 export { default as dark_mode_rounded } from '@material-symbols/svg-400/rounded/dark_mode-fill.svg?raw';
@@ -64,7 +68,9 @@ export { default as flag_rounded } from '@material-symbols/svg-400/rounded/flag-
 export { default as flight_takeoff_rounded } from '@material-symbols/svg-400/rounded/flight_takeoff.svg?raw';
 export { default as folder_off_rounded } from '@material-symbols/svg-400/rounded/folder_off.svg?raw';
 export { default as folder_open_rounded } from '@material-symbols/svg-400/rounded/folder_open-fill.svg?raw';
+export { default as folder_rounded } from '@material-symbols/svg-400/rounded/folder-fill.svg?raw';
 export { default as folder_special_rounded } from '@material-symbols/svg-400/rounded/folder_special-fill.svg?raw';
+export { default as format_quote_rounded } from '@material-symbols/svg-400/rounded/format_quote-fill.svg?raw';
 export { default as forum_outlined } from '@material-symbols/svg-400/outlined/forum.svg?raw';
 export { default as forum_rounded } from '@material-symbols/svg-400/rounded/forum-fill.svg?raw';
 export { default as groups_outlined } from '@material-symbols/svg-400/outlined/groups.svg?raw';
@@ -73,6 +79,7 @@ export { default as headset_mic_outlined } from '@material-symbols/svg-400/outli
 export { default as headset_mic_rounded } from '@material-symbols/svg-400/rounded/headset_mic-fill.svg?raw';
 export { default as help_outline_rounded } from '@material-symbols/svg-400/rounded/help.svg?raw';
 export { default as history_rounded } from '@material-symbols/svg-400/rounded/history.svg?raw';
+export { default as hourglass_empty_rounded } from '@material-symbols/svg-400/rounded/hourglass_empty.svg?raw';
 export { default as hub_rounded } from '@material-symbols/svg-400/rounded/hub-fill.svg?raw';
 export { default as inbox_outlined } from '@material-symbols/svg-400/outlined/inbox.svg?raw';
 export { default as info_outline_rounded } from '@material-symbols/svg-400/rounded/info.svg?raw';
@@ -101,6 +108,7 @@ export { default as notifications_none_rounded } from '@material-symbols/svg-400
 export { default as now_widgets_outlined } from '@material-symbols/svg-400/outlined/widgets.svg?raw';
 export { default as open_in_new_rounded } from '@material-symbols/svg-400/rounded/open_in_new.svg?raw';
 export { default as palette_rounded } from '@material-symbols/svg-400/rounded/palette-fill.svg?raw';
+export { default as payment_rounded } from '@material-symbols/svg-400/rounded/credit_card.svg?raw';
 export { default as payments_rounded } from '@material-symbols/svg-400/rounded/payments-fill.svg?raw';
 export { default as pending_actions_rounded } from '@material-symbols/svg-400/rounded/pending_actions-fill.svg?raw';
 export { default as people_alt_rounded } from '@material-symbols/svg-400/rounded/group-fill.svg?raw';
@@ -118,6 +126,7 @@ export { default as push_pin_rounded } from '@material-symbols/svg-400/rounded/k
 export { default as qr_code_2_rounded } from '@material-symbols/svg-400/rounded/qr_code_2.svg?raw';
 export { default as qr_code_rounded } from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
 export { default as qr_code_scanner_rounded } from '@material-symbols/svg-400/rounded/qr_code_scanner.svg?raw';
+export { default as radio_button_unchecked_rounded } from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
 export { default as receipt_long_rounded } from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 export { default as receipt_rounded } from '@material-symbols/svg-400/rounded/receipt-fill.svg?raw';
 export { default as refresh_rounded } from '@material-symbols/svg-400/rounded/refresh.svg?raw';
@@ -139,6 +148,7 @@ export { default as system_update_rounded } from '@material-symbols/svg-400/roun
 export { default as support_agent_rounded } from '@material-symbols/svg-400/rounded/support_agent-fill.svg?raw';
 export { default as task_alt_rounded } from '@material-symbols/svg-400/rounded/task_alt.svg?raw';
 export { default as timeline } from '@material-symbols/svg-400/outlined/timeline.svg?raw';
+export { default as timer_rounded } from '@material-symbols/svg-400/rounded/timer.svg?raw';
 export { default as today_rounded } from '@material-symbols/svg-400/rounded/today-fill.svg?raw';
 export { default as track_changes_rounded } from '@material-symbols/svg-400/rounded/track_changes.svg?raw';
 export { default as trending_up_rounded } from '@material-symbols/svg-400/rounded/trending_up.svg?raw';

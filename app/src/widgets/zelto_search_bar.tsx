@@ -7,9 +7,11 @@ export interface ZeltoSearchBarProps {
   hint: string;
   /** Called with the field's text on every change. */
   onChanged: (text: string) => void;
+  /** The text the field starts with, such as a search kept while the bar was off screen. */
+  initialText?: string;
 }
 
-export function ZeltoSearchBar({ hint, onChanged }: ZeltoSearchBarProps) {
+export function ZeltoSearchBar({ hint, onChanged, initialText }: ZeltoSearchBarProps) {
   const palette = useZeltoPalette();
   return (
     <label className={styles.bar} style={{ background: cssColor(withAlpha(palette.card, 0.85)) }}>
@@ -22,6 +24,7 @@ export function ZeltoSearchBar({ hint, onChanged }: ZeltoSearchBarProps) {
         enterKeyHint="search"
         placeholder={hint}
         aria-label={hint}
+        defaultValue={initialText}
         onChange={(event) => onChanged(event.target.value)}
       />
     </label>

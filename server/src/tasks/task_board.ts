@@ -95,7 +95,7 @@ export class TaskBoardReader {
     this.comments = db.prepare<{ userId: string }, CommentRow>(
       `SELECT c.id, c.task_id AS taskId, c.body, c.created_at AS createdAt, u.id AS authorId, u.full_name AS authorName
        FROM task_comments c JOIN tasks t ON t.id = c.task_id LEFT JOIN users u ON u.id = c.author_user_id
-       WHERE ${VISIBLE_TO_USER} ORDER BY c.created_at, c.id`,
+       WHERE ${VISIBLE_TO_USER} ORDER BY c.created_at, c.rowid`,
     );
     this.pomodoros = db.prepare<{ userId: string; since: string }, PomodoroRow>(
       'SELECT started_at AS startedAt, minutes FROM pomodoro_sessions WHERE user_id = @userId AND started_at >= @since',

@@ -1,0 +1,78 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { cardRow, cardRowTitles, renderHome, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { pushedScreens } from '../test_support/pushed_screens';
+import { ClientsScreen } from './clients_screen';
+
+let harness: ScreenHarness;
+
+beforeEach(() => {
+  harness = signedInHarness();
+});
+
+const clients = [
+  { id: 'c1', fullName: 'Ada Perera', company: 'Acme Ltd', email: 'ada@acme.lk', customerCode: 'C-1', leadNumber: 'L-1', billing: { balanceCents: 250_000 } },
+  { id: 'c2', company: 'Ben Stores', email: 'info@ben.lk', billing: { balanceCents: 0 } },
+  { company: 'No Id Traders' },
+  {},
+];
+
+describe('ClientsScreen', () => {
+  it('lists every client with its code or e-mail and an amber balance only when one is owed', async () => {
+    harness.api.onJson('GET', '/api/staff/clients', 200, { data: clients });
+    await renderHome(harness, <ClientsScreen />);
+    expect(screen.getByText('4 customers')).toBeInTheDocument();
+    expect(cardRowTitles()).toEqual(['Ada Perera', 'Ben Stores', 'No Id Traders', 'Client']);
+    expect(within(cardRow('Ada Perera')).getByText('C-1')).toBeInTheDocument();
+    expect(within(cardRow('Ada Perera')).getByText('LKR 2.5K')).toHaveStyle({ color: '#f59e0b' });
+    expect(within(cardRow('Ben Stores')).getByText('info@ben.lk')).toBeInTheDocument();
+    expect(within(cardRow('Ben Stores')).queryByText(/LKR/)).toBeNull();
+  });
+
+  it('filters as the search is typed, ignoring case, and counts what it shows', async () => {
+    harness.api.onJson('GET', '/api/staff/clients', 200, { data: clients });
+    await renderHome(harness, <ClientsScreen />);
+    const user = userEvent.setup();
+    await user.type(screen.getByRole('textbox', { name: 'Search clients…' }), 'ACME');
+    expect(cardRowTitles()).toEqual(['Ada Perera']);
+    expect(screen.getByText('1 customers')).toBeInTheDocument();
+    await user.clear(screen.getByRole('textbox', { name: 'Search clients…' }));
+    await user.type(screen.getByRole('textbox', { name: 'Search clients…' }), 'nobody');
+    expect(screen.getByText('No clients yet')).toBeInTheDocument();
+    expect(screen.getByText('0 customers')).toBeInTheDocument();
+  });
+
+  it('opens the 360 page of a row with an id, and does nothing for a row without one', async () => {
+    harness.api.onJson('GET', '/api/staff/clients', 200, { data: clients });
+    await renderHome(harness, <ClientsScreen />);
+    const user = userEvent.setup();
+    await user.click(cardRow('No Id Traders'));
+    expect(pushedScreens(harness.navigator)).toEqual([]);
+    await user.click(cardRow('Ada Perera'));
+    const [opened] = pushedScreens(harness.navigator);
+    expect(opened?.screen).toBe('ClientDetailScreen');
+    expect(opened?.props).toMatchObject({ id: 'c1', initial: { fullName: 'Ada Perera', balanceCents: 250_000 } });
+  });
+
+  it('falls back to the admin list, and shows the empty state without a message when both fail', async () => {
+    harness.api.onJson('GET', '/api/staff/clients', 403, { error: { message: 'No access' } });
+    harness.api.onJson('GET', '/api/admin/customers', 200, { customers: [clients[1]] });
+    const { unmount } = await renderHome(harness, <ClientsScreen />);
+    expect(cardRowTitles()).toEqual(['Ben Stores']);
+    unmount();
+
+    harness.api.onJson('GET', '/api/admin/customers', 500, {});
+    await renderHome(harness, <ClientsScreen />);
+    expect(screen.getByText('No clients yet')).toBeInTheDocument();
+    expect(screen.getByText('CRM records will sync from the server.')).toBeInTheDocument();
+    expect(screen.queryByText('No access')).toBeNull();
+  });
+
+  it('draws a long list a page at a time', async () => {
+    harness.api.onJson('GET', '/api/staff/clients', 200, { data: Array.from({ length: 500 }, (_, index) => ({ id: `c${index}`, fullName: `Client ${index}` })) });
+    await renderHome(harness, <ClientsScreen />);
+    expect(screen.getByText('500 customers')).toBeInTheDocument();
+    expect(cardRowTitles().length).toBeLessThan(500);
+  });
+});
