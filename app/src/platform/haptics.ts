@@ -18,14 +18,6 @@ export class VibrationHaptics implements Haptics {
   }
 }
 
-export class RecordingHaptics implements Haptics {
-  readonly impacts: HapticImpact[] = [];
-
-  impact(kind: HapticImpact): void {
-    this.impacts.push(kind);
-  }
-}
-
 export const haptics = new Facility<Haptics>('haptics');
 
 /** Feedback is a nicety: with no facility installed the touch goes on without it. */

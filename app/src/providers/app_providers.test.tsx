@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApiBase, installFakePlatform, settle, type FakePlatform } from '../test_support/fake_platform';
-import { AppProviders, useAppState, useReadAppState, useReadThemeProvider, useThemeProvider } from './app_providers';
+import { AppProviders, useAppState, useReadAppState, useThemeProvider } from './app_providers';
 import { AppState } from './app_state';
 import { ThemeProvider, ZeltoThemeMode } from './theme_provider';
 
@@ -25,7 +25,6 @@ function Listening({ onRender }: { onRender: () => void }) {
 
 function Reading({ onRender }: { onRender: () => void }) {
   const state = useReadAppState();
-  useReadThemeProvider();
   useEffect(onRender);
   return <button onClick={() => state.goToShellTab(2)}>go</button>;
 }

@@ -62,6 +62,3 @@ export function useThemeProvider(): ThemeProvider {
   return useNotifier(useAppNotifiers().themeProvider);
 }
 
-export function useReadThemeProvider(): ThemeProvider {
-  return useAppNotifiers().themeProvider;
-}

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { haptics, RecordingHaptics } from '../platform/haptics';
+import { haptics } from '../platform/haptics';
+import { RecordingHaptics } from '../platform/haptics.fake';
 import { ZeltoThemeMode } from '../providers/theme_provider';
 import { ZeltoThemeRoot } from '../theme/zelto_theme_root';
 import { ZeltoBottomNav } from './zelto_bottom_nav';

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { haptics, RecordingHaptics } from '../platform/haptics';
+import { haptics } from '../platform/haptics';
+import { RecordingHaptics } from '../platform/haptics.fake';
 import { ZeltoExpandableSection } from './zelto_expandable';
 import { ZeltoPressable } from './zelto_motion';
 
