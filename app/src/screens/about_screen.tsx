@@ -1,4 +1,4 @@
-import appIcon from '../assets/images/app_icon.png';
+import appIcon from '../assets/images/app_icon_88.webp';
 import { ApiConfig } from '../config/api_config';
 import { installedApp } from '../services/app_update_service';
 import { rem, zeltoText } from '../theme/zelto_theme';
