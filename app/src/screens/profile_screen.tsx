@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { fetchStaffProfileRecord, fetchTwoFactorEnabled, setTwoFactorEnabled } from '../api/profile';
 import { ApiConfig } from '../config/api_config';
 import { ModuleRouter, openScreen, openScreenAndWait, useRouterContext } from '../navigation/module_router';
@@ -22,8 +21,8 @@ import { ZeltoHorizontalQuickActions, type QuickActionItem } from '../widgets/ze
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoSegmentedControl } from '../widgets/zelto_segmented';
 import { ZeltoStatusLevel, ZeltoStatusRow } from '../widgets/zelto_status';
-import { useLoadOnStart } from './use_load_on_start';
 import { useMountedRef } from './use_mounted';
+import { useScreenLoad } from './use_screen_load';
 import { AppBarIconButton, PageScaffold } from './page_scaffold';
 import { themeSegments } from './theme_segments';
 import styles from './self_service.module.css';
@@ -51,18 +50,16 @@ export function ProfileScreen() {
   const themeProvider = useThemeProvider();
   const router = useRouterContext();
   const mounted = useMountedRef();
-  const [flags, setFlags] = useState<EssFlags>({ hasSignature: false, faceEnrolled: false });
+  // A failed read keeps the flags shown.
+  const { data: flags, reload: loadEssProfile } = useScreenLoad(
+    async (): Promise<EssFlags> => {
+      const record = await fetchStaffProfileRecord(appState.api);
+      return { hasSignature: record.hasSignature, faceEnrolled: record.faceEnrolled };
+    },
+    { initial: { hasSignature: false, faceEnrolled: false }, indicator: 'firstLoad' },
+  );
   const { version, build } = installedApp();
 
-  const loadEssProfile = async () => {
-    try {
-      const record = await fetchStaffProfileRecord(appState.api);
-      if (mounted.current) setFlags({ hasSignature: record.hasSignature, faceEnrolled: record.faceEnrolled });
-    } catch {
-      // The flags keep what they showed.
-    }
-  };
-  useLoadOnStart(loadEssProfile);
 
   const toggle2FA = async () => {
     try {

@@ -18,8 +18,8 @@ import { ZeltoSwitch } from '../widgets/zelto_switch';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { SettingDivider, SettingTile } from './setting_tile';
-import { useLoadOnStart } from './use_load_on_start';
 import { useMountedRef } from './use_mounted';
+import { useScreenLoad } from './use_screen_load';
 import styles from './self_service.module.css';
 
 /** What the encrypted store of this app is. */
@@ -60,22 +60,24 @@ export function SecuritySettingsScreen() {
   const router = useRouterContext();
   const mounted = useMountedRef();
   const [prefs] = useState(() => new SecurityPrefsService());
-  const [flags, setFlags] = useState<LockFlags>({ biometricAvailable: false, biometricEnabled: false, pinEnabled: false });
-  const [loading, setLoading] = useState(true);
-
-  useLoadOnStart(async () => {
-    const read: LockFlags = { biometricAvailable: false, biometricEnabled: false, pinEnabled: false };
-    try {
-      read.biometricAvailable = await biometric.get().isAvailable();
-      read.biometricEnabled = await prefs.isBiometricEnabled();
-      read.pinEnabled = await prefs.isPinEnabled();
-    } catch {
-      // What could be read stays; the rest shows as off.
-    }
-    if (!mounted.current) return;
-    setFlags(read);
-    setLoading(false);
-  });
+  const {
+    data: flags,
+    showsLoading: loading,
+    update: setFlags,
+  } = useScreenLoad(
+    async () => {
+      const read: LockFlags = { biometricAvailable: false, biometricEnabled: false, pinEnabled: false };
+      try {
+        read.biometricAvailable = await biometric.get().isAvailable();
+        read.biometricEnabled = await prefs.isBiometricEnabled();
+        read.pinEnabled = await prefs.isPinEnabled();
+      } catch {
+        // What could be read stays; the rest shows as off.
+      }
+      return read;
+    },
+    { initial: { biometricAvailable: false, biometricEnabled: false, pinEnabled: false }, indicator: 'firstLoad' },
+  );
 
   const toggleBiometric = async (on: boolean) => {
     try {

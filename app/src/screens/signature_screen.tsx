@@ -9,8 +9,8 @@ import { decodeSignature, encodeSignature, type SignatureEntry } from '../utils/
 import { showSnackBar } from '../widgets/snack_bar';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import { useLoadOnStart } from './use_load_on_start';
 import { useMountedRef } from './use_mounted';
+import { useScreenLoad } from './use_screen_load';
 import styles from './signature_screen.module.css';
 
 /** The drawing's segments: a line between every two neighbouring points; a break interrupts them. */
@@ -30,29 +30,31 @@ export function SignatureScreen() {
   const layer = useLayer();
   const mounted = useMountedRef();
   const [prefs] = useState(() => new SecurityPrefsService());
-  const [points, setPoints] = useState<SignatureEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-  const stroke = useRef<{ moved: boolean } | null>(null);
-
-  useLoadOnStart(async () => {
-    try {
-      const server = await fetchStaffProfileRecord(appState.api);
-      if (server.signatureJson !== null && server.signatureJson !== '') {
-        await prefs.setSignatureJson(server.signatureJson).catch(() => undefined);
+  const {
+    data: points,
+    showsLoading: loading,
+    update: setPoints,
+  } = useScreenLoad(
+    async (): Promise<SignatureEntry[]> => {
+      try {
+        const server = await fetchStaffProfileRecord(appState.api);
+        if (server.signatureJson !== null && server.signatureJson !== '') {
+          await prefs.setSignatureJson(server.signatureJson).catch(() => undefined);
+        }
+      } catch {
+        // Offline or refused: the device's copy is shown.
       }
-    } catch {
-      // Offline or refused: the device's copy is shown.
-    }
-    let local: string | null = null;
-    try {
-      local = await prefs.getSignatureJson();
-    } catch {
-      // An unreadable copy shows an empty pad.
-    }
-    if (!mounted.current) return;
-    if (local !== null) setPoints(decodeSignature(local));
-    setLoading(false);
-  });
+      try {
+        const local = await prefs.getSignatureJson();
+        return local === null ? [] : decodeSignature(local);
+      } catch {
+        // An unreadable copy shows an empty pad.
+        return [];
+      }
+    },
+    { initial: [] as SignatureEntry[], indicator: 'firstLoad' },
+  );
+  const stroke = useRef<{ moved: boolean } | null>(null);
 
   const save = async () => {
     const json = encodeSignature(points);
@@ -100,7 +102,7 @@ export function SignatureScreen() {
       title="Signature"
       actions={
         <>
-          <AppBarIconButton icon="refresh_rounded" label="Clear" onPressed={() => setPoints([])} />
+          <AppBarIconButton icon="refresh_rounded" label="Clear" onPressed={() => setPoints(() => [])} />
           <AppBarIconButton icon="check_rounded" label="Save" onPressed={onSave} />
         </>
       }
