@@ -17,6 +17,13 @@ function businessDay(daysAhead: number): string {
   return new Date(Date.now() + 330 * 60_000 + daysAhead * 86_400_000).toISOString().slice(0, 10);
 }
 
+/** As businessDay, but never past this year's end: the leave page shows this year's balances, counted by start date. */
+function businessDayThisYear(daysAhead: number): string {
+  const year = businessDay(0).slice(0, 4);
+  const day = businessDay(daysAhead);
+  return day.startsWith(year) ? day : `${year}-12-31`;
+}
+
 interface LeaveBalance {
   leaveType: string;
   entitled: number;
@@ -72,7 +79,7 @@ describe('approvals', () => {
     const type = before.balances.find((balance) => balance.entitled - balance.used - balance.pending >= 1);
     expect(type).toBeDefined();
     const reason = 'Journey: lantern workshop at the temple';
-    const day = businessDay(9);
+    const day = businessDayThisYear(9);
 
     const staff = await secondPhone();
     const other = await secondPhone();
