@@ -58,8 +58,12 @@ export function ZeltoPopupMenuButton<T extends string>({
     const menu = menuRef.current;
     if (!button || !menu) return;
     setPosition(placeMenu(button.getBoundingClientRect(), menu.offsetWidth, menu.offsetHeight));
-    menu.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
   }, [open]);
+
+  // Only once placed: until then the menu is hidden, and a browser does not focus hidden elements.
+  useLayoutEffect(() => {
+    if (position) menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+  }, [position]);
 
   const close = () => {
     setOpen(false);
