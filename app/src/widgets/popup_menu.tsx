@@ -103,8 +103,9 @@ export function ZeltoPopupMenuButton<T extends string>({
     event.preventDefault();
   };
 
+  // Modal while open: its scrim takes every tap outside it, so it is announced as a dialog holding the menu.
   const menu = open && (
-    <div className={styles.layer}>
+    <div className={styles.layer} role="dialog" aria-modal="true" aria-label={label}>
       <div className={styles.scrim} onClick={close} aria-hidden="true" />
       <div
         ref={menuRef}
