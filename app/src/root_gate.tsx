@@ -17,11 +17,11 @@ const loadShell = () => import('./screens/zelto_shell').then((module) => module.
 
 function Splash() {
   return (
-    <div className={styles.splash}>
+    <main className={styles.splash}>
       <img className={styles.icon} src={appIcon} alt="" width={88} height={88} />
       <ZeltoProgressIndicator color={0xff7c3aed} />
       <p className={`${zeltoText.titleMedium} ${styles.title}`}>Halvik Zelto</p>
-    </div>
+    </main>
   );
 }
 

@@ -193,7 +193,8 @@ describe('finance', () => {
     await report.getByRole('button', { name: 'Back' }).click();
 
     await finance.getByRole('tab', { name: 'Invoices' }).click();
-    await card(finance, String(first!.invoiceNumber)).getByRole('button', { name: 'View invoice' }).click();
+    // The row's view button lies beside the card's own button, not inside it.
+    await card(finance, String(first!.invoiceNumber)).locator('xpath=..').getByRole('button', { name: 'View invoice' }).click();
     const document = topPage(page);
     await document.getByRole('heading', { name: String(first!.invoiceNumber) }).waitFor();
     await expect.poll(async () => (await document.locator('iframe').getAttribute('srcdoc')) ?? '').toContain(String(first!.invoiceNumber));

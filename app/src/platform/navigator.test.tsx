@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorController } from './navigator';
 import { FakeHistoryPort } from './navigator.fake';
-import { NavigatorHost, useLayer, useNavigator } from './navigator_host';
+import { NavigatorHost, useLayer, useLayerTitleId, useNavigator } from './navigator_host';
 import { TopLayerHost, TopLayerPortal } from '../widgets/top_layer';
 
 function setup() {
@@ -84,6 +84,10 @@ function OpenPage() {
   return <button onClick={() => void navigator.push(<ClosablePage />)}>open</button>;
 }
 
+function TitledSheet({ title }: { title: string }) {
+  return <h2 id={useLayerTitleId()}>{title}</h2>;
+}
+
 function ClosablePage() {
   const layer = useLayer();
   return <button onClick={() => layer?.close()}>close page</button>;
@@ -116,6 +120,20 @@ describe('NavigatorHost', () => {
     const barriers = container.querySelectorAll('.hz-nav-barrier');
     fireEvent.click(barriers[barriers.length - 1]!);
     expect(screen.queryByText('sheet')).toBeNull();
+  });
+
+  it('draws the top page as the main landmark, and each sheet and dialog as a modal dialog named by its own title', () => {
+    const { navigator } = setup();
+    render(<NavigatorHost navigator={navigator}>home</NavigatorHost>);
+    act(() => void navigator.push(<p>page</p>));
+    expect(screen.getByRole('main')).toHaveTextContent('page');
+    act(() => void navigator.showModalBottomSheet(<TitledSheet title="Apply for Leave" />));
+    act(() => void navigator.showDialog(<TitledSheet title="Set PIN" />));
+    // Only the top layer is left to assistive tech: the page and sheet under the dialog are hidden.
+    expect(screen.queryByRole('main')).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Set PIN' })).toHaveAttribute('aria-modal', 'true');
+    act(() => void navigator.pop());
+    expect(screen.getByRole('dialog', { name: 'Apply for Leave' })).toHaveAttribute('aria-modal', 'true');
   });
 
   it('draws top-layer content after every navigator layer', () => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useId, useMemo, type ReactNode } from 'react';
 import type { Layer, NavigatorController } from './navigator';
 import { useNotifier } from './use_notifier';
 import './navigator.css';
@@ -12,6 +12,8 @@ interface LayerHandle {
 
 const LayerContext = createContext<LayerHandle | null>(null);
 
+const LayerTitleContext = createContext<string | undefined>(undefined);
+
 export function useNavigator(): NavigatorController {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator needs a NavigatorHost above it');
@@ -23,15 +25,21 @@ export function useLayer(): LayerHandle | null {
   return useContext(LayerContext);
 }
 
+/** The id for the title of the sheet or dialog the caller is drawn in, which names the layer; none elsewhere. */
+export function useLayerTitleId(): string | undefined {
+  return useContext(LayerTitleContext);
+}
+
 function LayerView({ layer, covered, navigator }: { layer: Layer; covered: boolean; navigator: NavigatorController }) {
   const handle = useMemo<LayerHandle>(() => ({ close: (result) => navigator.close(layer.id, result) }), [navigator, layer.id]);
+  const titleId = useId();
   const body = <LayerContext.Provider value={handle}>{layer.content}</LayerContext.Provider>;
   const coverProps = covered ? { inert: true, 'aria-hidden': true } : {};
   if (layer.kind === 'page') {
     return (
-      <div className="hz-nav-page" {...coverProps}>
+      <main className="hz-nav-page" {...coverProps}>
         {body}
-      </div>
+      </main>
     );
   }
   const onBarrier = () => {
@@ -40,8 +48,9 @@ function LayerView({ layer, covered, navigator }: { layer: Layer; covered: boole
   return (
     <div className={`hz-nav-modal hz-nav-${layer.kind}`} {...coverProps}>
       <div className="hz-nav-barrier" style={{ background: layer.barrierColor }} onClick={onBarrier} />
-      <div className="hz-nav-modal-content" role="dialog" aria-modal="true">
-        {body}
+      {/* A sheet scrolls when it is taller than the screen, so a keyboard must be able to reach it. */}
+      <div className="hz-nav-modal-content" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={layer.kind === 'sheet' ? 0 : undefined}>
+        <LayerTitleContext.Provider value={titleId}>{body}</LayerTitleContext.Provider>
       </div>
     </div>
   );

@@ -61,7 +61,7 @@ export function AiAssistantScreen() {
               </ZeltoGlassCard>
             </ZeltoEntrance>
           </div>
-          <div className={styles.conversation} role="log" aria-label="Conversation with KIVO">
+          <div className={styles.conversation} role="log" aria-label="Conversation with KIVO" tabIndex={0}>
             {messages.map((message, index) => (
               <ZeltoEntrance key={index} delayMs={40 * index}>
                 <div className={`${styles.row} ${message.isUser ? styles.user : ''}`} data-from={message.isUser ? 'user' : 'kivo'}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { fetchCalendar, type CalendarEvent } from '../api/calendar';
 import { clock } from '../platform/clock';
-import { useNavigator } from '../platform/navigator_host';
+import { useLayerTitleId, useNavigator } from '../platform/navigator_host';
 import { useReadAppState } from '../providers/app_providers';
 import { zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors, type ZeltoColor } from '../theme/zelto_tokens';
@@ -109,7 +109,9 @@ function EventDetail({ event }: { event: CalendarEvent }) {
   const { location, description } = event;
   return (
     <div className={styles.sheet}>
-      <h2 className={zeltoText.titleLarge}>{event.title}</h2>
+      <h2 id={useLayerTitleId()} className={zeltoText.titleLarge}>
+        {event.title}
+      </h2>
       {start && <p className={zeltoText.bodyMedium}>{`Starts ${formatDateTime(start)}`}</p>}
       {end && <p className={zeltoText.bodyMedium}>{`Ends ${formatDateTime(end)}`}</p>}
       {location !== null && <p className={zeltoText.bodyMedium}>{`Location: ${location}`}</p>}

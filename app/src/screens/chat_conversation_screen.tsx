@@ -13,7 +13,7 @@ import {
   type LiveChatMessage,
 } from '../api/live_chat';
 import { clock } from '../platform/clock';
-import { useLayer, useNavigator } from '../platform/navigator_host';
+import { useLayer, useLayerTitleId, useNavigator } from '../platform/navigator_host';
 import { useReadAppState } from '../providers/app_providers';
 import { zeltoText, zeltoToolkit } from '../theme/zelto_theme';
 import { ZeltoColors } from '../theme/zelto_tokens';
@@ -230,7 +230,9 @@ function TransferSheet({ agents }: { agents: readonly ChatAgent[] }) {
   const layer = useLayer();
   return (
     <div>
-      <h2 className={`${zeltoText.titleMedium} ${styles.sheetTitle}`}>Transfer to agent</h2>
+      <h2 id={useLayerTitleId()} className={`${zeltoText.titleMedium} ${styles.sheetTitle}`}>
+        Transfer to agent
+      </h2>
       {agents.map((agent, index) => (
         <button key={`${index}-${agent.id ?? ''}`} type="button" className={`${zeltoToolkit.menuItem} ${styles.agent}`} onClick={() => layer?.close(agent.id)}>
           <div className={styles.agentName}>{agent.displayName}</div>

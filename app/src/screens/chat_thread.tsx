@@ -45,7 +45,7 @@ export function ChatBubble({ own, look, ownAlpha = 0.22, senderName, text, creat
 
 export function ChatThread({ children, label }: { children: ReactNode; label: string }) {
   return (
-    <div className={styles.thread} role="log" aria-label={label}>
+    <div className={styles.thread} role="log" aria-label={label} tabIndex={0}>
       {children}
     </div>
   );

@@ -112,7 +112,7 @@ export function ActivityTabs({ recentActivities, staff, announcements }: Activit
   return (
     <section aria-label="Recent activity">
       <TabBar label="Recent activity" tabs={tabs} selected={selected} onChange={setSelected} compact />
-      <div className={styles.tabView} role="tabpanel" aria-label={tabs[selected]}>
+      <div className={styles.tabView} role="tabpanel" aria-label={tabs[selected]} tabIndex={0}>
         {views[selected]}
       </div>
     </section>

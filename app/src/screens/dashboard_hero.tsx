@@ -66,7 +66,7 @@ export function WelcomeHero({ name, jobTitle, firstRole, branch, city, lastLogin
           {`Last login: ${formatApiDateTime(lastLogin)}`}
         </p>
       )}
-      <div className={styles.heroPills} aria-label="System status">
+      <div className={styles.heroPills} role="group" aria-label="System status">
         {pills.map((pill, index) => (
           <ZeltoStatusPill key={index} label={pill.label} level={pill.level} />
         ))}

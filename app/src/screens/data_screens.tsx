@@ -82,7 +82,7 @@ function ConversationCard({ conversation, onTap }: { conversation: LiveChatConve
         <div className={rows.row}>
           <span className={styles.avatar}>
             <ZeltoAvatar name={conversation.visitorName} size={44} />
-            {unread && <span className={styles.unreadDot} aria-label="Unread" />}
+            {unread && <span className={styles.unreadDot} role="img" aria-label="Unread" />}
           </span>
           <div className={rows.texts}>
             <div className={styles.nameRow}>

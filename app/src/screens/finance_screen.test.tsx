@@ -61,7 +61,7 @@ describe('FinanceScreen', () => {
     await user.click(tab('Payments'));
     await user.click(tab('Invoices'));
     expect(screen.getByRole('textbox', { name: 'Search invoices…' })).toHaveValue('acme');
-    await user.click(within(cardRow('INV-2')).getByRole('button', { name: 'View invoice' }));
+    await user.click(within(cardRow('INV-2').parentElement!).getByRole('button', { name: 'View invoice' }));
     expect(opened()).toMatchObject([{ name: 'HtmlDocumentScreen', props: { path: '/api/invoices/i2/pdf', fileName: 'invoice-INV-2.pdf', title: 'INV-2' } }]);
     act(() => void harness.navigator.pop());
     await user.click(cardRow('INV-2'));

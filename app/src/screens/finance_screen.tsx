@@ -226,37 +226,32 @@ function InvoicesTab({ invoices, filter, query, onFilter, onQuery, onRefresh, ro
 
 function InvoiceRow({ invoice, onOpen, onView }: { invoice: Invoice; onOpen: () => void; onView: () => void }) {
   const color = invoiceStatusColor(invoice.status);
+  // The view button lies over the card, beside its button rather than inside it: a button cannot hold another.
   return (
-    <ZeltoCard onTap={onOpen}>
-      <div className={styles.row}>
-        <TintedIconBox icon="receipt_long_rounded" color={color} />
-        <div className={styles.texts}>
-          <p className={`${zeltoText.titleMedium} ${styles.title13}`}>{invoice.invoiceNumber ?? 'Invoice'}</p>
-          <p className={`${zeltoText.bodyMedium} ${styles.small}`}>{invoice.customerName ?? invoice.customerCompany ?? ''}</p>
+    <div className={styles.withAction}>
+      <ZeltoCard onTap={onOpen}>
+        <div className={styles.row}>
+          <TintedIconBox icon="receipt_long_rounded" color={color} />
+          <div className={styles.texts}>
+            <p className={`${zeltoText.titleMedium} ${styles.title13}`}>{invoice.invoiceNumber ?? 'Invoice'}</p>
+            <p className={`${zeltoText.bodyMedium} ${styles.small}`}>{invoice.customerName ?? invoice.customerCompany ?? ''}</p>
+          </div>
+          <div className={styles.trailing}>
+            <span className={styles.amount}>{formatCurrencyCents(invoice.totalCents)}</span>
+            {isOutstanding(invoice) && (
+              <span className={styles.small} style={{ color: cssColor(ZeltoColors.amber) }}>
+                Due {formatCurrencyCents(invoice.remainingBalanceCents)}
+              </span>
+            )}
+            <ZeltoChip label={invoice.status ?? ''} color={color} />
+          </div>
+          <span className={styles.actionRoom} />
         </div>
-        <div className={styles.trailing}>
-          <span className={styles.amount}>{formatCurrencyCents(invoice.totalCents)}</span>
-          {isOutstanding(invoice) && (
-            <span className={styles.small} style={{ color: cssColor(ZeltoColors.amber) }}>
-              Due {formatCurrencyCents(invoice.remainingBalanceCents)}
-            </span>
-          )}
-          <ZeltoChip label={invoice.status ?? ''} color={color} />
-        </div>
-        <button
-          type="button"
-          className={zeltoToolkit.iconButton}
-          aria-label="View invoice"
-          title="View invoice"
-          onClick={(event) => {
-            event.stopPropagation();
-            onView();
-          }}
-        >
-          <ZeltoIcon name="visibility_rounded" color={ZeltoColors.slate} />
-        </button>
-      </div>
-    </ZeltoCard>
+      </ZeltoCard>
+      <button type="button" className={`${zeltoToolkit.iconButton} ${styles.action}`} aria-label="View invoice" title="View invoice" onClick={onView}>
+        <ZeltoIcon name="visibility_rounded" color={ZeltoColors.slate} />
+      </button>
+    </div>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useLayer } from '../platform/navigator_host';
+import { useLayer, useLayerTitleId } from '../platform/navigator_host';
 import { zeltoText } from '../theme/zelto_theme';
 import { errorText } from '../utils/error_text';
 import { showSnackBar } from '../widgets/snack_bar';
@@ -10,7 +10,9 @@ import styles from './form_sheet.module.css';
 export function FormSheet({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className={styles.sheet}>
-      <h2 className={zeltoText.titleLarge}>{title}</h2>
+      <h2 id={useLayerTitleId()} className={zeltoText.titleLarge}>
+        {title}
+      </h2>
       {children}
     </div>
   );

@@ -9,7 +9,7 @@ import {
   type TicketPriority,
 } from '../api/tickets';
 import { openScreen, useRouterContext } from '../navigation/module_router';
-import { useLayer, useNavigator } from '../platform/navigator_host';
+import { useLayer, useLayerTitleId, useNavigator } from '../platform/navigator_host';
 import { useReadAppState } from '../providers/app_providers';
 import { zeltoText } from '../theme/zelto_theme';
 import { cssColor, withAlpha, ZeltoColors } from '../theme/zelto_tokens';
@@ -175,7 +175,9 @@ export function CreateTicketSheet({ onCreated }: { onCreated: () => Promise<void
         void submit();
       }}
     >
-      <h2 className={`${zeltoText.titleLarge} ${styles.sheetTitle}`}>Create Ticket</h2>
+      <h2 id={useLayerTitleId()} className={`${zeltoText.titleLarge} ${styles.sheetTitle}`}>
+        Create Ticket
+      </h2>
       <ZeltoTextField label="Subject" value={subject} onChange={setSubject} />
       <ZeltoTextField label="Description" value={description} onChange={setDescription} rows={4} />
       <SelectField label="Priority" options={ticketPriorities} value={priority} onChange={setPriority} />

@@ -18,6 +18,7 @@ import { useChatSend } from './use_chat_send';
 import { useScreenLoad } from './use_screen_load';
 import styles from './internal_chat_screen.module.css';
 import rows from './person_rows.module.css';
+import { ZeltoScrollArea } from '../widgets/zelto_scroll_area';
 
 interface Peer {
   id: string;
@@ -130,12 +131,12 @@ export function InternalChatScreen() {
     direct = <PageSpinner />;
   } else {
     direct = (
-      <div className={styles.colleagues}>
+      <ZeltoScrollArea className={styles.colleagues}>
         <ZeltoSectionHeader label="Message a colleague" />
         {shown.staff.map((colleague, index) =>
           colleague.id === myId ? null : <ColleagueRow key={`${index}-${colleague.id ?? ''}`} colleague={colleague} onTap={() => selectPeer(colleague)} />,
         )}
-      </div>
+      </ZeltoScrollArea>
     );
   }
 

@@ -11,6 +11,7 @@ import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
 import { useMountedRef } from './use_mounted';
 import styles from './leave_screen.module.css';
+import { useLayerTitleId } from '../platform/navigator_host';
 
 const dayMs = 86_400_000;
 const latestStartDays = 365;
@@ -92,7 +93,9 @@ export function ApplyLeaveSheet({ leaveTypes, onSubmitted }: ApplyLeaveSheetProp
 
   return (
     <div className={styles.sheet}>
-      <h2 className={zeltoText.headlineMedium}>Apply for Leave</h2>
+      <h2 id={useLayerTitleId()} className={zeltoText.headlineMedium}>
+        Apply for Leave
+      </h2>
       <label className={styles.select}>
         <span className={styles.selectLabel}>Leave type</span>
         <select value={leaveTypes.includes(leaveType) ? leaveType : ''} onChange={(event) => event.target.value !== '' && setLeaveType(event.target.value)}>

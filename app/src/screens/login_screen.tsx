@@ -62,7 +62,7 @@ function UpdateDialog({ info }: { info: AppUpdateInfo }) {
 
 function BrandPanel() {
   return (
-    <section className={styles.brand}>
+    <header className={styles.brand}>
       {ZeltoMotion.stitchEntrance(<p className={`${zeltoText.labelSmall} ${styles.kicker}`}>System</p>)}
       {ZeltoMotion.stitchEntrance(
         <h1 className={zeltoText.headlineLarge}>
@@ -87,7 +87,7 @@ function BrandPanel() {
       <div className={styles.brandIcon}>
         {ZeltoMotion.stitchEntrance(<img src={appIcon} alt="" width={64} height={64} />, { delay: 220 })}
       </div>
-    </section>
+    </header>
   );
 }
 
@@ -177,7 +177,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
     <ZeltoAmbientBackground className={styles.screen}>
       <div className={styles.split}>
         <BrandPanel />
-        <section className={styles.panel}>
+        <main className={styles.panel}>
           <form className={styles.form} aria-label="Sign in" noValidate onSubmit={onFormSubmit}>
             {ZeltoMotion.stitchEntrance(<h2 className={`${zeltoText.headlineMedium} ${styles.welcome}`}>Welcome back</h2>)}
             {ZeltoMotion.stitchEntrance(<p className={`${zeltoText.bodyMedium} ${styles.subtitle}`}>Sign in with your Halvik work email</p>, {
@@ -244,7 +244,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
               <span suppressHydrationWarning>{footerText()}</span>
             </p>
           </form>
-        </section>
+        </main>
       </div>
     </ZeltoAmbientBackground>
   );

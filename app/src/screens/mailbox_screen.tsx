@@ -9,6 +9,7 @@ import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoInfoField } from '../widgets/zelto_info_field';
 import { PageScaffold } from './page_scaffold';
 import styles from './mailbox_screen.module.css';
+import { ZeltoScrollArea } from '../widgets/zelto_scroll_area';
 
 /** The mail platform's page on the API host: exactly one "/" before "mail-platform". */
 export function mailAdminUrl(): string {
@@ -26,7 +27,7 @@ export function MailboxScreen() {
   return (
     <PageScaffold title="Business Email">
       <ZeltoAmbientBackground>
-        <div className={styles.body}>
+        <ZeltoScrollArea className={styles.body}>
           <ZeltoGlassCard highlight>
             <div className={styles.panel}>
               <ZeltoIcon name="mail_rounded" size={28} color={ZeltoColors.violet} />
@@ -41,7 +42,7 @@ export function MailboxScreen() {
               <span className={zeltoText.titleMedium}>Open mail admin</span>
             </div>
           </ZeltoCard>
-        </div>
+        </ZeltoScrollArea>
       </ZeltoAmbientBackground>
     </PageScaffold>
   );

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useLayer } from '../platform/navigator_host';
 import { zeltoToolkit } from '../theme/zelto_theme';
 import { ZeltoColors } from '../theme/zelto_tokens';
 import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoProgressIndicator } from '../widgets/zelto_progress';
+import { ScrollAreaNameProvider } from '../widgets/zelto_scroll_area';
 import styles from './page_scaffold.module.css';
 
 export interface PageScaffoldProps {
@@ -17,6 +18,7 @@ export interface PageScaffoldProps {
 /** A pushed page: an app bar with a back button over a body that fills the rest. */
 export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
   const layer = useLayer();
+  const titleId = useId();
   return (
     <div className={styles.scaffold}>
       <header className={zeltoToolkit.appBar}>
@@ -25,10 +27,14 @@ export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
             <ZeltoIcon name="arrow_back_rounded" />
           </button>
         )}
-        <h1 className={zeltoToolkit.appBarTitle}>{title}</h1>
+        <h1 id={titleId} className={zeltoToolkit.appBarTitle}>
+          {title}
+        </h1>
         {actions}
       </header>
-      <div className={styles.body}>{children}</div>
+      <div className={styles.body}>
+        <ScrollAreaNameProvider name={{ labelledBy: titleId }}>{children}</ScrollAreaNameProvider>
+      </div>
     </div>
   );
 }

@@ -142,7 +142,7 @@ function ErpProjectList({ items, onRefresh, onTap }: ListProps<ErpProject>) {
                   </div>
                   <ZeltoChip label={project.status ?? ''} color={color} />
                 </div>
-                <div className={styles.progress} role="progressbar" aria-valuenow={project.progressPct} aria-valuemin={0} aria-valuemax={100}>
+                <div className={styles.progress} role="progressbar" aria-label="Progress" aria-valuenow={project.progressPct} aria-valuemin={0} aria-valuemax={100}>
                   <div style={{ width: `${Math.min(100, Math.max(0, project.progressPct))}%`, background: cssColor(ZeltoColors.cyan) }} />
                 </div>
                 <p className={`${zeltoText.bodyMedium} ${styles.small}`}>

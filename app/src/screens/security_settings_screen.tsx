@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { biometric } from '../platform/biometric';
 import { hapticImpact } from '../platform/haptics';
-import { useLayer } from '../platform/navigator_host';
+import { useLayer, useLayerTitleId } from '../platform/navigator_host';
 import { openScreen, useRouterContext } from '../navigation/module_router';
 import { invalidPinMessage, isValidPin, SecurityPrefsService } from '../services/security_prefs_service';
 import { SslPinningPlatform } from '../services/ssl_pinning_service';
@@ -33,7 +33,9 @@ function SetPinDialog() {
   const close = (result: PinDialogResult) => layer?.close(result);
   return (
     <div className={zeltoToolkit.dialog}>
-      <h2 className={zeltoToolkit.dialogTitle}>Set PIN</h2>
+      <h2 id={useLayerTitleId()} className={zeltoToolkit.dialogTitle}>
+        Set PIN
+      </h2>
       <div className={zeltoToolkit.dialogContent}>
         <ZeltoTextField label="4–6 digit PIN" type="password" inputMode="numeric" autoComplete="off" maxLength={6} value={pin} onChange={setPin} />
       </div>

@@ -12,6 +12,7 @@ import { PageScaffold, PageSpinner } from './page_scaffold';
 import { ChipFilter, RefreshAction } from './business_parts';
 import { useScreenLoad } from './use_screen_load';
 import styles from './tasks_screen.module.css';
+import { ZeltoScrollArea } from '../widgets/zelto_scroll_area';
 
 const sky = 0xff38bdf8;
 
@@ -80,7 +81,7 @@ function KanbanColumn({ code, tasks, onTap }: { code: TaskStatus; tasks: readonl
       {tasks.length === 0 ? (
         <p className={styles.empty}>Empty</p>
       ) : (
-        <div className={styles.cards}>
+        <ZeltoScrollArea className={styles.cards} name={{ label: title }}>
           {tasks.map((task, index) => (
             <ZeltoCard key={index} onTap={() => onTap(task)}>
               <p className={`${zeltoText.titleMedium} ${styles.taskTitle}`}>{task.title ?? ''}</p>
@@ -92,7 +93,7 @@ function KanbanColumn({ code, tasks, onTap }: { code: TaskStatus; tasks: readonl
               )}
             </ZeltoCard>
           ))}
-        </div>
+        </ZeltoScrollArea>
       )}
     </section>
   );

@@ -12,6 +12,7 @@ import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoFab } from '../widgets/zelto_fab';
 import type { ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoOfflineBanner } from '../widgets/zelto_offline_banner';
+import { ScrollAreaNameProvider } from '../widgets/zelto_scroll_area';
 import { ZeltoTopBar } from '../widgets/zelto_top_bar';
 import styles from './zelto_shell.module.css';
 
@@ -36,11 +37,13 @@ const ShellTabPane = memo(function ShellTabPane({ screen, label, icon, selected 
       inert={!selected}
       aria-hidden={selected ? undefined : true}
     >
-      {content ?? (
-        <div className={styles.placeholder}>
-          <ZeltoEmptyState icon={icon} title={label} />
-        </div>
-      )}
+      <ScrollAreaNameProvider name={{ label }}>
+        {content ?? (
+          <div className={styles.placeholder}>
+            <ZeltoEmptyState icon={icon} title={label} />
+          </div>
+        )}
+      </ScrollAreaNameProvider>
     </section>
   );
 });

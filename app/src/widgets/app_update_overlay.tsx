@@ -5,6 +5,7 @@ import type { AppUpdateInfo } from '../services/app_update_service';
 import { zeltoText, zeltoToolkit } from '../theme/zelto_theme';
 import { ZeltoIcon } from './zelto_icons';
 import styles from './app_update_overlay.module.css';
+import { useLayerTitleId } from '../platform/navigator_host';
 
 export const downloadFailedMessage = 'Could not open download link';
 
@@ -30,7 +31,9 @@ export function AppUpdateCard({ info, onLater, compact = false }: AppUpdateCardP
   return (
     <div className={compact ? `${styles.card} ${styles.compact}` : styles.card}>
       <img className={styles.icon} src={appIcon} alt="" width={iconSize} height={iconSize} />
-      <h2 className={`${zeltoText.titleLarge} ${styles.title}`}>Update required</h2>
+      <h2 id={useLayerTitleId()} className={`${zeltoText.titleLarge} ${styles.title}`}>
+        Update required
+      </h2>
       <p className={styles.versions}>{`v${info.currentVersion} → v${info.version}`}</p>
       {!compact && info.releaseNotes.length > 0 && (
         <div className={styles.notes}>

@@ -46,4 +46,12 @@ describe('ZeltoPopupMenuButton', () => {
     expect(screen.queryByRole('menu')).toBeNull();
     expect(onSelected).not.toHaveBeenCalled();
   });
+
+  it('is announced as a modal layer named like its button while open', async () => {
+    renderMenu();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Show menu' }));
+    const layer = screen.getByRole('dialog', { name: 'Show menu' });
+    expect(layer).toHaveAttribute('aria-modal', 'true');
+    expect(layer).toContainElement(screen.getByRole('menu'));
+  });
 });

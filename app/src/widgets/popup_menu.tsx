@@ -58,8 +58,12 @@ export function ZeltoPopupMenuButton<T extends string>({
     const menu = menuRef.current;
     if (!button || !menu) return;
     setPosition(placeMenu(button.getBoundingClientRect(), menu.offsetWidth, menu.offsetHeight));
-    menu.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
   }, [open]);
+
+  // Only once placed: until then the menu is hidden, and a browser does not focus hidden elements.
+  useLayoutEffect(() => {
+    if (position) menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+  }, [position]);
 
   const close = () => {
     setOpen(false);
@@ -99,8 +103,9 @@ export function ZeltoPopupMenuButton<T extends string>({
     event.preventDefault();
   };
 
+  // Modal while open: its scrim takes every tap outside it, so it is announced as a dialog holding the menu.
   const menu = open && (
-    <div className={styles.layer}>
+    <div className={styles.layer} role="dialog" aria-modal="true" aria-label={label}>
       <div className={styles.scrim} onClick={close} aria-hidden="true" />
       <div
         ref={menuRef}

@@ -75,7 +75,7 @@ export interface ZeltoChartCardProps {
 export function ZeltoChartCard({ title, subtitle, chart }: ZeltoChartCardProps) {
   return (
     <div className={styles.card}>
-      <h3 className={zeltoText.titleMedium}>{title}</h3>
+      <h2 className={zeltoText.titleMedium}>{title}</h2>
       {subtitle !== undefined && (
         <p className={zeltoText.bodyMedium} style={{ fontSize: rem(11) }}>
           {subtitle}
