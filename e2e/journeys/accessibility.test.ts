@@ -39,8 +39,8 @@ async function settled(scope: Locator): Promise<void> {
 class Findings {
   private readonly found: AxeViolation[] = [];
 
-  async check(screen: string, on: Page = page): Promise<void> {
-    this.found.push(...(await axeViolations(on, screen)));
+  async check(screen: string, on: Page = page, options?: { withContrast: boolean }): Promise<void> {
+    this.found.push(...(await axeViolations(on, screen, options)));
   }
 
   expectNone(): void {
@@ -117,6 +117,9 @@ describe('accessibility', () => {
     const findings = new Findings();
     await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
     await findings.check('sign-in');
+    // The sign-in screen draws nothing in the muted colour on its surface, so its colours are checked too, once the entrance is over.
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    await findings.check('sign-in (colours)', page, { withContrast: true });
 
     await submitSignIn(page, admin.email, 'not-the-password');
     await page.getByRole('alert').waitFor();

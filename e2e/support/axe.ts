@@ -15,21 +15,22 @@ export interface AxeViolation {
 }
 
 /**
- * Runs axe on the whole document as it is drawn now. Colour contrast is left out: the palette's muted
- * text colour is fixed. Server documents inside sandboxed frames are not the app's and are not entered.
+ * Runs axe on the whole document as it is drawn now. Colour contrast is left out unless asked for: the
+ * palette's muted text colour is fixed. Server documents inside sandboxed frames are not the app's and
+ * are not entered.
  */
-export async function axeViolations(page: Page, screen: string): Promise<AxeViolation[]> {
+export async function axeViolations(page: Page, screen: string, { withContrast = false } = {}): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (contrast) => {
     const { axe } = window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } };
-    const results = await axe.run(document, { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'], iframes: false });
+    const results = await axe.run(document, { rules: { 'color-contrast': { enabled: contrast } }, resultTypes: ['violations'], iframes: false });
     return results.violations.map((violation) => ({
       rule: violation.id,
       impact: violation.impact ?? 'unknown',
       help: violation.help,
       nodes: violation.nodes.map((node) => ({ target: node.target.join(' '), summary: node.failureSummary ?? '' })),
     }));
-  });
+  }, withContrast);
   return violations.map((violation) => ({ screen, ...violation }));
 }
 

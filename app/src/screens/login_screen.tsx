@@ -44,11 +44,12 @@ function footerText(): string {
   return ApiConfig.baseUrl.includes('localhost') ? 'localhost · dev' : `${apiHost()} · secure`;
 }
 
-const chips: ReadonlyArray<[string, number]> = [
-  ['Attendance', 0xff7c3aed],
-  ['Live chat', 0xffec4899],
-  ['CRM', 0xff3b82f6],
-  ['Tasks', 0xff22c55e],
+// Each tint in a shade that stays readable on the light and on the dark backgrounds.
+const chips: ReadonlyArray<[string, string]> = [
+  ['Attendance', 'light-dark(#7c3aed, #d2bbff)'],
+  ['Live chat', 'light-dark(#be185d, #f472b6)'],
+  ['CRM', 'light-dark(#1d4ed8, #60a5fa)'],
+  ['Tasks', 'light-dark(#15803d, #22c55e)'],
 ];
 
 function UpdateDialog({ info }: { info: AppUpdateInfo }) {
