@@ -59,6 +59,6 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     setupFiles: ['./src/test-setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'node/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'node/**/*.test.ts', 'build/**/*.test.ts'],
   },
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
 import type { FirstFrames } from '../src/first_frame';
+import { fontsOnScript, fontsStyleId, splitFontFaces } from './font_faces';
 
 interface FirstFrameModule {
   renderFirstFrames(): FirstFrames;
@@ -35,12 +36,20 @@ async function loadFirstFrameModule(root: string, mode: string): Promise<FirstFr
   }
 }
 
-/** The entry's stylesheet: inlined, the first frame paints without waiting for another request. */
+/**
+ * The entry's stylesheet: inlined, the first frame paints without waiting for another request. Its
+ * font faces go in a stylesheet of their own that applies to no media until that frame is drawn:
+ * with the fonts at hand (a second visit, from the worker's cache) the browser would otherwise load
+ * and apply every face before drawing; so the frame draws with the fallback faces and the fonts
+ * swap in a frame or two later, as they do on a first visit (font-display: swap).
+ */
 function inlineEntryStylesheet(html: string, bundle: Rollup.OutputBundle | undefined): string {
   return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, name: string) => {
     const asset = bundle?.[name];
     if (asset?.type !== 'asset') return tag;
-    return `<style>${String(asset.source)}</style>`;
+    const { fontFaces, rest } = splitFontFaces(String(asset.source));
+    const fonts = fontFaces === '' ? '' : `<style id="${fontsStyleId}" media="not all">${fontFaces}</style>`;
+    return `<style>${rest}</style>${fonts}`;
   });
 }
 
@@ -62,22 +71,31 @@ function framesScript(hostMarker: string | null): string {
   return splash + host;
 }
 
+/**
+ * The page's last script, which starts the app; the page draws nothing before the parser has
+ * reached it, so the first frame drawn is complete (the frames script before it has run).
+ */
+const startScriptId = 'hz-start';
+
 // Until the app has taken the frame over, taps would do nothing: the frame lets them through only then.
 const frameStyle =
   '#hz-splash{position:fixed;inset:0}html[data-first-frame] #root{pointer-events:none}' +
   'html[data-first-frame="splash"] #root,html:not([data-first-frame="splash"]) #hz-splash{display:none}';
 
 /**
- * The app's entry is fetched at once (a plain preload: compiling it early would cost the first
- * frame) but run only after that frame has been drawn, so the frame never waits for the code; a
- * hidden page runs it straight away.
+ * The app's entry runs only after the first frame has been drawn, so the frame never waits for the
+ * code; the fonts are switched on at the same moment. A hidden page does both straight away. Over
+ * the network the entry is fetched at once, from the head (a plain preload: compiling it early
+ * would cost the first frame); a page the service worker controls reads it from the worker's cache
+ * in no time, so it waits until then: read early, it would cost that frame too.
  */
 function deferEntryScript(html: string): { html: string; starter: string } {
   const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
   const src = entryTag.exec(html)?.[1];
   if (!src) throw new Error('The built page has no entry script');
-  const starter = `(()=>{const s=()=>{const e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=${JSON.stringify(src)};document.head.append(e)};document.visibilityState==="hidden"?s():requestAnimationFrame(()=>setTimeout(s))})()`;
-  return { html: html.replace(entryTag, `<link rel="preload" as="script" crossorigin href="${src}">`), starter };
+  const preloader = `navigator.serviceWorker?.controller||document.head.append(Object.assign(document.createElement("link"),{rel:"preload",as:"script",crossOrigin:"",href:${JSON.stringify(src)}}))`;
+  const starter = `(()=>{const s=()=>{${fontsOnScript};const e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=${JSON.stringify(src)};document.head.append(e)};document.visibilityState==="hidden"?s():requestAnimationFrame(()=>setTimeout(s))})()`;
+  return { html: html.replace(entryTag, `<script>${preloader}</script>`), starter };
 }
 
 function escapeAttribute(value: string): string {
@@ -112,6 +130,8 @@ export function firstFrame(): Plugin {
         const head = [
           apiBaseUrl === '' ? '' : `<meta name="hz-api-origin" content="${escapeAttribute(apiBaseUrl)}">`,
           `<style>${frameStyle}</style>`,
+          // No frame before the first one is complete: one drawn earlier shows an unfinished page and delays the finished one.
+          `<link rel="expect" href="#${startScriptId}" blocking="render">`,
           `<script>${splashChoiceScript(frames.storedSessionKey)}</script>`,
         ].join('');
         const body = [
@@ -124,7 +144,7 @@ export function firstFrame(): Plugin {
         return deferred.html
           .replace('<html lang="en-US">', '<html lang="en-US" data-first-frame="sign-in">')
           .replace('</title>', `</title>${head}`)
-          .replace('<div id="root"></div>', `${body}<script>${deferred.starter}</script>`);
+          .replace('<div id="root"></div>', `${body}<script id="${startScriptId}">${deferred.starter}</script>`);
       },
     },
   };
