@@ -18,9 +18,11 @@ describe('payslips', () => {
   const tokens = new Map<Role, string>();
   const slipsOf = async (role: Role) =>
     (await server.app.inject({ url: '/api/staff', headers: bearer(tokens.get(role) ?? '') })).json<{ salarySlips: Json[] }>().salarySlips;
-  // A seeded slip: in January this year's list may still be empty.
+  // A seeded slip, never one a case added: in January a case's slip can be the latest.
   const seededSlip = () =>
-    server.db.prepare('SELECT id, slip_number AS slipNumber, net_cents AS netCents, meta_json AS meta FROM payslips WHERE user_id = ? ORDER BY period_start DESC LIMIT 1').get(employee.id) as {
+    server.db
+      .prepare("SELECT id, slip_number AS slipNumber, net_cents AS netCents, meta_json AS meta FROM payslips WHERE user_id = ? AND slip_number <> 'PS-' || id ORDER BY period_start DESC LIMIT 1")
+      .get(employee.id) as {
       id: string;
       slipNumber: string;
       netCents: number;
