@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { businessDate } from '../src/business_time.ts';
 import { formatLkr } from '../src/documents/document_format.ts';
 import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
+import { lastMonthPayslipId } from './helpers/seeded_payslips.ts';
 import { expectTypes } from './helpers/shapes.ts';
 import { bearer, signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
 
@@ -18,11 +19,9 @@ describe('payslips', () => {
   const tokens = new Map<Role, string>();
   const slipsOf = async (role: Role) =>
     (await server.app.inject({ url: '/api/staff', headers: bearer(tokens.get(role) ?? '') })).json<{ salarySlips: Json[] }>().salarySlips;
-  // A seeded slip, never one a case added: in January a case's slip can be the latest.
+  // A seeded slip: in January this year's list may still be empty, and a case's own slip may be the latest.
   const seededSlip = () =>
-    server.db
-      .prepare("SELECT id, slip_number AS slipNumber, net_cents AS netCents, meta_json AS meta FROM payslips WHERE user_id = ? AND slip_number <> 'PS-' || id ORDER BY period_start DESC LIMIT 1")
-      .get(employee.id) as {
+    server.db.prepare('SELECT id, slip_number AS slipNumber, net_cents AS netCents, meta_json AS meta FROM payslips WHERE id = ?').get(lastMonthPayslipId('employee')) as {
       id: string;
       slipNumber: string;
       netCents: number;

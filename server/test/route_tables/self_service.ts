@@ -1,11 +1,9 @@
 import { addDaysToDate, businessDate } from '../../src/business_time.ts';
-import { payslipId } from '../../src/db/seed/self_service.ts';
+import { lastMonthPayslipId } from '../helpers/seeded_payslips.ts';
 import { ALL_ROLES, HUGE_TEXT, type MalformedCase, type RightsCase } from './types.ts';
 
 const today = businessDate(new Date());
-const [year, month] = today.split('-').map(Number) as [number, number];
-// Last month's payslip, which every demo user has.
-const lastMonthStart = new Date(Date.UTC(year, month - 2, 1)).toISOString().slice(0, 10);
+const year = Number(today.slice(0, 4));
 const leave = { leaveType: 'CASUAL', startDate: addDaysToDate(today, 200), endDate: addDaysToDate(today, 200), reason: null };
 
 export const selfServiceRightsCases: readonly RightsCase[] = [
@@ -17,7 +15,7 @@ export const selfServiceRightsCases: readonly RightsCase[] = [
   {
     name: 'the employee’s payslip document',
     method: 'GET',
-    url: `/api/staff/payslips/${payslipId('employee', lastMonthStart)}/html`,
+    url: `/api/staff/payslips/${lastMonthPayslipId('employee')}/html`,
     allowed: ['employee'],
     refusedStatus: 404,
   },
