@@ -186,6 +186,12 @@ export function payslipId(accountKey: string, periodStart: string): string {
   return stableId(`payslip:${accountKey}:${periodStart}`);
 }
 
+/** The first day of the payslip period that many months before the business month of `now`. */
+export function payslipPeriod(now: Date, monthsBack: number): Date {
+  const [year, month] = businessDate(now).split('-').map(Number) as [number, number];
+  return new Date(Date.UTC(year, month - 1 - monthsBack, 1));
+}
+
 /** Twelve months of payslips for each demo user, up to last month, issued on the 25th. */
 function seedPayslips({ db, now }: SeedContext): void {
   const insert = db.prepare(
@@ -193,11 +199,10 @@ function seedPayslips({ db, now }: SeedContext): void {
        meta_json, issued_at, created_at, updated_at)
      VALUES (@id, @userId, @slipNumber, @periodStart, @periodLabel, @gross, @deductions, @net, @status, @meta, @issuedAt, @issuedAt, @issuedAt)`,
   );
-  const [year, month] = businessDate(now).split('-').map(Number) as [number, number];
   DEMO_ACCOUNT_LIST.forEach((account, accountIndex) => {
     const pay = PAY[account.key as AccountKey];
     for (let back = 1; back <= 12; back += 1) {
-      const period = new Date(Date.UTC(year, month - 1 - back, 1));
+      const period = payslipPeriod(now, back);
       const periodStart = period.toISOString().slice(0, 10);
       const gross = pay.basic + pay.allowance;
       const meta = {
