@@ -14,6 +14,7 @@ import { LiveUpdates } from './events/live_updates.ts';
 import { compressionOptions } from './http/compression.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { installIdempotency } from './http/idempotency.ts';
 import { loggerOptions } from './http/logging.ts';
 import { installSecurityHeaders } from './http/security_headers.ts';
 import { benchHookRoutes } from './routes/bench_hooks.ts';
@@ -68,6 +69,8 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
   installErrorHandler(app);
   installSecurityHeaders(app);
   installCors(app, settings.appOrigins);
+  // Before the routes: it wraps each write route as the route is added.
+  installIdempotency(app, ctx);
   void app.register(compress, compressionOptions);
   // Open event streams would otherwise hold the server open on close.
   app.addHook('preClose', async () => hub.endAll());

@@ -76,7 +76,7 @@ describe('HTTP conventions', () => {
     expect(allowed.headers).toMatchObject({
       'access-control-allow-origin': APP_ORIGIN,
       'access-control-allow-methods': 'GET, POST, PATCH',
-      'access-control-allow-headers': 'Content-Type, Accept, X-Halvik-Client, Authorization',
+      'access-control-allow-headers': 'Content-Type, Accept, X-Halvik-Client, Authorization, Idempotency-Key',
     });
     const refused = await preflight('https://evil.example');
     expect(refused.headers['access-control-allow-origin']).toBeUndefined();

@@ -114,12 +114,11 @@ describe('live chat for agents', () => {
     expect((await inbox()).find((c) => c.id === sessionId)?.unreadCount).toBe(0);
   });
 
-  it('stores a reply replayed from the offline queue once, but the same words again after another message', async () => {
-    const { sessionId } = await startVisitorChat(server, { name: 'Replay Visitor', message: 'Hi' });
-    expect((await reply('agent', sessionId, { message: '  On it.  ', asAgent: true })).statusCode).toBe(201);
-    expect((await reply('agent', sessionId, { message: 'On it.', asAgent: true })).statusCode).toBe(200);
-    expect((await reply('admin', sessionId, { message: 'On it.', asAgent: true })).statusCode).toBe(201);
-    expect((await thread(sessionId)).map((m) => m.body)).toEqual(['Hi', 'On it.', 'On it.']);
+  it('stores a trimmed reply, and the same words sent twice as two replies', async () => {
+    const { sessionId } = await startVisitorChat(server, { name: 'Quiet Visitor', message: 'Hi' });
+    expect((await reply('agent', sessionId, { message: '  Are you still there?  ', asAgent: true })).statusCode).toBe(201);
+    expect((await reply('agent', sessionId, { message: 'Are you still there?', asAgent: true })).statusCode).toBe(201);
+    expect((await thread(sessionId)).map((m) => m.body)).toEqual(['Hi', 'Are you still there?', 'Are you still there?']);
   });
 
   it('refuses replies and actions on a chat that is unknown or closed', async () => {

@@ -97,18 +97,14 @@ describe('task board', () => {
     expect(listener.types()).toEqual([]);
   });
 
-  it('adds a trimmed comment once, even when the app sends it again, and takes the same words again after another comment', async () => {
+  it('adds a trimmed comment, and the same words sent twice as two comments', async () => {
     const id = SEEDED.employeeTask;
     const before = comments(id);
     expect((await act('employee', { taskId: id, action: 'comment', body: '  Index added on staging. ' })).json()).toEqual({ ok: true, changed: true });
-    expect((await act('employee', { taskId: id, action: 'comment', body: 'Index added on staging.' })).json()).toEqual({ ok: true, changed: false });
-    expect(comments(id)).toEqual([...before, 'Index added on staging.']);
-
-    await act('employee', { taskId: id, action: 'comment', body: 'Now measuring.' });
-    await act('employee', { taskId: id, action: 'comment', body: 'Index added on staging.' });
-    expect(comments(id)).toEqual([...before, 'Index added on staging.', 'Now measuring.', 'Index added on staging.']);
+    expect((await act('employee', { taskId: id, action: 'comment', body: 'Index added on staging.' })).json()).toEqual({ ok: true, changed: true });
+    expect(comments(id)).toEqual([...before, 'Index added on staging.', 'Index added on staging.']);
     const shown = findTask(await board('employee'), id)?.comments.map((comment) => comment.body);
-    expect(shown?.slice(-3)).toEqual(['Index added on staging.', 'Now measuring.', 'Index added on staging.']);
+    expect(shown?.slice(-2)).toEqual(['Index added on staging.', 'Index added on staging.']);
   });
 
   it.each([

@@ -96,14 +96,14 @@ describe('team chat', () => {
     expect(last).toMatchObject({ senderId: agent.id, body: 'Stand-up moved to 10:15', channel: 'general' });
   });
 
-  it('stores a post replayed from the offline queue once, and the same words again after another message', async () => {
-    const count = () => Number(server.db.prepare("SELECT COUNT(*) FROM team_chat_messages WHERE body = 'Replayed hello'").pluck().get());
-    expect((await post('employee', { body: 'Replayed hello', recipientId: agent.id })).statusCode).toBe(201);
-    expect((await post('employee', { body: 'Replayed hello', recipientId: agent.id })).statusCode).toBe(200);
-    expect(count()).toBe(1);
-    await post('agent', { body: 'Hi!', recipientId: employee.id });
-    expect((await post('employee', { body: 'Replayed hello', recipientId: agent.id })).statusCode).toBe(201);
-    expect(count()).toBe(2);
+  it('stores the same words sent twice in a row as two messages', async () => {
+    const first = await post('employee', { body: 'Good morning team', recipientId: agent.id });
+    const second = await post('employee', { body: 'Good morning team', recipientId: agent.id });
+    expect([first.statusCode, second.statusCode]).toEqual([201, 201]);
+    const ids = [first, second].map((reply) => reply.json<{ message: TeamMessage }>().message.id);
+    expect(new Set(ids).size).toBe(2);
+    const thread = (await read('agent', peer(employee.id))).messages.slice(-2);
+    expect(thread.map((m) => [m.id, m.body])).toEqual(ids.map((id) => [id, 'Good morning team']));
   });
 
   it.each([

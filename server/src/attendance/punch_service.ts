@@ -51,6 +51,7 @@ export class AttendanceService {
     };
   }
 
+  // Outside a transaction, so no key is recorded for it: a repeat issues a fresh token, and no token is stored in clear with a reply.
   issueQrToken(userId: string, now: Date): { token: string; expiresAt: string } {
     return this.qrTokens.issue(userId, now);
   }

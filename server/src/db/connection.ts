@@ -10,6 +10,7 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
+  // A reply that says "stored" must survive a power loss, not only a crash of this process.
+  db.pragma('synchronous = FULL');
   return db;
 }

@@ -54,7 +54,7 @@ export class StaffDocumentStore {
   private readonly insert;
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly uploads: UploadStore,
   ) {
     this.listByUser = db.prepare<[string], DocumentRow>(`${SELECT} WHERE d.user_id = ? ORDER BY d.created_at DESC, d.rowid DESC`);
@@ -79,17 +79,19 @@ export class StaffDocumentStore {
     const file = this.uploads.issued(registration.fileUrl);
     if (!file) throw new HttpError(400, NOT_UPLOADED_HERE);
     if (file.ownerUserId !== userId) throw new HttpError(403, SOMEONE_ELSES_FILE);
-    const { changes } = this.insert.run({
-      id: newId(),
-      userId,
-      fileId: file.id,
-      title: registration.title,
-      docType: registration.docType,
-      notes: registration.notes,
-      createdAt: toIso(at),
-    });
-    const row = this.findByFile.get(userId, file.id);
-    if (!row) throw new Error('A registered document could not be read back');
-    return { document: toDocument(row), created: changes === 1 };
+    return this.db.transaction(() => {
+      const { changes } = this.insert.run({
+        id: newId(),
+        userId,
+        fileId: file.id,
+        title: registration.title,
+        docType: registration.docType,
+        notes: registration.notes,
+        createdAt: toIso(at),
+      });
+      const row = this.findByFile.get(userId, file.id);
+      if (!row) throw new Error('A registered document could not be read back');
+      return { document: toDocument(row), created: changes === 1 };
+    })();
   }
 }

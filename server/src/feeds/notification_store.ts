@@ -16,7 +16,7 @@ export class NotificationStore {
   private readonly markListed;
   private readonly markAll;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.newestOfUser = db.prepare<[string, number], NotificationItem>(
       `SELECT id, title, body, tone, href, read_at AS readAt, created_at AS createdAt
        FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
@@ -37,10 +37,10 @@ export class NotificationStore {
 
   /** Marks the listed notifications of the user read; ids of other users' rows are ignored. Returns how many changed. */
   markRead(userId: string, ids: readonly string[], at: Date): number {
-    return this.markListed.run({ userId, ids: JSON.stringify(ids), at: at.toISOString() }).changes;
+    return this.db.transaction(() => this.markListed.run({ userId, ids: JSON.stringify(ids), at: at.toISOString() }).changes)();
   }
 
   markAllRead(userId: string, at: Date): number {
-    return this.markAll.run({ userId, at: at.toISOString() }).changes;
+    return this.db.transaction(() => this.markAll.run({ userId, at: at.toISOString() }).changes)();
   }
 }

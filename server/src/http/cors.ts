@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 const ALLOWED_METHODS = 'GET, POST, PATCH';
-const ALLOWED_HEADERS = 'Content-Type, Accept, X-Halvik-Client, Authorization';
+const ALLOWED_HEADERS = 'Content-Type, Accept, X-Halvik-Client, Authorization, Idempotency-Key';
 
 /** Lets the configured app origins call the API from a browser; every other origin gets no CORS headers. */
 export function installCors(app: FastifyInstance, allowedOrigins: readonly string[]): void {

@@ -57,7 +57,6 @@ export class ChatStore {
   private readonly inboxRows;
   private readonly sessionRow;
   private readonly thread;
-  private readonly lastMessage;
   private readonly messageById;
   private readonly insertMessage;
   private readonly afterVisitorMessage;
@@ -82,7 +81,6 @@ export class ChatStore {
     );
     const message = `SELECT m.id, m.role, m.sender_user_id AS senderId, u.full_name AS senderName, m.body, m.created_at AS createdAt
       FROM chat_messages m LEFT JOIN users u ON u.id = m.sender_user_id`;
-    this.lastMessage = db.prepare<[string], ChatMessageRow>(`${message} WHERE m.session_id = ? ORDER BY m.created_at DESC, m.rowid DESC LIMIT 1`);
     this.messageById = db.prepare<[string], ChatMessageRow>(`${message} WHERE m.id = ?`);
     this.insertMessage = db.prepare(
       `INSERT INTO chat_messages (id, session_id, role, sender_user_id, body, created_at)
@@ -124,10 +122,6 @@ export class ChatStore {
   /** The latest messages, oldest first. */
   messages(sessionId: string, limit: number): ChatMessageRow[] {
     return this.thread.all(sessionId, limit);
-  }
-
-  latestMessage(sessionId: string): ChatMessageRow | null {
-    return this.lastMessage.get(sessionId) ?? null;
   }
 
   /** Returns the stored message. */

@@ -19,7 +19,7 @@ export class StaffProfileStore {
   private readonly select;
   private readonly updateSignature;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.select = db.prepare<[string], StaffProfileRow>(
       `SELECT e.id AS employeeId, e.has_signature AS hasSignature, e.signature_json AS signatureJson,
               EXISTS (SELECT 1 FROM face_enrolments f WHERE f.user_id = e.user_id) AS faceEnrolled
@@ -41,6 +41,6 @@ export class StaffProfileStore {
 
   /** Stores the text as sent, so the device and the server hold the same copy. */
   saveSignature(userId: string, signatureJson: string, hasSignature: boolean, at: Date): void {
-    this.updateSignature.run({ userId, signatureJson, hasSignature: hasSignature ? 1 : 0, at: toIso(at) });
+    this.db.transaction(() => this.updateSignature.run({ userId, signatureJson, hasSignature: hasSignature ? 1 : 0, at: toIso(at) }))();
   }
 }

@@ -6,7 +6,7 @@ export class TwoFactorFlag {
   private readonly select;
   private readonly update;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.select = db.prepare<[string], number>('SELECT two_factor_enabled FROM users WHERE id = ?').pluck();
     this.update = db.prepare('UPDATE users SET two_factor_enabled = @enabled, updated_at = @at WHERE id = @userId');
   }
@@ -16,6 +16,6 @@ export class TwoFactorFlag {
   }
 
   set(userId: string, enabled: boolean, at: Date): void {
-    this.update.run({ userId, enabled: enabled ? 1 : 0, at: toIso(at) });
+    this.db.transaction(() => this.update.run({ userId, enabled: enabled ? 1 : 0, at: toIso(at) }))();
   }
 }

@@ -68,14 +68,13 @@ export const liveChatRoutes: RoutePlugin = async (app, ctx) => {
     return { session: conversationView({ ...chat, unreadCount: 0 }), messages: chats.messages(chat.id, THREAD_SIZE).map(agentMessageView) };
   });
 
-  // The app may replay a reply from its offline queue; the same reply twice in a row is stored once.
   app.post('/api/chat/conversations/:sessionId/messages', { ...session, schema: replySchema }, async (request, reply) => {
     const agent = agentOf(request);
     const body = request.body.message.trim();
     if (body === '') throw new HttpError(400, 'Type a message first');
     const posted = postAgentReply(ctx.db, chats, agent.id, request.params.sessionId, body, ctx.now());
-    if (!posted.repeated) events.message(request.params.sessionId, { snapshot: false });
-    return reply.status(posted.repeated ? 200 : 201).send({ ok: true, message: agentMessageView(posted.message) });
+    events.message(request.params.sessionId, { snapshot: false });
+    return reply.status(201).send({ ok: true, message: agentMessageView(posted) });
   });
 
   app.get('/api/staff/presence', session, async (request) => {

@@ -36,7 +36,7 @@ export const staffTaskRoutes: RoutePlugin = async (app, ctx) => {
     return { byStatus, stats: { open: ctx.counters.forUser(user.id).openTasks, trackedMinutesToday }, total };
   });
 
-  // Status moves and comments may come again from the app's offline queue; a repeat changes nothing.
+  // A status move to the column the task is already in changes nothing.
   app.patch('/api/staff/tasks', { preHandler: ctx.guard.requireSession, schema: taskActionSchema }, async (request) => {
     const user = currentUser(request);
     requirePermission(user, PERMISSIONS.selfService);

@@ -38,7 +38,6 @@ export const teamChatRoutes: RoutePlugin = async (app, ctx) => {
     };
   });
 
-  // The app may replay a post from its offline queue; the same text twice in a row is stored once.
   app.post('/api/staff/chat', { preHandler: ctx.guard.requireSession, schema: postSchema }, async (request, reply) => {
     const user = currentUser(request);
     requirePermission(user, PERMISSIONS.teamChat);
@@ -47,13 +46,8 @@ export const teamChatRoutes: RoutePlugin = async (app, ctx) => {
     const body = raw.trim();
     if (body === '') throw new HttpError(400, 'Type a message first');
     const target = resolveTarget(staff, user.id, { channel, peerId: recipientId });
-    const conversation = conversationOf(target, user.id);
-
-    const [latest] = store.messages(conversation, 1);
-    if (latest && latest.senderId === user.id && latest.body === body) return reply.status(200).send({ ok: true, message: latest });
     const at = toIso(ctx.now());
-    store.add(target.peer ? { senderId: user.id, body, at, recipientId: target.peer.id } : { senderId: user.id, body, at, channel: target.channel });
-    const [stored] = store.messages(conversation, 1);
+    const stored = store.add(target.peer ? { senderId: user.id, body, at, recipientId: target.peer.id } : { senderId: user.id, body, at, channel: target.channel });
     return reply.status(201).send({ ok: true, message: stored });
   });
 };

@@ -26,14 +26,10 @@ export interface StartedPomodoro {
   minutes: number;
 }
 
-/**
- * The writes of the task board. The app may send status moves and comments again from its offline queue,
- * so a repeat leaves things as the first one did.
- */
+/** The writes of the task board. */
 export class TaskActions {
   private readonly visible;
   private readonly setStatus;
-  private readonly lastComment;
   private readonly insertComment;
   private readonly touch;
   private readonly runningPomodoro;
@@ -45,9 +41,6 @@ export class TaskActions {
        WHERE t.id = @taskId AND ${VISIBLE_TO_USER}`,
     );
     this.setStatus = db.prepare('UPDATE tasks SET status = ?, updated_at = ? WHERE id = ?');
-    this.lastComment = db.prepare<[string], { authorId: string | null; body: string }>(
-      'SELECT author_user_id AS authorId, body FROM task_comments WHERE task_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
-    );
     this.insertComment = db.prepare('INSERT INTO task_comments (id, task_id, author_user_id, body, created_at) VALUES (?, ?, ?, ?, ?)');
     this.touch = db.prepare('UPDATE tasks SET updated_at = ? WHERE id = ?');
     this.runningPomodoro = db.prepare<[string, string], StartedPomodoro & { taskId: string }>(
@@ -70,12 +63,9 @@ export class TaskActions {
     })();
   }
 
-  /** A comment that repeats the task's latest comment by the same author is taken as a resend and not stored again. */
   comment(userId: string, taskId: string, body: string, now: Date): TaskChange {
     return this.db.transaction(() => {
       const task = this.taskOf(userId, taskId);
-      const last = this.lastComment.get(taskId);
-      if (last && last.authorId === userId && last.body === body) return { changed: false, audience: audienceOf(task), openCountOf: null };
       const at = toIso(now);
       this.insertComment.run(newId(), taskId, userId, body, at);
       this.touch.run(at, taskId);

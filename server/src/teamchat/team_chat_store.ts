@@ -46,8 +46,9 @@ export class TeamChatStore {
   private readonly inChannel;
   private readonly betweenTwo;
   private readonly insert;
+  private readonly byId;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     // The latest messages, handed out oldest first.
     this.inChannel = db.prepare<{ channel: string; limit: number }, MessageRow>(
       `SELECT * FROM (
@@ -66,6 +67,7 @@ export class TeamChatStore {
       `INSERT INTO team_chat_messages (id, channel, sender_user_id, recipient_user_id, body, created_at)
        VALUES (@id, @channel, @senderId, @recipientId, @body, @at)`,
     );
+    this.byId = db.prepare<[string], MessageRow>(`SELECT ${COLUMNS} FROM team_chat_messages m JOIN users u ON u.id = m.sender_user_id WHERE m.id = ?`);
   }
 
   messages(conversation: Conversation, limit: number): TeamMessage[] {
@@ -76,9 +78,14 @@ export class TeamChatStore {
     return rows.map(view);
   }
 
-  add(message: { senderId: string; body: string; at: string } & ({ channel: string } | { recipientId: string })): string {
-    const id = newId();
-    this.insert.run({ id, channel: null, recipientId: null, ...message });
-    return id;
+  /** Returns the stored message. */
+  add(message: { senderId: string; body: string; at: string } & ({ channel: string } | { recipientId: string })): TeamMessage {
+    return this.db.transaction(() => {
+      const id = newId();
+      this.insert.run({ id, channel: null, recipientId: null, ...message });
+      const stored = this.byId.get(id);
+      if (!stored) throw new Error('A stored team message could not be read back');
+      return view(stored);
+    })();
   }
 }

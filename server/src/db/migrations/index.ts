@@ -9,6 +9,7 @@ import { profileDocumentsMigration } from './008_profile_documents.ts';
 import { businessOpsMigration } from './009_business_ops.ts';
 import { communicationMigration } from './010_communication.ts';
 import { erpMigration } from './011_erp.ts';
+import { idempotencyKeysMigration } from './012_idempotency_keys.ts';
 import type { Migration } from './migration.ts';
 
 /** Every migration, oldest first. A new family adds its module here with the next version number. */
@@ -24,4 +25,5 @@ export const migrations: readonly Migration[] = [
   businessOpsMigration,
   communicationMigration,
   erpMigration,
+  idempotencyKeysMigration,
 ];
