@@ -11,21 +11,31 @@ export interface LoadResult {
   perSecond: number;
 }
 
-function once(agent: Agent, url: URL, headers: Record<string, string>): Promise<boolean> {
+interface Sent {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+function once(agent: Agent, url: URL, sent: Sent): Promise<boolean> {
   return new Promise((done) => {
-    const req = request(url, { agent, headers }, (res) => {
+    const req = request(url, { agent, method: sent.method, headers: sent.headers }, (res) => {
       res.resume();
-      res.on('end', () => done(res.statusCode === 200));
+      res.on('end', () => done(res.statusCode !== undefined && res.statusCode >= 200 && res.statusCode < 300));
       res.on('error', () => done(false));
     });
     req.on('error', () => done(false));
-    req.end();
+    req.end(sent.body);
   });
 }
 
 export interface LoadOptions {
   url: string;
   headers?: Record<string, string>;
+  /** GET unless given. */
+  method?: string;
+  /** Sent as JSON with every request. */
+  json?: unknown;
   concurrency: number;
   seconds: number;
   warmupSeconds: number;
@@ -35,12 +45,17 @@ export interface LoadOptions {
 export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   const agent = new Agent({ keepAlive: true, maxSockets: options.concurrency });
   const url = new URL(options.url);
-  const headers = options.headers ?? {};
+  const json = options.json === undefined ? undefined : JSON.stringify(options.json);
+  const sent: Sent = {
+    method: options.method ?? 'GET',
+    headers: json === undefined ? (options.headers ?? {}) : { ...options.headers, 'content-type': 'application/json' },
+    body: json,
+  };
   try {
     const warmupEnd = Date.now() + options.warmupSeconds * 1000;
     const loop = async (until: number, counts: { ok: number; failed: number }) => {
       while (Date.now() < until) {
-        if (await once(agent, url, headers)) counts.ok += 1;
+        if (await once(agent, url, sent)) counts.ok += 1;
         else counts.failed += 1;
       }
     };

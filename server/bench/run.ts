@@ -70,8 +70,8 @@ async function main(): Promise<void> {
       `Halvik Zelto server benchmark: Node ${process.version}, built server, ` +
         `${CONCURRENCY} keep-alive connections from ${LOAD_PROCESSES} load processes, ${ROUNDS} rounds of ${SECONDS} s per route`,
     );
-    const load = (url: string, headers: Record<string, string> = {}) => {
-      const options: LoadOptions = { url, headers, concurrency: CONCURRENCY, seconds: SECONDS, warmupSeconds: 1 };
+    const load = (url: string, headers: Record<string, string> = {}, write: Pick<LoadOptions, 'method' | 'json'> = {}) => {
+      const options: LoadOptions = { url, headers, ...write, concurrency: CONCURRENCY, seconds: SECONDS, warmupSeconds: 1 };
       return runLoadInProcesses(options, LOAD_PROCESSES);
     };
     // Rounds alternate the two routes, so drift in machine speed hits both alike; medians are reported.
@@ -94,6 +94,12 @@ async function main(): Promise<void> {
     console.log(
       `  Sync against bare              ${(ratio * 100).toFixed(0).padStart(6)}%         goal at least ${SYNC_GOAL_RATIO * 100}%: ` +
         `${verdict(ratio >= SYNC_GOAL_RATIO)}${failures > 0 ? ` (${failures} requests failed)` : ''}`,
+    );
+    // Each post is one durable commit (synchronous FULL), all from one user into one channel.
+    const posts = await load(`${origin}/api/staff/chat`, auth, { method: 'POST', json: { body: 'Benchmark message', channel: 'general' } });
+    console.log(
+      `  POST /api/staff/chat (write)   ${posts.perSecond.toFixed(0).padStart(7)} req/s   (one round, each a committed team-chat message)` +
+        `${posts.failures > 0 ? ` (${posts.failures} requests failed)` : ''}`,
     );
 
     const afterLoadRss = server.rssBytes();
