@@ -82,8 +82,8 @@ export function installIdempotency(app: FastifyInstance, ctx: AppContext): void 
     const stored = store.find(user.id, key);
     if (stored) {
       if (stored.digest !== keyed.digest) throw new HttpError(422, KEY_USED_ELSEWHERE);
-      // The write committed but the process ended before its reply was stored: it is done, so it never
-      // runs again, and the reply it would have had cannot be made up afterwards.
+      // The write committed but its reply was never stored (the process ended first, or the reply was a
+      // server failure): it is done, so it never runs again, and its reply cannot be made up afterwards.
       if (!stored.reply) throw new HttpError(409, REPLY_LOST);
       reply.status(stored.reply.status).type(stored.reply.contentType ?? 'application/json; charset=utf-8').send(stored.reply.body);
       return ANSWERED;
@@ -122,13 +122,16 @@ export function installIdempotency(app: FastifyInstance, ctx: AppContext): void 
       async (request, reply, payload) => {
         const claim = claims.get(request);
         if (!claim) return payload;
-        // A failure of the server after the write committed is not stored: "try again" would be wrong,
-        // so a repeat gets the answer for a write whose reply was lost.
-        if (claim.state === 'recorded' && typeof payload === 'string' && reply.statusCode < 500) {
-          const contentType = reply.getHeader('content-type');
-          store.storeReply(claim.userId, claim.key, { status: reply.statusCode, body: payload, contentType: typeof contentType === 'string' ? contentType : null });
+        try {
+          // A failure of the server after the write committed is not stored: "try again" would be wrong,
+          // so a repeat gets the answer for a write whose reply was lost.
+          if (claim.state === 'recorded' && typeof payload === 'string' && reply.statusCode < 500) {
+            const contentType = reply.getHeader('content-type');
+            store.storeReply(claim.userId, claim.key, { status: reply.statusCode, body: payload, contentType: typeof contentType === 'string' ? contentType : null });
+          }
+        } finally {
+          close(claim);
         }
-        close(claim);
         return payload;
       },
       ...[route.onSend ?? []].flat(),
