@@ -206,14 +206,14 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
     this.startSync();
   }
 
-  /** An unconfirmed session checks again each time the device comes online. */
+  /** An unconfirmed session pulls (which checks it first) each time the device comes online. */
   private setConfirmed(confirmed: boolean): void {
     this.confirmed = confirmed;
     if (confirmed) {
       this.stopListeningForOnline?.();
       this.stopListeningForOnline = null;
     } else {
-      this.stopListeningForOnline ??= onlineEvents.get().listen(() => void this.confirmSession());
+      this.stopListeningForOnline ??= onlineEvents.get().listen(() => void this.sync?.pull());
     }
   }
 
