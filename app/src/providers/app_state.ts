@@ -128,6 +128,7 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
   async logout(): Promise<void> {
     this.sync?.stop();
     this.sync = null;
+    // Nothing is left to confirm: stop waiting for the network.
     this.setConfirmed(true);
     try {
       await this.auth.logout();
