@@ -19,7 +19,8 @@ function removeSplashFrame(page: Document): void {
 /**
  * Puts the app into the page and lets taps through to it. The built page already shows its first frame (the sign-in screen,
  * or the splash when a session is stored): when the app starts signed out on the sign-in frame
- * it hydrates that frame, which keeps what shows (and any entrance under way); otherwise it
+ * it hydrates that frame, which keeps what shows (any entrance under way, and what was typed into its
+ * fields, which the sign-in screen starts from); otherwise it
  * replaces the frame in one synchronous commit, so no blank frame shows in between.
  */
 export function mountApp(container: HTMLElement, app: ReactNode, { signedOut }: { signedOut: boolean }): void {

@@ -93,6 +93,22 @@ describe('RootGate', () => {
     expect(api.calls('GET', '/api/auth/mobile/me')).toHaveLength(0);
   });
 
+  it.each([
+    ['opens the shell from what the device kept', true, 'Shell of Nimal Perera'],
+    ['shows the sign-in screen when nothing was kept', false, 'Sign in'],
+  ])('with a stored session and no network, %s', async (_case, keptSession, heading) => {
+    platform.secure.values.set(tokenKey, 'stored-token');
+    if (keptSession) {
+      platform.secure.values.set('hz_zelto_profile', JSON.stringify({ id: 'u1', user: { id: 'u1', fullName: 'Nimal Perera' } }));
+      platform.secure.values.set('hz_zelto_navigation', JSON.stringify({ tabs: [], groups: [] }));
+    }
+    api.offline = true;
+    renderGate();
+    await act(() => appState.bootstrap());
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(platform.secure.values.get(tokenKey)).toBe('stored-token');
+  });
+
   it('signs in through AppState with the e-mail, password and human-check token', async () => {
     const user = userEvent.setup();
     appState.bootstrapping = false;

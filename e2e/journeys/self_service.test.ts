@@ -203,6 +203,14 @@ describe('payroll', () => {
     const frame = viewer.locator(`iframe[title="${slipNumber}"]`);
     await frame.waitFor();
     expect(await frame.getAttribute('srcdoc')).toBe(documentHtml);
+    // On the phone the heading and the net-pay box keep clear of the frame's sides.
+    const frameBox = (await frame.boundingBox())!;
+    const documentFrame = viewer.frameLocator(`iframe[title="${slipNumber}"]`);
+    for (const part of [documentFrame.locator('h1'), documentFrame.locator('.net')]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x - frameBox.x).toBeGreaterThanOrEqual(12);
+      expect(frameBox.x + frameBox.width - (box.x + box.width)).toBeGreaterThanOrEqual(12);
+    }
     await viewer.getByRole('button', { name: 'Share' }).click();
     await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 30_000 }).toBe(1);
     expect(await sharedFiles(page)).toMatchObject([{ name: `payslip-${slipNumber}.pdf`, type: 'application/pdf', head: '%PDF-', text: slipNumber }]);

@@ -61,6 +61,41 @@ describe('signing in', () => {
   });
 });
 
+describe('typing before the app has taken the page over', () => {
+  it('keeps the e-mail and password typed into the first frame, and signs in with them', async () => {
+    await journey.openApp();
+    const context = await journey.newContext();
+    let releaseScript!: () => void;
+    const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+    await context.route('**/assets/index-*.js', async (route) => {
+      await scriptHeld;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(journey.server.url);
+    await page.getByRole('button', { name: 'Sign in to workspace' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dataset.firstFrame)).toBe('sign-in');
+
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('email');
+    await page.keyboard.type(employee.email);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('password');
+    await page.keyboard.type(demoPassword);
+
+    // Once the app runs it reads the sign-in configuration, whose reply renders the form again.
+    const configRead = page.waitForResponse((response) => response.url().endsWith('/api/auth/mobile/config'));
+    releaseScript();
+    await configRead;
+    await page.waitForFunction(() => document.documentElement.dataset.firstFrame === undefined);
+    expect(await page.getByLabel('Work email').inputValue()).toBe(employee.email);
+    expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe(demoPassword);
+
+    await page.getByRole('button', { name: 'Sign in to workspace' }).click();
+    await shell(page).waitFor();
+  });
+});
+
 describe('the human check', () => {
   it('blocks sign-in until the check is passed, then signs in with its token', async () => {
     const { page, errors } = await openApp({ HZ_TURNSTILE_REQUIRED: '1' });

@@ -1,5 +1,5 @@
 import { clock } from '../platform/clock';
-import type { ApiClient } from '../services/api_client';
+import { ApiException, type ApiClient } from '../services/api_client';
 import { postWithOfflineQueue, type OfflineWriter } from '../services/offline_api';
 import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
 
@@ -62,6 +62,11 @@ function recordOf(item: JsonMap): AttendanceRecord {
     checkIn: textOf(item.checkIn),
     checkOut: textOf(item.checkOut),
   };
+}
+
+/** A failed read that got no reply at all: the device is offline, and a punch would be queued. */
+export function gotNoReply(failure: unknown): boolean {
+  return failure instanceof ApiException && failure.statusCode === 0;
 }
 
 /** Clocked in: today has a check-in and no check-out. */

@@ -16,6 +16,8 @@ function pageOrigin(): string {
 /** Build-time settings. Static fields so that tools and tests can point the app elsewhere. */
 export class ApiConfig {
   static baseUrl: string = apiOrigin(import.meta.env.VITE_API_BASE_URL, pageOrigin());
+  /** Built without an API address: the app calls the origin that serves it. */
+  static callsOwnOrigin: boolean = (import.meta.env.VITE_API_BASE_URL ?? '').trim() === '';
   static appVersion: string = setting(import.meta.env.VITE_APP_VERSION, '1.0.0');
   static appBuild: string = setting(import.meta.env.VITE_APP_BUILD, '1');
   /** The example address the sign-in message suggests. */

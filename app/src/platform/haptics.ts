@@ -1,13 +1,13 @@
 import { Facility } from './facility';
 
-export type HapticImpact = 'light' | 'medium';
+export type HapticImpact = 'light' | 'medium' | 'heavy';
 
 /** Short vibrations that confirm a touch. */
 export interface Haptics {
   impact(kind: HapticImpact): void;
 }
 
-const vibrationMs: Record<HapticImpact, number> = { light: 10, medium: 20 };
+const vibrationMs: Record<HapticImpact, number> = { light: 10, medium: 20, heavy: 40 };
 
 export class VibrationHaptics implements Haptics {
   constructor(private readonly nav: Navigator = window.navigator) {}

@@ -53,11 +53,10 @@ describe('AppProviders', () => {
     const [[first], [second]] = onSeen.mock.calls as [[AppState], [AppState]];
     expect(second).toBe(first);
     expect(first.bootstrapping).toBe(false);
-    // The check gets no reply, so the stored session ends, on the server too.
-    expect(platform.network.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
-      `GET ${fakeApiBase}/api/auth/mobile/me`,
-      `POST ${fakeApiBase}/api/auth/mobile/logout`,
-    ]);
+    // The check gets no reply and nothing was kept: signed out, the token kept for a later start.
+    expect(platform.network.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${fakeApiBase}/api/auth/mobile/me`]);
+    expect(first.signedIn).toBe(false);
+    expect(platform.secure.values.get('hz_zelto_token')).toBe('tok');
   });
 
   it('re-renders listeners on change but not readers, and uses instances given by tests as they are', async () => {

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../config/api_config';
 import { FakeApi, installFakePlatform, settle, type FakePlatform } from '../test_support/fake_platform';
-import { FakeByteStream } from '../platform/http.fake';
+import { FakeByteStream, jsonReply, type FakeReply } from '../platform/http.fake';
+import { pullIntervalMs } from '../services/platform_sync_service';
+import { offlineMutationsKey } from '../services/offline_mutation_queue';
 import { AppState } from './app_state';
 
 const profile = {
@@ -41,6 +43,26 @@ function storeSession(token: string): void {
   platform.secure.values.set('hz_zelto_expires', '2025-04-01T00:00:00Z');
 }
 
+const sessionKeys = ['hz_zelto_token', 'hz_zelto_expires', 'hz_zelto_profile', 'hz_zelto_navigation'];
+
+function kept(key: 'hz_zelto_profile' | 'hz_zelto_navigation'): unknown {
+  const text = platform.secure.values.get(key);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+/** What the last good start kept on the device. */
+function keepSession(keptProfile: object = profile, keptNavigation: object = navigation): void {
+  platform.secure.values.set('hz_zelto_profile', JSON.stringify(keptProfile));
+  platform.secure.values.set('hz_zelto_navigation', JSON.stringify(keptNavigation));
+}
+
+/** A reply held back until released, to order replies that arrive together. */
+function heldReply(reply: FakeReply) {
+  let release!: () => void;
+  const answered = new Promise<FakeReply>((resolve) => (release = () => resolve(reply)));
+  return { answered, release };
+}
+
 describe('AppState.bootstrap', () => {
   it('with no stored token signs nobody in and sends nothing', async () => {
     const state = new AppState();
@@ -52,30 +74,34 @@ describe('AppState.bootstrap', () => {
     expect(platform.network.requests).toEqual([]);
   });
 
-  it.each([
-    ['refused by the server', 'tok-bad', false],
-    ['checked while offline', 'tok-good', true],
-  ])('ends a stored session %s: both keys deleted', async (_case, token, offline) => {
+  it.each<[string, string, () => void]>([
+    ['refused by the server', 'tok-bad', () => undefined],
+    ['answered with a server error', 'tok-good', () => api.onJson('GET', '/api/auth/mobile/me', 503, { error: { message: 'Down' } })],
+  ])('ends a stored session %s: the session keys and what it kept deleted', async (_case, token, answer) => {
     storeSession(token);
+    keepSession();
     platform.secure.values.set('zelto_pin_hash', 'kept');
-    api.offline = offline;
+    answer();
     const state = new AppState();
     await state.bootstrap();
     expect(state.signedIn).toBe(false);
     expect(state.bootstrapping).toBe(false);
-    expect(platform.secure.deleted).toEqual(['hz_zelto_token', 'hz_zelto_expires']);
+    expect(platform.secure.deleted).toEqual(sessionKeys);
     expect([...platform.secure.values.keys()]).toEqual(['zelto_pin_hash']);
     expect(state.auth.api.accessToken).toBeNull();
   });
 
-  it('restores an accepted session, loads profile and navigation, and starts the sync', async () => {
+  it('restores an accepted session, loads profile and navigation, keeps them, and starts the sync', async () => {
     storeSession('tok-good');
+    keepSession({ id: 'u1', fullName: 'Older name' }, { tabs: [] });
     const state = new AppState();
     await state.bootstrap();
     await settle();
     expect(state.signedIn).toBe(true);
+    expect(state.confirmed).toBe(true);
     expect(state.profile).toEqual(profile);
     expect(state.navigation).toEqual(navigation);
+    expect([kept('hz_zelto_profile'), kept('hz_zelto_navigation')]).toEqual([profile, navigation]);
     expect(state.sync?.ownerId).toBe('u1');
     expect(api.calls('GET', '/api/platform/sync')).toHaveLength(1);
     expect(streams).toHaveLength(1);
@@ -90,6 +116,131 @@ describe('AppState.bootstrap', () => {
     expect(state.bootstrapping).toBe(false);
     expect(state.sync).toBeNull();
     expect(platform.secure.values.get('hz_zelto_token')).toBe('tok-good');
+  });
+});
+
+describe('a start without a network', () => {
+  const renamed = { ...profile, user: { ...profile.user, fullName: 'Nimal P.' } };
+  const newNavigation = { tabs: [{ label: 'Work', route: '/work' }], groups: [] };
+
+  async function startOffline(token = 'tok-good'): Promise<AppState> {
+    storeSession(token);
+    api.offline = true;
+    const state = new AppState();
+    await state.bootstrap();
+    await settle();
+    return state;
+  }
+
+  function queuePunch(): void {
+    platform.preferences.values.set(
+      offlineMutationsKey,
+      JSON.stringify([{ method: 'POST', path: '/api/staff/attendance', body: { action: 'IN' }, createdAt: '2025-03-01T09:00:00', userId: 'u1' }]),
+    );
+  }
+
+  it('opens the session from what the device kept, not yet confirmed, and the failed pull marks it offline', async () => {
+    keepSession();
+    const state = await startOffline();
+    expect([state.signedIn, state.confirmed, state.bootstrapping]).toEqual([true, false, false]);
+    expect([state.profile, state.navigation]).toEqual([profile, navigation]);
+    expect(state.displayName).toBe('Nimal Perera');
+    expect(state.sync?.ownerId).toBe('u1');
+    expect(state.sync?.online).toBe(false);
+    expect(platform.secure.deleted).toEqual([]);
+    expect(state.auth.api.accessToken).toBe('tok-good');
+  });
+
+  it.each<[string, () => void]>([
+    ['nothing was kept', () => undefined],
+    ['only the profile was kept', () => platform.secure.values.set('hz_zelto_profile', JSON.stringify(profile))],
+    ['what was kept is no JSON object', () => keepSession([1, 2], navigation)],
+  ])('shows the sign-in screen and keeps the token when %s', async (_case, keepWhat) => {
+    keepWhat();
+    const state = await startOffline();
+    expect(state.signedIn).toBe(false);
+    expect(state.sync).toBeNull();
+    expect(platform.secure.values.get('hz_zelto_token')).toBe('tok-good');
+    expect(platform.secure.deleted).toEqual([]);
+  });
+
+  it.each<[string, (state: AppState) => void]>([
+    ['the device comes online', () => platform.online.emit()],
+    ['the next pull', () => platform.timers.advance(pullIntervalMs)],
+  ])('is confirmed at %s by a good reply, which refreshes the kept maps', async (_case, trigger) => {
+    keepSession();
+    const state = await startOffline();
+    api.offline = false;
+    api.onJson('GET', '/api/auth/mobile/me', 200, renamed).onJson('GET', '/api/staff/navigation', 200, newNavigation);
+    trigger(state);
+    await settle();
+    expect(state.confirmed).toBe(true);
+    expect(state.signedIn).toBe(true);
+    expect([state.profile, state.navigation]).toEqual([renamed, newNavigation]);
+    expect([kept('hz_zelto_profile'), kept('hz_zelto_navigation')]).toEqual([renamed, newNavigation]);
+    // Confirmed, it stops asking: the device coming online again sends no check.
+    const checks = api.calls('GET', '/api/auth/mobile/me').length;
+    platform.online.emit();
+    await settle();
+    expect(api.calls('GET', '/api/auth/mobile/me')).toHaveLength(checks);
+  });
+
+  it('a pull replays the queue only once the server has accepted the session', async () => {
+    keepSession();
+    queuePunch();
+    const state = await startOffline();
+    api.offline = false;
+    api.onJson('POST', '/api/staff/attendance', 200, { ok: true });
+    // Only the pull replays here: the stream stays unanswered.
+    api.on('GET', '/api/platform/stream', () => new Promise<never>(() => undefined));
+    const checkReply = heldReply(jsonReply(200, profile));
+    api.on('GET', '/api/auth/mobile/me', () => checkReply.answered);
+    platform.timers.advance(pullIntervalMs);
+    await settle();
+    expect(api.calls('GET', '/api/platform/sync')).toHaveLength(0);
+    expect(api.calls('POST', '/api/staff/attendance')).toHaveLength(0);
+    checkReply.release();
+    await settle();
+    expect(state.confirmed).toBe(true);
+    expect(api.calls('POST', '/api/staff/attendance')).toHaveLength(1);
+    expect(platform.preferences.values.has(offlineMutationsKey)).toBe(false);
+  });
+
+  it('stays unconfirmed while the check still gets no reply, and asks one check at a time', async () => {
+    keepSession();
+    const state = await startOffline();
+    const checksAtStart = api.calls('GET', '/api/auth/mobile/me').length;
+    platform.online.emit();
+    platform.online.emit();
+    platform.timers.advance(pullIntervalMs);
+    await settle();
+    expect(api.calls('GET', '/api/auth/mobile/me')).toHaveLength(checksAtStart + 1);
+    expect([state.signedIn, state.confirmed]).toEqual([true, false]);
+  });
+
+  it('ends on a later 401 as a refused stored token does, and its queued writes stay for the next sign-in', async () => {
+    keepSession();
+    queuePunch();
+    platform.secure.values.set('zelto_pin_hash', 'kept');
+    const state = await startOffline('tok-bad');
+    const queued = platform.preferences.values.get(offlineMutationsKey);
+    api.offline = false;
+    platform.online.emit();
+    await settle();
+    expect([state.signedIn, state.sync, state.profile, state.navigation]).toEqual([false, null, null, null]);
+    expect(platform.secure.deleted).toEqual(sessionKeys);
+    expect([...platform.secure.values.keys()]).toEqual(['zelto_pin_hash']);
+    expect(platform.preferences.values.get(offlineMutationsKey)).toBe(queued);
+    expect(api.calls('POST', '/api/staff/attendance')).toHaveLength(0);
+    expect(platform.online.listenerCount).toBe(0);
+  });
+
+  it('signing out of an unconfirmed session deletes what it kept and stops listening for the network', async () => {
+    keepSession();
+    const state = await startOffline();
+    await state.logout();
+    expect(platform.secure.deleted).toEqual(sessionKeys);
+    expect(platform.online.listenerCount).toBe(0);
   });
 });
 
@@ -120,6 +271,8 @@ describe('AppState.login', () => {
     expect([...platform.secure.values]).toEqual([
       ['hz_zelto_token', 'tok-new'],
       ['hz_zelto_expires', '2025-04-01T00:00:00Z'],
+      ['hz_zelto_profile', JSON.stringify(profile)],
+      ['hz_zelto_navigation', JSON.stringify(navigation)],
     ]);
     expect(state.signedIn).toBe(true);
     expect(state.auth.api.accessToken).toBe('tok-new');
@@ -162,10 +315,24 @@ describe('AppState.login', () => {
     expect(state.sync).toBeNull();
     expect(platform.secure.values.get('hz_zelto_token')).toBe('tok-new');
   });
+
+  it('reports the profile’s failure when both reads fail, even when the navigation’s arrives first', async () => {
+    const profileReply = heldReply(jsonReply(500, { error: { message: 'Profile unavailable' } }));
+    api.on('GET', '/api/auth/mobile/me', () => profileReply.answered);
+    api.onJson('GET', '/api/staff/navigation', 403, { error: { message: 'Navigation refused' } });
+    const state = new AppState();
+    const signIn = state.login('a@halvik.lk', 'pw');
+    await settle();
+    // Both reads are out before either answers.
+    expect(api.calls('GET', '/api/staff/navigation')).toHaveLength(1);
+    profileReply.release();
+    await expect(signIn).rejects.toThrow('Profile unavailable');
+    expect(state.signedIn).toBe(false);
+  });
 });
 
 describe('AppState.logout', () => {
-  it('stops the sync and deletes only the two session keys', async () => {
+  it('stops the sync and deletes only the session keys and what the session kept', async () => {
     platform.secure.values.set('zelto_pin_hash', 'kept');
     platform.secure.values.set('zelto_signature', 'kept');
     const state = new AppState();
@@ -178,7 +345,7 @@ describe('AppState.logout', () => {
     expect(streams[0]!.closed).toBe(true);
     expect([state.signedIn, state.profile, state.navigation]).toEqual([false, null, null]);
     expect(state.auth.api.accessToken).toBeNull();
-    expect(platform.secure.deleted).toEqual(['hz_zelto_token', 'hz_zelto_expires']);
+    expect(platform.secure.deleted).toEqual(sessionKeys);
     expect([...platform.secure.values.keys()]).toEqual(['zelto_pin_hash', 'zelto_signature']);
   });
 
@@ -196,7 +363,7 @@ describe('AppState.logout', () => {
     expect(request!.headers.Authorization).toBe('Bearer tok-new');
     expect(request!.body).toBe('{}');
     expect(state.signedIn).toBe(false);
-    expect(platform.secure.deleted).toEqual(['hz_zelto_token', 'hz_zelto_expires']);
+    expect(platform.secure.deleted).toEqual(sessionKeys);
   });
 
   it('signs out in memory even when the store refuses, and reports the failure', async () => {
@@ -286,6 +453,17 @@ describe('AppState readers', () => {
     state.goToShellTab(2);
     expect(state.shellTab).toBe(2);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('refresh keeps the new profile when the navigation read fails', async () => {
+    const state = new AppState();
+    await state.login('a@halvik.lk', 'pw');
+    const renamed = { ...profile, fullName: 'Nimal P.', user: { ...profile.user, fullName: 'Nimal P.' } };
+    api.onJson('GET', '/api/auth/mobile/me', 200, renamed);
+    api.onJson('GET', '/api/staff/navigation', 503, { error: { message: 'Navigation unavailable' } });
+    await expect(state.refresh()).rejects.toThrow('Navigation unavailable');
+    expect(state.displayName).toBe('Nimal P.');
+    expect(state.navigation).toEqual(navigation);
   });
 
   it('refresh reloads the profile only when signed in', async () => {

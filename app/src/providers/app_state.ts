@@ -1,6 +1,7 @@
 import { ApiConfig } from '../config/api_config';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { newApiClient, readStaffProfile, type StaffProfile } from '../api/session';
+import { onlineEvents } from '../platform/online_events';
 import { secureStore } from '../platform/secure_store';
 import type { ApiClient } from '../services/api_client';
 import { AuthService } from '../services/auth_service';
@@ -24,6 +25,14 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
   profile: JsonMap | null = null;
   navigation: JsonMap | null = null;
   shellTab = 0;
+  /**
+   * False while the session was opened from what the device kept, without the server's word on
+   * its token (a start without a network); true once the server has accepted it.
+   */
+  confirmed = true;
+
+  private confirming: Promise<boolean> | null = null;
+  private stopListeningForOnline: (() => void) | null = null;
 
   constructor() {
     super();
@@ -69,17 +78,27 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
     this.notifyListeners();
   }
 
-  /** Restores the stored session; a profile or navigation failure leaves the sign-in screen and keeps the token. */
+  /**
+   * Restores the stored session; a profile or navigation failure leaves the sign-in screen and keeps
+   * the token. When the check gets no reply, the session opens from the kept profile and navigation,
+   * unconfirmed, or (nothing kept) the sign-in screen shows with the token kept.
+   */
   async bootstrap(): Promise<void> {
     this.bootstrapping = true;
     this.notifyListeners();
     try {
       const restored = await this.auth.restoreSession();
-      if (restored) {
+      if (restored === 'accepted') {
         await this._loadProfile();
-        this.startSync();
+        this.openSession({ confirmed: true });
+      } else if (restored === 'noReply') {
+        const kept = await this.auth.keptSession();
+        if (kept) {
+          this.profile = kept.profile;
+          this.navigation = kept.navigation;
+          this.openSession({ confirmed: false });
+        }
       }
-      this.signedIn = restored;
     } catch {
       this.signedIn = false;
     } finally {
@@ -96,8 +115,7 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
       }
       await this.auth.login(trimmed, password, turnstileToken);
       await this._loadProfile();
-      this.signedIn = true;
-      this.startSync();
+      this.openSession({ confirmed: true });
     } catch (error) {
       this.signedIn = false;
       throw error;
@@ -110,6 +128,8 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
   async logout(): Promise<void> {
     this.sync?.stop();
     this.sync = null;
+    // Nothing is left to confirm: stop waiting for the network.
+    this.setConfirmed(true);
     try {
       await this.auth.logout();
     } finally {
@@ -122,21 +142,93 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
 
   async refresh(): Promise<void> {
     if (!this.signedIn) return;
-    await this._loadProfile();
-    this.notifyListeners();
+    try {
+      await this._loadProfile();
+    } finally {
+      // A profile that came before a failed navigation read is shown too.
+      this.notifyListeners();
+    }
   }
 
-  async _loadProfile(): Promise<void> {
-    // Both reads need only the token, so neither waits for the other.
-    [this.profile, this.navigation] = await Promise.all([this.auth.me(), this.auth.navigation()]);
+  /**
+   * The profile, then the navigation, each stored as it arrives and kept on the device once both
+   * are in. Both reads start together (each needs only the token), but a failure of the profile is
+   * the one reported, whenever it arrives. `current` says whether the session that asked still runs.
+   */
+  async _loadProfile(current: () => boolean = () => true): Promise<void> {
+    const navigationRead = this.auth.navigation();
+    // Awaited below; until then its failure must not count as unhandled.
+    navigationRead.catch(() => undefined);
+    const profile = await this.auth.me();
+    if (!current()) return;
+    this.profile = profile;
+    const navigation = await navigationRead;
+    if (!current()) return;
+    this.navigation = navigation;
+    await this.auth.keepSession({ profile, navigation }).catch(() => {
+      // Without what it keeps the device only loses its start without a network.
+    });
+  }
+
+  /**
+   * Asks the server whether an unconfirmed session holds, once at a time: true when it is (or was)
+   * confirmed. A good reply refreshes the kept profile and navigation; no reply leaves the session
+   * as it is for the next try; any other answer ends it as a refused stored token does.
+   */
+  confirmSession(): Promise<boolean> {
+    if (this.confirmed || !this.signedIn) return Promise.resolve(this.confirmed);
+    this.confirming ??= this.checkKeptSession().finally(() => (this.confirming = null));
+    return this.confirming;
+  }
+
+  private async checkKeptSession(): Promise<boolean> {
+    const sync = this.sync;
+    const check = await this.auth.checkSession();
+    if (this.sync !== sync || this.confirmed) return this.confirmed;
+    if (check === 'noReply') return false;
+    if (check === 'refused') {
+      await this.logout();
+      return false;
+    }
+    this.setConfirmed(true);
+    this.notifyListeners();
+    try {
+      await this._loadProfile(() => this.sync === sync);
+      if (this.sync === sync) this.notifyListeners();
+    } catch {
+      // The session holds; the kept maps stay until the next good read.
+    }
+    return true;
+  }
+
+  private openSession({ confirmed }: { confirmed: boolean }): void {
+    this.setConfirmed(confirmed);
+    this.signedIn = true;
+    this.startSync();
+  }
+
+  /** An unconfirmed session pulls (which checks it first) each time the device comes online. */
+  private setConfirmed(confirmed: boolean): void {
+    this.confirmed = confirmed;
+    if (confirmed) {
+      this.stopListeningForOnline?.();
+      this.stopListeningForOnline = null;
+    } else {
+      this.stopListeningForOnline ??= onlineEvents.get().listen(() => void this.sync?.pull());
+    }
   }
 
   private startSync(): void {
     this.sync?.stop();
-    const sync = new PlatformSyncService(this.auth.api, profileUserId(this.profile), () => {
-      // The server no longer accepts the token: end the session as a refused restore does.
-      if (this.sync === sync) this.logout().catch(() => undefined);
-    });
+    const sync = new PlatformSyncService(
+      this.auth.api,
+      profileUserId(this.profile),
+      () => {
+        // The server no longer accepts the token: end the session as a refused restore does.
+        if (this.sync === sync) this.logout().catch(() => undefined);
+      },
+      () => this.confirmed || this.confirmSession(),
+    );
     this.sync = sync;
     sync.start();
   }

@@ -105,6 +105,19 @@ describe('AttendanceScreen load', () => {
     expect(screen.getByText('Ready to start your day')).toBeInTheDocument();
   });
 
+  it('without a reply still offers the clock, whose punch is queued; the other tabs say "Could not load"', async () => {
+    harness.appState.sync = new PlatformSyncService(harness.appState.api, 'u1');
+    harness.api.offline = true;
+    await renderPushed(harness, <AttendanceScreen />);
+    expect(screen.getByText('Ready to start your day')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Clock In' }));
+    await act(settle);
+    expect(snackBars.current?.text).toBe(punchQueuedText);
+    expect(harness.appState.sync.pendingMutations).toBe(1);
+    await openTab('History');
+    expect(screen.getByText('Could not load')).toBeInTheDocument();
+  });
+
   it('keeps the chosen tab across a reload', async () => {
     await showAttendance({});
     await openTab('History');

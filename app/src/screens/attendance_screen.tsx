@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { fetchAttendance, isClockedIn, sendPunch, type Punch } from '../api/attendance';
+import { fetchAttendance, gotNoReply, isClockedIn, sendPunch, type Punch } from '../api/attendance';
 import { useReadAppState } from '../providers/app_providers';
 import { errorText } from '../utils/error_text';
 import { showSnackBar } from '../widgets/snack_bar';
@@ -47,7 +47,11 @@ export function AttendanceScreen() {
 
   let body;
   if (showsLoading) body = <PageSpinner />;
-  else if (error !== null || data === null) body = <ZeltoEmptyState icon="error_outline_rounded" title="Could not load" message={errorText(error)} />;
+  else if (tabs[tab] === 'Clock' && gotNoReply(error)) {
+    // Offline the clock still punches (the punch is queued), over the last day read, if any.
+    const today = data?.today ?? null;
+    body = <AttendanceClockTab today={today} clockedIn={isClockedIn(today)} punch={punch} />;
+  } else if (error !== null || data === null) body = <ZeltoEmptyState icon="error_outline_rounded" title="Could not load" message={errorText(error)} />;
   else {
     const clockedIn = isClockedIn(data.today);
     const views = [

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { rem, zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors } from '../theme/zelto_tokens';
 import { formatDateTime, parseApiDateTime } from '../utils/formatters';
@@ -97,11 +96,13 @@ export interface ActivityTabsProps {
   recentActivities: readonly ActivityEntry[];
   staff: StaffSummary | null;
   announcements: readonly HomeAnnouncement[];
+  /** The selected tab, held by the dashboard so that a reload (which redraws this box) keeps it. */
+  selected: number;
+  onSelect: (index: number) => void;
 }
 
 /** The four-tab recent-activity box. */
-export function ActivityTabs({ recentActivities, staff, announcements }: ActivityTabsProps) {
-  const [selected, setSelected] = useState(0);
+export function ActivityTabs({ recentActivities, staff, announcements, selected, onSelect }: ActivityTabsProps) {
   const notifications = staff?.notifications ?? [];
   const views = [
     <ActivityList key="activity" items={recentActivities.length > 0 ? recentActivities : notifications} icon="history_rounded" title="No activity yet" />,
@@ -111,7 +112,7 @@ export function ActivityTabs({ recentActivities, staff, announcements }: Activit
   ];
   return (
     <section aria-label="Recent activity">
-      <TabBar label="Recent activity" tabs={tabs} selected={selected} onChange={setSelected} compact />
+      <TabBar label="Recent activity" tabs={tabs} selected={selected} onChange={onSelect} compact />
       <div className={styles.tabView} role="tabpanel" aria-label={tabs[selected]} tabIndex={0}>
         {views[selected]}
       </div>

@@ -1,6 +1,8 @@
-import { screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { jsonReply } from '../platform/http.fake';
+import { settle } from '../test_support/fake_platform';
 import type { JsonMap } from '../utils/json';
 import { DashboardScreen } from './dashboard_screen';
 import { renderHome, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
@@ -116,6 +118,30 @@ describe('DashboardScreen sections', () => {
     expect(activityPanelTitles()).toEqual(['Poya holiday']);
     await user.click(screen.getByRole('tab', { name: 'Notifications' }));
     expect(screen.getByText('No notifications')).toBeInTheDocument();
+  });
+
+  it('keeps the selected tab across a pull-to-refresh, which shows the skeleton in between', async () => {
+    const staff = { ops: { recentTickets: [{ title: 'Printer down', module: 'IT' }] } };
+    serve({ staff });
+    await renderHome(harness, <DashboardScreen />);
+    await userEvent.setup().click(screen.getByRole('tab', { name: 'Tickets' }));
+    let answer!: () => void;
+    harness.api.on('GET', '/api/staff', () => new Promise((resolve) => (answer = () => resolve(jsonReply(200, staff)))));
+    // A pull anywhere on the page, from its top.
+    const scroller = screen.getByText('Recent Activity');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 160 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 220 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    await act(settle);
+    expect(screen.getAllByTestId('zelto-skeleton').length).toBeGreaterThan(0);
+    expect(screen.queryByRole('tab', { name: 'Tickets' })).toBeNull();
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect(screen.getByRole('tab', { name: 'Tickets' })).toHaveAttribute('aria-selected', 'true');
+    expect(activityPanelTitles()).toEqual(['Printer down']);
   });
 
   it('shows only the failure when the staff summary fails, whatever the command center says', async () => {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { fetchDashboard, type Dashboard } from '../api/staff_home';
 import { useRouterContext, type RouterContext } from '../navigation/module_router';
 import { clock } from '../platform/clock';
@@ -27,13 +28,18 @@ export function DashboardScreen() {
   const appState = useAppState();
   const router = useRouterContext();
   const { data: loaded, showsLoading: loading, reload: load } = useScreenLoad(() => fetchDashboard(appState.api), { initial: emptyDashboard, indicator: 'everyLoad' });
+  // The skeleton replaces the content on every load: the activity tab is held here, for the screen's life.
+  const [activityTab, setActivityTab] = useState(0);
 
   const sync = appState.sync;
   const syncOnline = sync?.online === true;
   let content;
   if (loading) content = <ZeltoDashboardSkeleton />;
   else if (loaded.error !== null) content = <ZeltoEmptyState icon="cloud_off_outlined" title="Could not load dashboard" message={loaded.error} />;
-  else content = <DashboardContent appState={appState} loaded={loaded} syncOnline={syncOnline} router={router} />;
+  else
+    content = (
+      <DashboardContent appState={appState} loaded={loaded} syncOnline={syncOnline} router={router} activityTab={activityTab} onActivityTab={setActivityTab} />
+    );
 
   return (
     <ZeltoPage onRefresh={load}>
@@ -50,9 +56,11 @@ interface DashboardContentProps {
   loaded: Dashboard;
   syncOnline: boolean;
   router: RouterContext;
+  activityTab: number;
+  onActivityTab: (index: number) => void;
 }
 
-function DashboardContent({ appState, loaded, syncOnline, router }: DashboardContentProps) {
+function DashboardContent({ appState, loaded, syncOnline, router, activityTab, onActivityTab }: DashboardContentProps) {
   const profile = appState.staffProfile;
   const status: DashboardStatus = {
     syncOnline,
@@ -86,7 +94,13 @@ function DashboardContent({ appState, loaded, syncOnline, router }: DashboardCon
       <ZeltoSectionHeader label="Quick Actions" padding={{ top: 12, bottom: 8 }} />
       <ZeltoQuickActionGrid items={_buildQuickActions(router)} columns={4} />
       <ZeltoSectionHeader label="Recent Activity" />
-      <ActivityTabs recentActivities={loaded.commandCenter?.recentActivities ?? []} staff={loaded.staff} announcements={loaded.announcements} />
+      <ActivityTabs
+        recentActivities={loaded.commandCenter?.recentActivities ?? []}
+        staff={loaded.staff}
+        announcements={loaded.announcements}
+        selected={activityTab}
+        onSelect={onActivityTab}
+      />
     </>
   );
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { hydrateRoot, type Root } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../config/api_config';
 import { FakeApi, fakeApiBase, installFakePlatform, settle } from '../test_support/fake_platform';
 import { NavigatorController } from '../platform/navigator';
@@ -110,6 +112,75 @@ describe('LoginScreen sign-in', () => {
     await renderLogin();
     expect(screen.getByText(footer)).toBeInTheDocument();
     ApiConfig.baseUrl = fakeApiBase;
+  });
+});
+
+describe('LoginScreen taking over the pre-rendered page', () => {
+  let root: Root | null = null;
+
+  afterEach(() => {
+    act(() => root?.unmount());
+    root = null;
+    document.body.innerHTML = '';
+    ApiConfig.baseUrl = fakeApiBase;
+    ApiConfig.callsOwnOrigin = true;
+  });
+
+  function page(onLogin: LoginCallback) {
+    return (
+      <NavigatorHost navigator={new NavigatorController(new FakeHistoryPort())}>
+        <LoginScreen onLogin={onLogin} />
+      </NavigatorHost>
+    );
+  }
+
+  /** The page as the build renders it, with the page's host put in where the build had none. */
+  function prerendered(onLogin: LoginCallback, pageHost: string): HTMLElement {
+    const baseUrl = ApiConfig.baseUrl;
+    ApiConfig.baseUrl = 'https://first-frame.invalid';
+    const html = renderToString(page(onLogin)).split('first-frame.invalid').join(pageHost);
+    ApiConfig.baseUrl = baseUrl;
+    const container = document.createElement('div');
+    container.innerHTML = html;
+    document.body.append(container);
+    return container;
+  }
+
+  async function takeOver(container: HTMLElement, onLogin: LoginCallback): Promise<void> {
+    await act(async () => {
+      root = hydrateRoot(container, page(onLogin));
+      await settle();
+    });
+  }
+
+  it('keeps what was typed into the frame before the app ran, and signs in with it', async () => {
+    const onLogin = vi.fn<LoginCallback>().mockResolvedValue(undefined);
+    const container = prerendered(onLogin, 'api.halvik.test');
+    within(container).getByLabelText<HTMLInputElement>('Work email').value = 'ann@halvik.lk';
+    within(container).getByLabelText<HTMLInputElement>('Password').value = 'secret';
+    const errors = vi.spyOn(console, 'error');
+    await takeOver(container, onLogin);
+    // The configuration's reply has re-rendered the form since: the fields still hold the text.
+    expect(api.calls('GET', CONFIG)).toHaveLength(1);
+    expect(within(container).getByLabelText('Work email')).toHaveValue('ann@halvik.lk');
+    expect(within(container).getByLabelText('Password')).toHaveValue('secret');
+    fireEvent.click(within(container).getByRole('button', { name: 'Sign in to workspace' }));
+    expect(onLogin).toHaveBeenCalledWith('ann@halvik.lk', 'secret', { turnstileToken: null });
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string]>([
+    ['a localhost base URL', 'localhost:8080', 'localhost · dev'],
+    ['any other host', 'staff.halvik.lk', 'staff.halvik.lk · secure'],
+  ])('shows the footer of %s once the app has the page', async (_case, pageHost, footer) => {
+    ApiConfig.baseUrl = `http://${pageHost}`;
+    const onLogin = vi.fn<LoginCallback>();
+    const container = prerendered(onLogin, pageHost);
+    expect(container).toHaveTextContent(`${pageHost} · secure`);
+    const errors = vi.spyOn(console, 'error');
+    await takeOver(container, onLogin);
+    expect(within(container).getByText(footer)).toBeInTheDocument();
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

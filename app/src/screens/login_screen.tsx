@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
 import appIcon from '../assets/images/app_icon_64.webp';
 import { ApiConfig } from '../config/api_config';
 import { hapticImpact } from '../platform/haptics';
@@ -42,6 +42,27 @@ function apiHost(): string {
 
 function footerText(): string {
   return ApiConfig.baseUrl.includes('localhost') ? 'localhost · dev' : `${apiHost()} · secure`;
+}
+
+/**
+ * The footer as the pre-rendered page shows it: built where the app calls its own origin, that
+ * page learns its host only in the browser, so it reads "<host> · secure" whatever the host.
+ */
+function prerenderedFooterText(): string {
+  return ApiConfig.callsOwnOrigin ? `${apiHost()} · secure` : footerText();
+}
+
+const staysTheSame = () => () => undefined;
+
+/** The footer's text: the pre-rendered one while the app takes the page over, its own right after. */
+function useFooterText(): string {
+  return useSyncExternalStore(staysTheSame, footerText, prerenderedFooterText);
+}
+
+/** What the user typed (or the browser filled in) into the page's sign-in fields before the app took them over. */
+function typedBeforeTakeover(form: HTMLFormElement | null, name: string): string {
+  const field = form?.elements.namedItem(name);
+  return field instanceof HTMLInputElement ? field.value : '';
 }
 
 // Each tint in a shade that stays readable on the light and on the dark backgrounds.
@@ -108,7 +129,17 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
   const running = useRef(false);
   const updateDialogShown = useRef(false);
   const mounted = useMountedRef();
+  const form = useRef<HTMLFormElement>(null);
+  const footer = useFooterText();
   const challengeShown = turnstileRequired && siteKeyPresent;
+
+  // The pre-rendered frame takes keys before the app runs: the fields start from what it holds.
+  useLayoutEffect(() => {
+    const typedEmail = typedBeforeTakeover(form.current, 'email');
+    const typedPassword = typedBeforeTakeover(form.current, 'password');
+    setEmail((shown) => shown || typedEmail);
+    setPassword((shown) => shown || typedPassword);
+  }, []);
 
   useEffect(() => {
     const _loadConfig = async () => {
@@ -179,7 +210,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
       <div className={styles.split}>
         <BrandPanel />
         <main className={styles.panel}>
-          <form className={styles.form} aria-label="Sign in" noValidate onSubmit={onFormSubmit}>
+          <form ref={form} className={styles.form} aria-label="Sign in" noValidate onSubmit={onFormSubmit}>
             {ZeltoMotion.stitchEntrance(<h2 className={`${zeltoText.headlineMedium} ${styles.welcome}`}>Welcome back</h2>)}
             {ZeltoMotion.stitchEntrance(<p className={`${zeltoText.bodyMedium} ${styles.subtitle}`}>Sign in with your Halvik work email</p>, {
               delay: 40,
@@ -241,8 +272,7 @@ export function LoginScreen({ onLogin }: LoginScreenProps) {
             )}
             <p className={styles.footer}>
               <ZeltoIcon name="verified_user_outlined" size={16} color={0xff22c55e} />
-              {/* Pre-rendered without the page's address, so the page's own text is put in when the app takes over. */}
-              <span suppressHydrationWarning>{footerText()}</span>
+              <span>{footer}</span>
             </p>
           </form>
         </main>

@@ -1,9 +1,33 @@
 import type { SecureStore } from '../platform/secure_store';
-import type { JsonMap } from '../utils/json';
-import type { ApiClient } from './api_client';
+import { isJsonMap, type JsonMap } from '../utils/json';
+import { ApiException, type ApiClient } from './api_client';
 
 export const tokenKey = 'hz_zelto_token';
 export const expiresKey = 'hz_zelto_expires';
+/** The profile and navigation of the last good start or sign-in, for a start without a network. */
+export const keptProfileKey = 'hz_zelto_profile';
+export const keptNavigationKey = 'hz_zelto_navigation';
+
+/** What the server said of the session's token: accepted, refused (any answer but a good one), or nothing at all. */
+export type SessionCheck = 'accepted' | 'refused' | 'noReply';
+
+/** A stored session after start-up's check: accepted, kept unchecked because no reply came, or none (never stored, or refused). */
+export type RestoredSession = 'accepted' | 'noReply' | 'none';
+
+export interface KeptSession {
+  profile: JsonMap;
+  navigation: JsonMap;
+}
+
+function keptMap(text: string | null): JsonMap | null {
+  if (text === null) return null;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonMap(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Sign-in, session restore and sign-out against the encrypted store; profile and navigation reads. */
 export class AuthService {
@@ -29,25 +53,50 @@ export class AuthService {
     return reply;
   }
 
-  /** True when a stored token is accepted by the server; any failure ends the stored session. */
-  async restoreSession(): Promise<boolean> {
+  /**
+   * Puts a stored token on the client and checks it. A refused token ends the stored session; one
+   * that got no reply stays, so the app can open from what it kept.
+   */
+  async restoreSession(): Promise<RestoredSession> {
     let token: string | null;
     try {
       token = await this.storage.read(tokenKey);
     } catch {
       // A token that cannot be read is no stored session; what is left of it goes.
       await this.logout().catch(() => undefined);
-      return false;
+      return 'none';
     }
-    if (!token) return false;
+    if (!token) return 'none';
     this.api.accessToken = token;
+    const check = await this.checkSession();
+    if (check === 'refused') {
+      await this.logout();
+      return 'none';
+    }
+    return check;
+  }
+
+  /** Asks the server whether the client's token still holds; changes nothing itself. */
+  async checkSession(): Promise<SessionCheck> {
     try {
       await this.me();
-      return true;
-    } catch {
-      await this.logout();
-      return false;
+      return 'accepted';
+    } catch (error) {
+      return error instanceof ApiException && error.statusCode === 0 ? 'noReply' : 'refused';
     }
+  }
+
+  /** Keeps the session's profile and navigation beside its token. */
+  async keepSession({ profile, navigation }: KeptSession): Promise<void> {
+    await this.storage.write(keptProfileKey, JSON.stringify(profile));
+    await this.storage.write(keptNavigationKey, JSON.stringify(navigation));
+  }
+
+  /** What the last good start or sign-in kept; null unless both maps are there and whole. */
+  async keptSession(): Promise<KeptSession | null> {
+    const profile = keptMap(await this.storage.read(keptProfileKey));
+    const navigation = keptMap(await this.storage.read(keptNavigationKey));
+    return profile && navigation ? { profile, navigation } : null;
   }
 
   /** Ends the session on the device, and on the server without waiting for it or depending on it. */
@@ -56,6 +105,8 @@ export class AuthService {
     try {
       await this.storage.delete(tokenKey);
       await this.storage.delete(expiresKey);
+      await this.storage.delete(keptProfileKey);
+      await this.storage.delete(keptNavigationKey);
     } finally {
       this.api.accessToken = null;
     }

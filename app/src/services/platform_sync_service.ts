@@ -65,6 +65,10 @@ function readCounters(map: JsonMap, fields: CounterFields): Array<[Counter, numb
 
 function ignore(): void {}
 
+function heldSession(): true {
+  return true;
+}
+
 /**
  * The signed-in session's live state: counters from the sync pull (at start and every 120 s)
  * and from the event stream (kept open, reopened 2 s after every end), and the replay of
@@ -94,11 +98,14 @@ export class PlatformSyncService extends ChangeNotifier {
   /**
    * ownerId: the signed-in user, whose queued writes this session may replay.
    * onSessionRefused: called once when the server refuses the session's token on the stream.
+   * confirmSession: asked before each pull; true (at once) for a session the server has accepted,
+   * false while it has not (a start without a network), which fails the pull.
    */
   constructor(
     readonly api: ApiClient,
     readonly ownerId: string | null = null,
     private readonly onSessionRefused: () => void = ignore,
+    private readonly confirmSession: () => boolean | Promise<boolean> = heldSession,
   ) {
     super();
   }
@@ -122,11 +129,16 @@ export class PlatformSyncService extends ChangeNotifier {
   /** Never fails: a failed pull marks the service offline. */
   async pull(): Promise<void> {
     if (this.stopped) return;
-    const path =
-      this.sinceCursor === null
-        ? '/api/platform/sync'
-        : `/api/platform/sync?since=${encodeURIComponent(this.sinceCursor)}`;
     try {
+      const held = this.confirmSession();
+      if (held !== true) {
+        if (!(await held)) throw new Error('The session is not confirmed yet');
+        if (this.stopped) return;
+      }
+      const path =
+        this.sinceCursor === null
+          ? '/api/platform/sync'
+          : `/api/platform/sync?since=${encodeURIComponent(this.sinceCursor)}`;
       const reply = await this.api.get(path);
       if (this.stopped) return;
       this._applyPayload(reply);

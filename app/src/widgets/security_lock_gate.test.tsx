@@ -186,7 +186,7 @@ describe('SecurityLockGate with a PIN lock only', () => {
     tapKeys('345');
     await waitFor(() => expect(snackBars.current?.text).toBe('Incorrect PIN'));
     expect(snackBars.current?.durationMs).toBe(4000);
-    expect(recorded.impacts).toEqual(['medium']);
+    expect(recorded.impacts).toEqual(['heavy']);
     expect(digitsEntered()).toBe('0 PIN digits entered');
     expect(panel()).not.toBeNull();
   });

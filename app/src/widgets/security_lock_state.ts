@@ -106,7 +106,7 @@ export class SecurityLockGateState extends ChangeNotifier {
       this.apply(reading);
       return;
     }
-    hapticImpact('medium');
+    hapticImpact('heavy');
     showSnackBar(incorrectPinMessage, { durationMs: incorrectPinMs });
   }
 

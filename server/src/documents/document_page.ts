@@ -1,11 +1,13 @@
 import { SafeHtml, html } from './html.ts';
 
 // Inline CSS only: the app shows the page without a base address and prints it on A4 with 2 cm margins.
+// On a screen the page's own side padding keeps text and boxes off the frame's edges; in print the margins do.
 const STYLE = new SafeHtml(`
 @page { size: A4; margin: 2cm; }
 * { box-sizing: border-box; }
 body { margin: 0; font-family: Arial, Helvetica, sans-serif; font-size: 10.5pt; color: #1f2937; background: #ffffff; }
-.page { max-width: 17cm; margin: 0 auto; padding: 12pt 0; }
+.page { max-width: 17cm; margin: 0 auto; padding: 12pt 16pt; }
+@media print { .page { padding: 12pt 0; } }
 header { border-bottom: 2pt solid #7c3aed; padding-bottom: 8pt; margin-bottom: 14pt; }
 h1 { margin: 0; font-size: 18pt; color: #4c1d95; }
 h2 { margin: 18pt 0 6pt; font-size: 12pt; color: #4c1d95; page-break-after: avoid; }
