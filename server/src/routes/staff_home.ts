@@ -21,7 +21,7 @@ export const staffHomeRoutes: RoutePlugin = async (app, ctx) => {
   const notifications = new NotificationStore(ctx.db);
   const payslips = new PayslipStore(ctx.db);
 
-  app.get('/api/staff', { preHandler: ctx.guard.requireSession }, async (request) => {
+  app.get('/api/staff', { config: { access: 'session' } }, async (request) => {
     const user = currentUser(request);
     const viewer = calendar.viewerOf(user.id);
     return {
@@ -32,7 +32,7 @@ export const staffHomeRoutes: RoutePlugin = async (app, ctx) => {
     };
   });
 
-  app.get('/api/staff/command-center', { preHandler: ctx.guard.requireSession }, async (request) => {
+  app.get('/api/staff/command-center', { config: { access: 'session' } }, async (request) => {
     const user = currentUser(request);
     const now = ctx.now();
     const viewer = calendar.viewerOf(user.id);

@@ -36,6 +36,10 @@ export async function registerStaticApp(app: FastifyInstance, appDist: string, h
   const hashedAssets = join(appDist, 'assets') + sep;
   if (built) {
     const pagePolicy = builtPagePolicy(appDist, humanCheckOrigin);
+    // The app's own files are for anyone: the static plugin takes no route options, so its routes are declared here.
+    app.addHook('onRoute', (route) => {
+      route.config = { access: 'public', ...route.config };
+    });
     await app.register(fastifyStatic, {
       root: appDist,
       cacheControl: false,
@@ -50,7 +54,7 @@ export async function registerStaticApp(app: FastifyInstance, appDist: string, h
       },
     });
   } else {
-    app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
+    app.get('/', { config: { access: 'public' } }, async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {

@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { currentUser, requirePermission } from '../auth/guard.ts';
+import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { publishTicketChange } from '../helpdesk/ticket_events.ts';
 import { TICKET_DEPARTMENTS, TICKET_PRIORITIES, TicketStore } from '../helpdesk/ticket_store.ts';
@@ -27,14 +27,12 @@ const createSchema = {
 export const ticketRoutes: RoutePlugin = async (app, ctx) => {
   const tickets = new TicketStore(ctx.db);
 
-  app.get('/api/tickets', { preHandler: ctx.guard.requireSession, schema: listSchema }, async (request) => {
-    requirePermission(currentUser(request), PERMISSIONS.helpdesk);
+  app.get('/api/tickets', { config: { access: 'session', right: PERMISSIONS.helpdesk }, schema: listSchema }, async (request) => {
     return { tickets: tickets.list(request.query.search?.trim() ?? null, LISTED) };
   });
 
-  app.post('/api/tickets', { preHandler: ctx.guard.requireSession, schema: createSchema }, async (request, reply) => {
+  app.post('/api/tickets', { config: { access: 'session', right: PERMISSIONS.helpdesk }, schema: createSchema }, async (request, reply) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.helpdesk);
     const subject = request.body.subject.trim();
     const description = request.body.body.trim();
     if (subject.length < SUBJECT.min) throw new HttpError(400, `The subject needs at least ${SUBJECT.min} characters`);
