@@ -68,11 +68,7 @@ const STREAM_REFUSAL = { connection: 'close' };
 function admit(guard: Guard, request: FastifyRequest): void {
   const { access, right } = request.routeOptions.config;
   if (access === 'public') return;
-  if (access === undefined) {
-    // Addresses that no route serves answer 404 (or the app's page) to anyone.
-    if (request.is404) return;
-    throw new Error(`${request.method} ${request.url} reached a route that declares no access`);
-  }
+  if (access === undefined) throw new Error(`${request.method} ${request.url} reached a route that declares no access`);
   const user = access === 'stream' ? signedIn(guard, streamToken(request), STREAM_REFUSAL) : signedIn(guard, bearerToken(request), {});
   request.sessionUser = user;
   if (right !== undefined && !rightsOf(right).some((permission) => user.permissions.includes(permission))) {
