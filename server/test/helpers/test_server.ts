@@ -43,6 +43,8 @@ export interface TestServerOptions {
   /** Reuse a folder (and its database) from an earlier server. */
   dir?: string;
   build?: BuildOptions;
+  /** Runs on the built app before it starts, to add hooks or routes. */
+  prepare?: (app: FastifyInstance) => void;
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -69,6 +71,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
   });
   const app = buildApp(settings, db, { logStream, now: clock.now, ...options.build });
+  options.prepare?.(app);
   let origin = '';
   if (options.listen) origin = await app.listen({ host: '127.0.0.1', port: 0 });
   else await app.ready();
