@@ -50,8 +50,7 @@ describe('ReadCache', () => {
     vi.useRealTimers();
   });
 
-  it('moves its version only when a write of this or another connection is noticed', () => {
-    vi.useFakeTimers();
+  it('moves its version only after a write, noticing another connection\'s at once', () => {
     const { db, file } = database();
     const other = openDatabase(file);
     const cache = new ReadCache(db);
@@ -61,10 +60,8 @@ describe('ReadCache', () => {
     const afterOwnWrite = cache.version();
     expect(afterOwnWrite).not.toBe(first);
     other.prepare('INSERT INTO items (done) VALUES (0)').run();
-    vi.advanceTimersByTime(1000);
     expect(cache.version()).not.toBe(afterOwnWrite);
     other.close();
-    vi.useRealTimers();
   });
 
   it('keeps nothing read inside a transaction that then rolls back', () => {

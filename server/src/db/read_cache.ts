@@ -40,13 +40,17 @@ export class ReadCache {
     return value;
   }
 
-  /** A number that moves whenever a committed write is noticed, as the entries are dropped; for checks worth redoing only then. */
+  /**
+   * A number that moves whenever a committed write is noticed, as the entries are dropped; for checks
+   * worth redoing only then. It asks for other connections' writes at once, so call it sparingly.
+   */
   version(): number {
-    if (!this.db.inTransaction) this.noticeWrites();
+    if (!this.db.inTransaction) this.noticeWrites(true);
     return this.writesNoticed;
   }
 
-  private noticeWrites(): void {
+  private noticeWrites(askOthersNow = false): void {
+    if (askOthersNow) this.otherVersionReadAt = -Infinity;
     const own = this.ownChanges.get();
     const other = this.otherConnectionsVersion();
     if (own === this.ownGeneration && other === this.otherGeneration) return;
