@@ -5,6 +5,7 @@ import { CalendarStore } from '../feeds/calendar_store.ts';
 import { HomeFigures } from '../feeds/home_figures.ts';
 import { NotificationStore } from '../feeds/notification_store.ts';
 import { FinanceFigures } from '../finance/finance_figures.ts';
+import { ticketScopeOf } from '../helpdesk/ticket_scope.ts';
 import { PayslipStore } from '../payroll/payslip_store.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
@@ -25,7 +26,7 @@ export const staffHomeRoutes: RoutePlugin = async (app, ctx) => {
     const user = currentUser(request);
     const viewer = calendar.viewerOf(user.id);
     return {
-      ops: { ...figures.numbers(user, viewer, ctx.now()), recentTickets: activity.recentTickets(RECENT_TICKETS) },
+      ops: { ...figures.numbers(user, viewer, ctx.now()), recentTickets: activity.recentTickets(ticketScopeOf(user), RECENT_TICKETS) },
       pendingTaskCount: ctx.counters.forUser(user.id).openTasks,
       notifications: notifications.newest(user.id, RECENT_NOTIFICATIONS),
       salarySlips: payslips.latestPayYear(user.id, businessDate(ctx.now())),
