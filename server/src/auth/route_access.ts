@@ -85,12 +85,14 @@ export function installRouteAccess(app: FastifyInstance, guard: Guard): void {
   app.addHook('onRoute', (route) => {
     declarationOf(route);
   });
+  // A callback hook, not an async one: it runs on every request, the hot sync pull included.
   app.addHook('onRequest', (request, _reply, done) => {
+    let refusal: Error | undefined;
     try {
       admit(guard, request);
-      done();
     } catch (error) {
-      done(error as Error);
+      refusal = error as Error;
     }
+    done(refusal);
   });
 }
