@@ -68,7 +68,7 @@ class ServerUnderTest {
     app.addHook('onRequest', async (request) => {
       if (request.url.startsWith('/api/platform/stream')) this.streamRequests++;
     });
-    app.post(notesPath, { preHandler: app.appContext.guard.requireSession }, async (request) => {
+    app.post(notesPath, { config: { access: 'session' } }, async (request) => {
       this.received.push({ userId: currentUser(request).id, body: request.body });
       return { ok: true };
     });

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Guard } from './auth/guard.ts';
 import { humanTokenVerifier, usesProvider, type HumanTokenVerifier } from './auth/human_check.ts';
 import { LocalHumanCheck } from './auth/local_human_check.ts';
+import { installRouteAccess } from './auth/route_access.ts';
 import { SessionStore } from './auth/sessions.ts';
 import type { AppContext } from './context.ts';
 import type { Db } from './db/connection.ts';
@@ -69,6 +70,8 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
   installErrorHandler(app);
   installSecurityHeaders(app);
   installCors(app, settings.appOrigins);
+  // After CORS, so that a refusal still carries the headers a browser needs to read it.
+  installRouteAccess(app, ctx.guard);
   // Before the routes: it wraps each write route as the route is added.
   installIdempotency(app, ctx);
   void app.register(compress, compressionOptions);

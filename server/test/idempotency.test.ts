@@ -299,7 +299,7 @@ const SLOW_WRITE: Write = { who: 'employee', method: 'POST', url: '/api/test/slo
  * With `openAfter`, the wait ends once that many requests have passed their checks.
  */
 function slowWrite(app: FastifyInstance, openAfter?: number): SlowWrite {
-  const { db, guard } = app.appContext;
+  const { db } = app.appContext;
   db.exec('CREATE TABLE IF NOT EXISTS slow_writes (id INTEGER PRIMARY KEY)');
   let open = (): void => {};
   const gate = new Promise<void>((resolve) => (open = resolve));
@@ -312,7 +312,7 @@ function slowWrite(app: FastifyInstance, openAfter?: number): SlowWrite {
     // The handler of the last arrival runs before this fires.
     if (arrived === openAfter) setImmediate(open);
   };
-  app.post(SLOW_WRITE.url, { preHandler: [guard.requireSession, countArrival] }, async () => {
+  app.post(SLOW_WRITE.url, { config: { access: 'session' }, preHandler: countArrival }, async () => {
     runs += 1;
     started();
     await gate;
@@ -376,7 +376,7 @@ describe('idempotency keys over time, across requests and across servers', () =>
 
   it('lets the second of two requests with one key wait for the first and answers it with the first reply', async () => {
     let slow: SlowWrite | undefined;
-    const server = await start({ beforeReady: (app) => (slow = slowWrite(app, 2)) });
+    const server = await start({ prepare: (app) => (slow = slowWrite(app, 2)) });
     const { send } = await withServer(server);
     const key = newKey();
     const replies = await Promise.all([send(SLOW_WRITE, key), send(SLOW_WRITE, key)]);
@@ -388,8 +388,8 @@ describe('idempotency keys over time, across requests and across servers', () =>
 
   it('writes once when two servers on one database get the same key together: the later commit is refused with 409', async () => {
     let waiting: SlowWrite | undefined;
-    const first = await start({ beforeReady: (app) => (waiting = slowWrite(app)) });
-    const second = await start({ dir: first.dir, beforeReady: (app) => slowWrite(app).open() });
+    const first = await start({ prepare: (app) => (waiting = slowWrite(app)) });
+    const second = await start({ dir: first.dir, prepare: (app) => slowWrite(app).open() });
     const { tokens } = await withServer(first);
     const key = newKey();
     const send = (server: TestServer) =>

@@ -201,7 +201,7 @@ describe('live chat for agents', () => {
       });
       expect(row(sessionId)).toMatchObject({ status: 'OPEN', ticketId: ticket.id });
 
-      const listed = (await server.app.inject({ url: `/api/tickets?search=${ticket.ticketNumber}`, headers: as('employee') })).json<{
+      const listed = (await server.app.inject({ url: `/api/tickets?search=${ticket.ticketNumber}`, headers: as('agent') })).json<{
         tickets: { ticketNumber: string; messages: { isStaff: boolean; body: string }[] }[];
       }>().tickets;
       expect(listed.map((t) => t.ticketNumber)).toEqual([ticket.ticketNumber]);

@@ -1,8 +1,31 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
+import { registeredRoutes, routeOf, type RegisteredRoute } from './helpers/declared_routes.ts';
 import { malformedCases, rightsCases } from './route_tables/index.ts';
-import { ALL_ROLES, type DemoRole, type Method } from './route_tables/types.ts';
+import { rolesWithAny } from './route_tables/roles.ts';
+import { ALL_ROLES, type DemoRole, type Method, type RightsCase } from './route_tables/types.ts';
 import { bearer, signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
+
+const routes = await registeredRoutes();
+const label = (route: RegisteredRoute) => `${route.method} ${route.url}`;
+const declarationOfCase = (route: RightsCase) => routeOf(routes, route.method, route.url)?.declaration;
+/** The demo roles that the route's declared right lets in (every role when it declares none). */
+const admittedBy = (route: RightsCase) => rolesWithAny(declarationOfCase(route)?.rights ?? []);
+
+describe('the rights table and the routes’ declarations', () => {
+  it('has a case for every route that needs a session', () => {
+    const covered = new Set(rightsCases.map((route) => routeOf(routes, route.method, route.url)).map((route) => route && label(route)));
+    const needSession = routes.filter((route) => route.declaration?.access === 'session').map(label);
+    expect(needSession.filter((route) => !covered.has(route))).toEqual([]);
+  });
+
+  it.each(rightsCases)('$method $name: the roles it serves are those its declared right admits', (route) => {
+    expect(declarationOfCase(route)?.access).toBe('session');
+    // A refusal that depends on the record may narrow the roles further, never widen them.
+    if (route.refusedStatus === undefined) expect([...route.allowed].sort()).toEqual([...admittedBy(route)].sort());
+    else expect(admittedBy(route)).toEqual(expect.arrayContaining([...route.allowed]));
+  });
+});
 
 describe('rights on every session route', () => {
   let server: TestServer;
@@ -29,7 +52,8 @@ describe('rights on every session route', () => {
         expect(reply.statusCode, reply.body).toBeLessThan(500);
         expect([401, 403, 404], reply.body).not.toContain(reply.statusCode);
       } else {
-        expect(reply.statusCode, reply.body).toBe(route.refusedStatus ?? 403);
+        // Without the declared right the route refuses before it looks at the record.
+        expect(reply.statusCode, reply.body).toBe(admittedBy(route).includes(role) ? (route.refusedStatus ?? 403) : 403);
       }
     });
   });

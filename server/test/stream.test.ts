@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/connection.ts';
 import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
 import { openStream, type OpenStream } from './helpers/event_stream.ts';
 import { bearer, signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
@@ -164,6 +165,25 @@ describe('event stream and the end of its session', () => {
 
     server.ctx.hub.publishToUser(employee.id, { type: 'task' });
     expect(await tablet.next()).toEqual({ type: 'task' });
+  });
+
+  it.each([
+    ['by this server', () => server.db],
+    ['by another program on the database', () => openDatabase(server.settings.dbFile)],
+  ])('ends within 2 s once its account is disabled %s, while other users keep theirs', async (_label, connect) => {
+    const disabled = await stream(await signIn(server, employee.email));
+    const colleague = await stream(await signIn(server, agent.email));
+    const db = connect();
+    const setActive = (active: number) => db.prepare('UPDATE users SET active = ? WHERE id = ?').run(active, employee.id);
+    setActive(0);
+    try {
+      expect(await endsWithin(disabled, 2000)).toBe(true);
+      server.ctx.hub.publishToUser(agent.id, { type: 'task' });
+      expect(await colleague.next()).toEqual({ type: 'task' });
+    } finally {
+      setActive(1);
+      if (db !== server.db) db.close();
+    }
   });
 
   it('ends within 2 s of its session\'s expiry, while a later session keeps its stream', async () => {

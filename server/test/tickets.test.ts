@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
 import type { Ticket } from '../src/helpdesk/ticket_store.ts';
 import { bearer, signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
+import { startVisitorChat } from './helpers/visitor_chat.ts';
+import { ALL_ROLES, type DemoRole } from './route_tables/types.ts';
 import { UserStreams } from './helpers/user_streams.ts';
 
 const { employee, agent } = DEMO_ACCOUNTS;
@@ -12,8 +14,9 @@ describe('helpdesk tickets', () => {
   let agentToken: string;
   const streams = new UserStreams();
 
+  // Support staff read every ticket.
   const list = async (query = '') => {
-    const reply = await server.app.inject({ url: `/api/tickets${query}`, headers: bearer(employeeToken) });
+    const reply = await server.app.inject({ url: `/api/tickets${query}`, headers: bearer(agentToken) });
     expect(reply.statusCode).toBe(200);
     return reply.json<{ tickets: Ticket[] }>().tickets;
   };
@@ -82,5 +85,97 @@ describe('helpdesk tickets', () => {
     const reply = await create({ subject: 'ab ', body: 'Long enough text' });
     expect(reply.statusCode).toBe(400);
     expect(reply.json<{ error: { message: string } }>().error.message).toBe('The subject needs at least 3 characters');
+  });
+});
+
+describe('who reads which ticket', () => {
+  let server: TestServer;
+  const tokens = new Map<DemoRole, string>();
+  let chatTicket = '';
+  let employeesOwn = '';
+  let managersOwn = '';
+  // The seed's own staff ticket, which the employee raised; a customer ticket is handed to them below.
+  const RAISED_BY_EMPLOYEE = 'TKT-1006';
+  const ASSIGNED_TO_EMPLOYEE = 'TKT-1005';
+
+  const ticketsAs = async (role: DemoRole, query = '') => {
+    const reply = await server.app.inject({ url: `/api/tickets${query}`, headers: bearer(tokens.get(role) ?? '') });
+    expect(reply.statusCode, reply.body).toBe(200);
+    return reply.json<{ tickets: Ticket[] }>().tickets;
+  };
+  const raise = async (role: DemoRole, subject: string) => {
+    const payload = { subject, body: 'Details of the request.', channel: 'PORTAL' };
+    const reply = await server.app.inject({ method: 'POST', url: '/api/tickets', headers: bearer(tokens.get(role) ?? ''), payload });
+    return reply.json<{ ticket: Ticket }>().ticket;
+  };
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    for (const role of ALL_ROLES) tokens.set(role, await signIn(server, DEMO_ACCOUNTS[role].email));
+    const chat = await startVisitorChat(server, { name: 'Ruwan Visitor', email: 'ruwan@example.lk', message: 'My card was charged twice' });
+    const converted = await server.app.inject({
+      method: 'PATCH',
+      url: '/api/staff/chat/inbox',
+      headers: bearer(tokens.get('agent') ?? ''),
+      payload: { sessionId: chat.sessionId, action: 'to_ticket' },
+    });
+    chatTicket = converted.json<{ ticket: { ticketNumber: string } }>().ticket.ticketNumber;
+    employeesOwn = (await raise('employee', 'Docking station flickers')).ticketNumber;
+    managersOwn = (await raise('manager', 'Budget sheet locked')).ticketNumber;
+    server.db.prepare('UPDATE tickets SET assignee_user_id = ? WHERE ticket_number = ?').run(DEMO_ACCOUNTS.employee.id, ASSIGNED_TO_EMPLOYEE);
+  });
+  afterAll(() => server.close());
+
+  const everyTicket = () => server.db.prepare('SELECT ticket_number FROM tickets ORDER BY ticket_number').pluck().all() as string[];
+  const numbers = (tickets: readonly Ticket[]) => tickets.map((ticket) => ticket.ticketNumber).sort();
+
+  it('shows a plain employee only the tickets they raised or are assigned to, in the list and in its search', async () => {
+    expect(numbers(await ticketsAs('employee'))).toEqual([ASSIGNED_TO_EMPLOYEE, RAISED_BY_EMPLOYEE, employeesOwn].sort());
+    expect(numbers(await ticketsAs('employee', '?search=ssl'))).toEqual([]);
+    expect(numbers(await ticketsAs('employee', `?search=${chatTicket}`))).toEqual([]);
+    expect(numbers(await ticketsAs('employee', '?search=docking'))).toEqual([employeesOwn]);
+  });
+
+  it.each<DemoRole>(['agent', 'manager', 'admin'])('shows %s every ticket', async (role) => {
+    expect(numbers(await ticketsAs(role))).toEqual(everyTicket());
+    expect(numbers(await ticketsAs(role, '?search=budget'))).toEqual([managersOwn]);
+  });
+
+  it.each<[DemoRole, boolean]>([
+    ['agent', true],
+    ['admin', true],
+    ['manager', false],
+  ])('shows %s the chat behind a ticket made from a live chat: %s', async (role, readsChat) => {
+    const detail = (await ticketsAs(role, `?search=${chatTicket}`))[0];
+    expect(detail).toMatchObject({ ticketNumber: chatTicket, channel: 'LIVE_CHAT', status: 'OPEN', assignee: { id: DEMO_ACCOUNTS.agent.id } });
+    if (readsChat) {
+      expect(detail).toMatchObject({ subject: 'My card was charged twice', user: { fullName: 'Ruwan Visitor', email: 'ruwan@example.lk' } });
+      expect(detail?.messages.map((message) => message.body)).toEqual(['My card was charged twice']);
+    } else {
+      expect(detail).toMatchObject({ subject: 'Live chat with a website visitor', user: { id: null, fullName: 'Website visitor', email: '' }, messages: [] });
+      expect(JSON.stringify(detail)).not.toMatch(/Ruwan|ruwan@example\.lk|charged twice/);
+    }
+  });
+
+  it('gives the employee the whole of their own ticket, thread included', async () => {
+    const own = (await ticketsAs('employee')).find((ticket) => ticket.ticketNumber === employeesOwn);
+    expect(own).toMatchObject({ subject: 'Docking station flickers', user: { fullName: DEMO_ACCOUNTS.employee.fullName } });
+    expect(own?.messages.map((message) => message.body)).toEqual(['Details of the request.']);
+  });
+
+  it('lists on the dashboard only the recent tickets the caller may read, the chat hidden as in the helpdesk', async () => {
+    const recent = async (role: DemoRole) =>
+      (await server.app.inject({ url: '/api/staff', headers: bearer(tokens.get(role) ?? '') })).json<{
+        ops: { recentTickets: { ticketNumber: string; summary: string; actorName: string }[] };
+      }>().ops.recentTickets;
+    expect((await recent('employee')).map((ticket) => ticket.ticketNumber).sort()).toEqual([ASSIGNED_TO_EMPLOYEE, RAISED_BY_EMPLOYEE, employeesOwn].sort());
+    expect((await recent('manager')).find((ticket) => ticket.ticketNumber === chatTicket)).toMatchObject({
+      summary: 'Live chat with a website visitor',
+      actorName: 'Website visitor',
+    });
+    expect((await recent('agent')).find((ticket) => ticket.ticketNumber === chatTicket)).toMatchObject({
+      summary: 'My card was charged twice',
+      actorName: 'Ruwan Visitor',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/connection.ts';
 import type { ReadCache } from '../db/read_cache.ts';
 import { HttpError } from '../http/errors.ts';
@@ -53,39 +53,47 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
+// The sessions the guard accepts: live, of an active user with an employee record.
+const LIVE_SESSIONS = `FROM sessions s
+  JOIN users u ON u.id = s.user_id
+  JOIN employees e ON e.user_id = u.id
+  WHERE s.revoked_at IS NULL AND s.expires_at > @now AND u.active = 1`;
+
 /** Turns session tokens into the signed-in staff member: active users with an employee record only. */
 export class Guard {
   private readonly lookup;
+  private readonly liveAmong;
 
   constructor(
     db: Db,
     private readonly cache: ReadCache,
     private readonly now: () => Date,
   ) {
-    this.lookup = db.prepare<[string, string], SessionUserRow>(
+    this.lookup = db.prepare<{ digest: string; now: string }, SessionUserRow>(
       `SELECT s.id AS sessionId, s.expires_at AS sessionExpiresAt, u.id, u.email, u.full_name AS fullName,
               u.roles, u.permissions, e.id AS employeeId
-       FROM sessions s
-       JOIN users u ON u.id = s.user_id
-       JOIN employees e ON e.user_id = u.id
-       WHERE s.token_digest = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND u.active = 1`,
+       ${LIVE_SESSIONS} AND s.token_digest = @digest`,
     );
+    this.liveAmong = db
+      .prepare<{ ids: string; now: string }, string>(`SELECT DISTINCT s.id ${LIVE_SESSIONS} AND s.id IN (SELECT value FROM json_each(@ids))`)
+      .pluck();
   }
 
   authenticate(token: string): SessionUser | null {
-    return this.authenticateDigest(tokenDigest(token));
-  }
-
-  /** For long-lived streams, which keep the digest rather than the token. */
-  authenticateDigest(digest: string): SessionUser | null {
+    const digest = tokenDigest(token);
     const now = this.now();
     // Revoking, disabling or any other write clears the cache; expiry is checked here on every call.
     const session = this.cache.get(`session:${digest}`, () => this.load(digest, toIso(now)));
     return session && session.expiresAtMs > now.getTime() ? session.user : null;
   }
 
+  /** Which of these sessions the guard still accepts, in one query however many there are. */
+  acceptedSessions(sessionIds: Iterable<string>): Set<string> {
+    return new Set(this.liveAmong.all({ ids: JSON.stringify([...sessionIds]), now: toIso(this.now()) }));
+  }
+
   private load(digest: string, now: string): { user: SessionUser; expiresAtMs: number } | null {
-    const row = this.lookup.get(digest, now);
+    const row = this.lookup.get({ digest, now });
     if (!row) return null;
     return { user: this.sessionUser(row), expiresAtMs: Date.parse(row.sessionExpiresAt) };
   }
@@ -105,24 +113,9 @@ export class Guard {
       sessionExpiresAt: row.sessionExpiresAt,
     };
   }
-
-  /** The signed-in user of a request (also kept as request.sessionUser); 401 without a live session. */
-  require(request: FastifyRequest): SessionUser {
-    const token = bearerToken(request);
-    if (!token) throw new HttpError(401, MISSING_SESSION);
-    const user = this.authenticate(token);
-    if (!user) throw new HttpError(401, EXPIRED_SESSION);
-    request.sessionUser = user;
-    return user;
-  }
-
-  /** preHandler for routes that need a session; the route then reads currentUser(request). */
-  readonly requireSession: preHandlerAsyncHookHandler = async (request) => {
-    this.require(request);
-  };
 }
 
-/** The signed-in user of a route guarded by requireSession. */
+/** The signed-in user of a route that declares a session (see route_access.ts). */
 export function currentUser(request: FastifyRequest): SessionUser {
   if (!request.sessionUser) throw new HttpError(401, MISSING_SESSION);
   return request.sessionUser;
@@ -136,9 +129,4 @@ export function ownRecord<T>(record: T | null): T {
 
 export function hasPermission(user: SessionUser, permission: Permission): boolean {
   return user.permissions.includes(permission);
-}
-
-/** Throws 403 unless the user holds the permission. */
-export function requirePermission(user: SessionUser, permission: Permission): void {
-  if (!hasPermission(user, permission)) throw new HttpError(403, 'You do not have permission to do this');
 }

@@ -50,6 +50,20 @@ describe('ReadCache', () => {
     vi.useRealTimers();
   });
 
+  it('moves its version only after a write, noticing another connection\'s at once', () => {
+    const { db, file } = database();
+    const other = openDatabase(file);
+    const cache = new ReadCache(db);
+    const first = cache.version();
+    expect(cache.version()).toBe(first);
+    db.prepare('UPDATE items SET done = 1 WHERE id = 1').run();
+    const afterOwnWrite = cache.version();
+    expect(afterOwnWrite).not.toBe(first);
+    other.prepare('INSERT INTO items (done) VALUES (0)').run();
+    expect(cache.version()).not.toBe(afterOwnWrite);
+    other.close();
+  });
+
   it('keeps nothing read inside a transaction that then rolls back', () => {
     const { db } = database();
     const cache = new ReadCache(db);

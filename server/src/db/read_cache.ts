@@ -15,6 +15,7 @@ export class ReadCache {
   private otherGeneration: unknown = null;
   private otherVersion: unknown = null;
   private otherVersionReadAt = -Infinity;
+  private writesNoticed = 0;
   private readonly entries = new Map<string, unknown>();
   private readonly ownChanges;
   private readonly otherChanges;
@@ -29,13 +30,7 @@ export class ReadCache {
 
   get<V>(key: string, compute: () => V): V {
     if (this.db.inTransaction) return compute();
-    const own = this.ownChanges.get();
-    const other = this.otherConnectionsVersion();
-    if (own !== this.ownGeneration || other !== this.otherGeneration) {
-      this.entries.clear();
-      this.ownGeneration = own;
-      this.otherGeneration = other;
-    }
+    this.noticeWrites();
     if (this.entries.has(key)) return this.entries.get(key) as V;
     const value = compute();
     if (value !== null && value !== undefined) {
@@ -43,6 +38,26 @@ export class ReadCache {
       this.entries.set(key, value);
     }
     return value;
+  }
+
+  /**
+   * A number that moves whenever a committed write is noticed, as the entries are dropped; for checks
+   * worth redoing only then. It asks for other connections' writes at once, so call it sparingly.
+   */
+  version(): number {
+    if (!this.db.inTransaction) this.noticeWrites(true);
+    return this.writesNoticed;
+  }
+
+  private noticeWrites(askOthersNow = false): void {
+    if (askOthersNow) this.otherVersionReadAt = -Infinity;
+    const own = this.ownChanges.get();
+    const other = this.otherConnectionsVersion();
+    if (own === this.ownGeneration && other === this.otherGeneration) return;
+    this.entries.clear();
+    this.ownGeneration = own;
+    this.otherGeneration = other;
+    this.writesNoticed += 1;
   }
 
   private otherConnectionsVersion(): unknown {

@@ -76,4 +76,17 @@ describe('EventHub', () => {
     expect(laptop.frames).toEqual(['data: {"type":"announcement"}\n\n']);
     expect(phone.frames).toEqual([]);
   });
+
+  it('names the sessions with open streams and ends those of every session it is not told to keep', () => {
+    const hub = new EventHub();
+    const phone = connection('nimal', { sessionId: 'phone' });
+    const phoneAgain = connection('nimal', { sessionId: 'phone' });
+    const laptop = connection('kasun', { sessionId: 'laptop' });
+    [phone, phoneAgain, laptop].forEach((c) => hub.register(c));
+    expect(hub.openSessionIds()).toEqual(new Set(['phone', 'laptop']));
+
+    hub.endSessionsOtherThan(new Set(['laptop', 'gone']));
+    expect([phone.ended, phoneAgain.ended, laptop.ended]).toEqual([true, true, false]);
+    expect(hub.openSessionIds()).toEqual(new Set(['laptop']));
+  });
 });

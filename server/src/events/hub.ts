@@ -75,6 +75,18 @@ export class EventHub {
     this.endWhere((connection) => connection.sessionId === sessionId);
   }
 
+  /** The sessions that have at least one open stream. */
+  openSessionIds(): Set<string> {
+    const sessionIds = new Set<string>();
+    for (const connections of this.byUser.values()) for (const connection of connections) sessionIds.add(connection.sessionId);
+    return sessionIds;
+  }
+
+  /** Ends the streams of every session that `kept` does not hold. */
+  endSessionsOtherThan(kept: ReadonlySet<string>): void {
+    this.endWhere((connection) => !kept.has(connection.sessionId));
+  }
+
   /** Ends the streams whose session has expired by this time. */
   endExpired(now: number): void {
     this.endWhere((connection) => connection.sessionExpiresAt <= now);

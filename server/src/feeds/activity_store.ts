@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.ts';
+import { CHAT_TICKET_SUBJECT, WEBSITE_VISITOR, hidesChatOf, type TicketScope } from '../helpdesk/ticket_scope.ts';
 
 /** A row of the dashboard's activity lists. */
 export interface ActivityItem {
@@ -26,10 +27,12 @@ export class ActivityStore {
        WHERE a.required_permission IS NULL OR a.required_permission IN (SELECT value FROM json_each(@permissions))
        ORDER BY a.created_at DESC, a.id DESC LIMIT @limit`,
     );
-    this.tickets = db.prepare<[number], TicketActivity>(
+    this.tickets = db.prepare<{ ownerId: string | null; limit: number }, TicketActivity & { channel: string }>(
       `SELECT id, subject AS summary, 'Helpdesk' AS module, COALESCE(NULLIF(requester_name, ''), 'Customer') AS actorName, created_at AS createdAt,
-              ticket_number AS ticketNumber, status, priority
-       FROM tickets ORDER BY updated_at DESC, id DESC LIMIT ?`,
+              ticket_number AS ticketNumber, status, priority, channel
+       FROM tickets
+       WHERE @ownerId IS NULL OR requester_user_id = @ownerId OR assignee_user_id = @ownerId
+       ORDER BY updated_at DESC, id DESC LIMIT @limit`,
     );
   }
 
@@ -38,8 +41,10 @@ export class ActivityStore {
     return this.recent.all({ permissions: JSON.stringify(permissions), limit });
   }
 
-  /** The most recently changed helpdesk tickets. */
-  recentTickets(limit: number): TicketActivity[] {
-    return this.tickets.all(limit);
+  /** The most recently changed helpdesk tickets of those the scope may read. */
+  recentTickets(scope: TicketScope, limit: number): TicketActivity[] {
+    return this.tickets.all({ ownerId: scope.ownerId, limit }).map(({ channel, ...ticket }) =>
+      hidesChatOf(scope, channel) ? { ...ticket, summary: CHAT_TICKET_SUBJECT, actorName: WEBSITE_VISITOR } : ticket,
+    );
   }
 }

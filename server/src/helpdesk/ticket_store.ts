@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection.ts';
 import { NUMBER_SERIES, nextRecordNumber } from '../db/record_numbers.ts';
 import { newId } from '../ids.ts';
+import { CHAT_TICKET_SUBJECT, WEBSITE_VISITOR, hidesChatOf, type TicketScope } from './ticket_scope.ts';
 
 export const TICKET_PRIORITIES = ['LOW', 'MEDIUM', 'HIGH', 'URGENT'] as const;
 export const TICKET_DEPARTMENTS = ['GENERAL', 'TECHNICAL', 'BILLING', 'SALES', 'DOMAIN', 'HOSTING'] as const;
@@ -90,15 +91,16 @@ export class TicketStore {
     const ticket = `SELECT t.id, t.ticket_number AS ticketNumber, t.subject, t.status, t.priority, t.department, t.channel,
         t.requester_user_id AS requesterId, t.requester_name AS requesterName, t.requester_email AS requesterEmail,
         a.id AS assigneeId, a.full_name AS assigneeName, t.created_at AS createdAt, t.updated_at AS updatedAt
-      FROM tickets t LEFT JOIN users a ON a.id = t.assignee_user_id`;
+      FROM tickets t LEFT JOIN users a ON a.id = t.assignee_user_id
+      WHERE (@ownerId IS NULL OR t.requester_user_id = @ownerId OR t.assignee_user_id = @ownerId)`;
     // instr() rather than LIKE: the search text is matched as typed, "%" and "_" included.
-    this.newest = db.prepare<{ search: string | null; limit: number }, TicketRow>(
+    this.newest = db.prepare<{ ownerId: string | null; search: string | null; limit: number }, TicketRow>(
       `${ticket}
-       WHERE @search IS NULL OR instr(lower(t.subject), @search) > 0 OR instr(lower(t.ticket_number), @search) > 0
+         AND (@search IS NULL OR instr(lower(t.subject), @search) > 0 OR instr(lower(t.ticket_number), @search) > 0)
        ORDER BY t.created_at DESC, t.id DESC
        LIMIT @limit`,
     );
-    this.byId = db.prepare<[string], TicketRow>(`${ticket} WHERE t.id = ?`);
+    this.byId = db.prepare<{ ownerId: string | null; id: string }, TicketRow>(`${ticket} AND t.id = @id`);
     this.messagesOf = db.prepare<[string], MessageRow>(
       `SELECT m.id, m.ticket_id AS ticketId, m.is_staff AS isStaff, m.body, m.created_at AS createdAt,
               COALESCE(u.full_name, m.author_name) AS authorName
@@ -131,28 +133,33 @@ export class TicketStore {
     return { id, ticketNumber };
   }
 
-  /** Newest first; `search` keeps those whose subject or number holds it, ignoring case. */
-  list(search: string | null, limit: number): Ticket[] {
-    return this.withThreads(this.newest.all({ search: search === null || search === '' ? null : search.toLowerCase(), limit }));
+  /** The tickets the scope may read, newest first; `search` keeps those whose subject or number holds it, ignoring case. */
+  list(scope: TicketScope, search: string | null, limit: number): Ticket[] {
+    const rows = this.newest.all({ ownerId: scope.ownerId, search: search === null || search === '' ? null : search.toLowerCase(), limit });
+    return this.withThreads(rows, scope);
   }
 
-  find(id: string): Ticket | null {
-    const row = this.byId.get(id);
-    return row ? (this.withThreads([row])[0] ?? null) : null;
+  /** null when there is no such ticket or the scope may not read it. */
+  find(scope: TicketScope, id: string): Ticket | null {
+    const row = this.byId.get({ ownerId: scope.ownerId, id });
+    return row ? (this.withThreads([row], scope)[0] ?? null) : null;
   }
 
-  private withThreads(rows: TicketRow[]): Ticket[] {
+  private withThreads(rows: TicketRow[], scope: TicketScope): Ticket[] {
+    const readable = rows.filter((row) => !hidesChatOf(scope, row.channel));
     const threads = new Map<string, TicketMessage[]>();
-    for (const message of this.messagesOf.all(JSON.stringify(rows.map((row) => row.id)))) {
+    for (const message of this.messagesOf.all(JSON.stringify(readable.map((row) => row.id)))) {
       const thread = threads.get(message.ticketId) ?? [];
       thread.push({ id: message.id, isStaff: message.isStaff === 1, body: message.body, createdAt: message.createdAt, author: { fullName: message.authorName } });
       threads.set(message.ticketId, thread);
     }
-    return rows.map(({ requesterId, requesterName, requesterEmail, assigneeId, assigneeName, ...ticket }) => ({
-      ...ticket,
-      user: { id: requesterId, fullName: requesterName, email: requesterEmail },
-      assignee: assigneeId === null ? null : { id: assigneeId, fullName: assigneeName ?? '' },
-      messages: threads.get(ticket.id) ?? [],
-    }));
+    return rows.map(({ requesterId, requesterName, requesterEmail, assigneeId, assigneeName, ...ticket }) => {
+      const assignee = assigneeId === null ? null : { id: assigneeId, fullName: assigneeName ?? '' };
+      // Subject, visitor and thread all come from the chat.
+      if (hidesChatOf(scope, ticket.channel)) {
+        return { ...ticket, subject: CHAT_TICKET_SUBJECT, user: { id: null, fullName: WEBSITE_VISITOR, email: '' }, assignee, messages: [] };
+      }
+      return { ...ticket, user: { id: requesterId, fullName: requesterName, email: requesterEmail }, assignee, messages: threads.get(ticket.id) ?? [] };
+    });
   }
 }

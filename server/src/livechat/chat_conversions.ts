@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.ts';
 import { NUMBER_SERIES, nextRecordNumber } from '../db/record_numbers.ts';
+import { WEBSITE_VISITOR } from '../helpdesk/ticket_scope.ts';
 import type { TicketStore } from '../helpdesk/ticket_store.ts';
 import { newId } from '../ids.ts';
 import type { ChatSessionRow, ChatStore } from './chat_store.ts';
@@ -36,7 +37,7 @@ export class ChatConversions {
   /** The transcript becomes the ticket's thread; the converting agent takes the ticket. */
   toTicket(session: ChatSessionRow, agent: Converter, at: string): { id: string; ticketNumber: string } {
     const transcript = this.chats.messages(session.id, TRANSCRIPT_LIMIT);
-    const visitorName = session.visitorName || 'Website visitor';
+    const visitorName = session.visitorName || WEBSITE_VISITOR;
     const ticket = this.tickets.create({
       subject: subjectOf(session, transcript.find((message) => message.role === 'VISITOR')?.body),
       priority: 'MEDIUM',

@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { currentUser, hasPermission, requirePermission } from '../auth/guard.ts';
+import { currentUser, hasPermission } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { attendanceAnswer, helpAnswer, leaveAnswer, revenueAnswer, tasksAnswer } from '../assistant/assistant_answers.ts';
 import { AssistantFacts } from '../assistant/assistant_facts.ts';
@@ -24,9 +24,8 @@ export const assistantRoutes: RoutePlugin = async (app, ctx) => {
   const facts = new AssistantFacts(ctx.db, new FinanceFigures(ctx.db));
   const limiter = new RateLimiter(PROMPTS_PER_MINUTE, 60_000);
 
-  app.post('/api/staff/ai', { preHandler: ctx.guard.requireSession, schema: askSchema }, async (request) => {
+  app.post('/api/staff/ai', { config: { access: 'session', right: PERMISSIONS.assistant }, schema: askSchema }, async (request) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.assistant);
     const prompt = request.body.prompt.trim();
     if (prompt === '') throw new HttpError(400, 'Ask a question first');
     const now = ctx.now();

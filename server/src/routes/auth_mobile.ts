@@ -22,7 +22,7 @@ export const authMobileRoutes: RoutePlugin = async (app, ctx) => {
   const login = new LoginService(ctx.db, ctx.settings, ctx.sessions, ctx.verifyHumanToken, ctx.now);
   const profiles = new ProfileReader(ctx.db);
 
-  app.post('/api/auth/mobile/login', { schema: loginSchema }, async (request) => {
+  app.post('/api/auth/mobile/login', { config: { access: 'public' }, schema: loginSchema }, async (request) => {
     const body = request.body;
     return login.signIn({
       email: body.email,
@@ -35,18 +35,18 @@ export const authMobileRoutes: RoutePlugin = async (app, ctx) => {
     });
   });
 
-  app.get('/api/auth/mobile/me', { preHandler: ctx.guard.requireSession }, async (request) => {
+  app.get('/api/auth/mobile/me', { config: { access: 'session' } }, async (request) => {
     return ownRecord(profiles.read(currentUser(request)));
   });
 
   app.post(
     '/api/auth/mobile/logout',
     {
+      config: { access: 'session' },
       schema: logoutSchema,
       preValidation: async (request) => {
         if (request.body === undefined) request.body = {};
       },
-      preHandler: ctx.guard.requireSession,
     },
     async (request) => {
       ctx.sessions.revokeSession(currentUser(request).sessionId, ctx.now());
@@ -54,12 +54,12 @@ export const authMobileRoutes: RoutePlugin = async (app, ctx) => {
     },
   );
 
-  app.get('/api/auth/mobile/config', async () => ({
+  app.get('/api/auth/mobile/config', { config: { access: 'public' } }, async () => ({
     turnstileRequired: ctx.settings.turnstileRequired,
     turnstileSiteKey: humanCheckSiteKey(ctx.settings),
   }));
 
-  app.get('/api/auth/mobile/update', async () => ({
+  app.get('/api/auth/mobile/update', { config: { access: 'public' } }, async () => ({
     version: ctx.settings.appLatestVersion,
     build: ctx.settings.appLatestBuild,
     downloadUrl: ctx.settings.appDownloadUrl,

@@ -9,11 +9,11 @@ const manyClientsSchema = { body: Type.Object({ count: Type.Integer({ minimum: 1
  * fill the client list to the size it measures the search on.
  */
 export const benchHookRoutes: RoutePlugin = async (app, ctx) => {
-  app.post('/api/bench/publish', { preHandler: ctx.guard.requireSession }, async () => ({
+  app.post('/api/bench/publish', { config: { access: 'session' } }, async () => ({
     delivered: ctx.hub.publishToAllStaff({ type: 'bench', sentAt: Date.now() }),
   }));
 
-  app.post('/api/bench/clients', { preHandler: ctx.guard.requireSession, schema: manyClientsSchema }, async (request) => ({
+  app.post('/api/bench/clients', { config: { access: 'session' }, schema: manyClientsSchema }, async (request) => ({
     added: seedManyClients(ctx.db, request.body.count, ctx.now()),
     total: Number(ctx.db.prepare('SELECT COUNT(*) FROM customers').pluck().get()),
   }));

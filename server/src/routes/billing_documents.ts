@@ -1,4 +1,3 @@
-import { currentUser, requirePermission } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { BillingReads } from '../billing/billing_reads.ts';
 import { sendDocument } from '../documents/document_reply.ts';
@@ -12,15 +11,13 @@ import type { RoutePlugin } from './route_plugin.ts';
 export const billingDocumentRoutes: RoutePlugin = async (app, ctx) => {
   const reads = new BillingReads(ctx.db);
 
-  app.get('/api/invoices/:id/pdf', { preHandler: ctx.guard.requireSession, schema: { params: idParams } }, async (request, reply) => {
-    requirePermission(currentUser(request), PERMISSIONS.billingView);
+  app.get('/api/invoices/:id/pdf', { config: { access: 'session', right: PERMISSIONS.billingView }, schema: { params: idParams } }, async (request, reply) => {
     const invoice = reads.invoice(request.params.id);
     if (!invoice) throw new HttpError(404, 'Invoice not found');
     return sendDocument(reply, renderInvoice(invoice, reads.paymentsOfInvoice(invoice.id)));
   });
 
-  app.get('/api/payments/:id/receipt', { preHandler: ctx.guard.requireSession, schema: { params: idParams } }, async (request, reply) => {
-    requirePermission(currentUser(request), PERMISSIONS.billingView);
+  app.get('/api/payments/:id/receipt', { config: { access: 'session', right: PERMISSIONS.billingView }, schema: { params: idParams } }, async (request, reply) => {
     const payment = reads.payment(request.params.id);
     const invoice = payment ? reads.invoice(payment.invoiceId) : undefined;
     if (!payment || !invoice) throw new HttpError(404, 'Payment not found');

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { ApprovalDecisions } from '../approvals/approval_decision.ts';
 import { ApprovalInbox } from '../approvals/approval_inbox.ts';
-import { currentUser, requirePermission } from '../auth/guard.ts';
+import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
@@ -18,16 +18,14 @@ export const erpApprovalRoutes: RoutePlugin = async (app, ctx) => {
   const decisions = new ApprovalDecisions(ctx.db);
 
   // Every staff member follows their own requests here; only approvers also get requests to decide.
-  app.get('/api/erp/approvals', { preHandler: ctx.guard.requireSession }, async (request) => {
+  app.get('/api/erp/approvals', { config: { access: 'session', right: PERMISSIONS.selfService } }, async (request) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.selfService);
     return inbox.lists(user);
   });
 
   // Not replayed from the offline queue: a decision is made on line or not at all.
-  app.patch('/api/erp/approvals', { preHandler: ctx.guard.requireSession, schema: decideSchema }, async (request) => {
+  app.patch('/api/erp/approvals', { config: { access: 'session', right: PERMISSIONS.erpApprove }, schema: decideSchema }, async (request) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.erpApprove);
     const outcome = decisions.decide({ requestId: request.body.id, decider: user, action: request.body.action, at: ctx.now() });
     ctx.live.publishUserCounters(outcome.requesterUserId);
     return { ok: true, id: outcome.id, status: outcome.status };

@@ -1,6 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { ApprovalInbox } from '../approvals/approval_inbox.ts';
-import { currentUser, requirePermission } from '../auth/guard.ts';
+import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { AssetStore } from '../erp/asset_store.ts';
 import { ErpAssistant } from '../erp/erp_assistant.ts';
@@ -33,16 +33,14 @@ export const erpHubRoutes: RoutePlugin = async (app, ctx) => {
   const hub = new HubFigures(ctx.db, { ...sources, finance: new FinanceFigures(ctx.db) });
   const assistant = new ErpAssistant({ ...sources, hub });
 
-  app.get('/api/erp', { preHandler: ctx.guard.requireSession }, async (request) => {
+  app.get('/api/erp', { config: { access: 'session', right: PERMISSIONS.erpView } }, async (request) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.erpView);
     return hub.overview(user, ctx.now());
   });
 
   // Answers only; it writes nothing.
-  app.post('/api/erp/ai', { preHandler: ctx.guard.requireSession, schema: askSchema }, async (request) => {
+  app.post('/api/erp/ai', { config: { access: 'session', right: PERMISSIONS.assistant }, schema: askSchema }, async (request) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.assistant);
     const prompt = request.body.prompt.trim();
     if (prompt === '') throw new HttpError(400, 'Type a question for the assistant');
     return assistant.answer(user, prompt, ctx.now());

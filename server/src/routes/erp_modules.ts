@@ -1,4 +1,3 @@
-import { currentUser, requirePermission } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { AssetStore } from '../erp/asset_store.ts';
 import { FieldServiceStore } from '../erp/field_service_store.ts';
@@ -25,8 +24,7 @@ export const erpModuleRoutes: RoutePlugin = async (app, ctx) => {
   };
 
   for (const [path, read] of Object.entries(lists)) {
-    app.get(path, { preHandler: ctx.guard.requireSession }, async (request) => {
-      requirePermission(currentUser(request), PERMISSIONS.erpView);
+    app.get(path, { config: { access: 'session', right: PERMISSIONS.erpView } }, async () => {
       return ctx.readCache.get(`erp:${path}`, read);
     });
   }

@@ -1,6 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
-import { currentUser, requirePermission, type SessionUser } from '../auth/guard.ts';
+import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { TicketStore } from '../helpdesk/ticket_store.ts';
 import { HttpError } from '../http/errors.ts';
@@ -27,12 +26,6 @@ const actionSchema = {
 // "asAgent" is not read: whether the sender is an agent comes from the session.
 const replySchema = { params: sessionParams, body: Type.Object({ message: Type.String({ minLength: 1, maxLength: REPLY_LENGTH }) }) };
 
-function agentOf(request: FastifyRequest): SessionUser {
-  const user = currentUser(request);
-  requirePermission(user, PERMISSIONS.liveChatAgent);
-  return user;
-}
-
 /** The agents' side of live chat: the inbox, its actions, the threads and who can take a chat. */
 export const liveChatRoutes: RoutePlugin = async (app, ctx) => {
   const chats = new ChatStore(ctx.db);
@@ -41,35 +34,32 @@ export const liveChatRoutes: RoutePlugin = async (app, ctx) => {
   const conversions = new ChatConversions(ctx.db, chats, new TicketStore(ctx.db));
   const actions = new AgentActions({ db: ctx.db, chats, conversions, staff, events, hub: ctx.hub, live: ctx.live });
   const presence = new AgentPresenceReader(ctx.db, staff, ctx.hub);
-  const session = { preHandler: ctx.guard.requireSession };
+  const agentsOnly = { config: { access: 'session', right: PERMISSIONS.liveChatAgent } } as const;
 
-  app.get('/api/staff/chat/inbox', session, async (request) => {
-    agentOf(request);
+  app.get('/api/staff/chat/inbox', agentsOnly, async () => {
     return { conversations: chats.inbox(INBOX_SIZE).map(conversationView) };
   });
 
-  app.patch('/api/staff/chat/inbox', { ...session, schema: actionSchema }, async (request) => {
-    const agent = agentOf(request);
+  app.patch('/api/staff/chat/inbox', { ...agentsOnly, schema: actionSchema }, async (request) => {
+    const agent = currentUser(request);
     return actions.apply(agent, request.body, ctx.now());
   });
 
-  app.get('/api/staff/chat/inbox/:sessionId/context', { ...session, schema: { params: sessionParams } }, async (request) => {
-    agentOf(request);
+  app.get('/api/staff/chat/inbox/:sessionId/context', { ...agentsOnly, schema: { params: sessionParams } }, async (request) => {
     const chat = chats.session(request.params.sessionId);
     if (!chat) throw new HttpError(404, 'Chat not found');
     return { context: contextView(chat, chats.knownCustomer(chat.id)) };
   });
 
-  app.get('/api/chat/conversations/:sessionId/messages', { ...session, schema: { params: sessionParams } }, async (request) => {
-    agentOf(request);
+  app.get('/api/chat/conversations/:sessionId/messages', { ...agentsOnly, schema: { params: sessionParams } }, async (request) => {
     const chat = chats.session(request.params.sessionId);
     if (!chat) throw new HttpError(404, 'Chat not found');
     chats.markRead(chat.id);
     return { session: conversationView({ ...chat, unreadCount: 0 }), messages: chats.messages(chat.id, THREAD_SIZE).map(agentMessageView) };
   });
 
-  app.post('/api/chat/conversations/:sessionId/messages', { ...session, schema: replySchema }, async (request, reply) => {
-    const agent = agentOf(request);
+  app.post('/api/chat/conversations/:sessionId/messages', { ...agentsOnly, schema: replySchema }, async (request, reply) => {
+    const agent = currentUser(request);
     const body = request.body.message.trim();
     if (body === '') throw new HttpError(400, 'Type a message first');
     const posted = postAgentReply(ctx.db, chats, agent.id, request.params.sessionId, body, ctx.now());
@@ -77,8 +67,8 @@ export const liveChatRoutes: RoutePlugin = async (app, ctx) => {
     return reply.status(201).send({ ok: true, message: agentMessageView(posted) });
   });
 
-  app.get('/api/staff/presence', session, async (request) => {
-    const agent = agentOf(request);
+  app.get('/api/staff/presence', agentsOnly, async (request) => {
+    const agent = currentUser(request);
     return { agents: presence.others(agent.id) };
   });
 };

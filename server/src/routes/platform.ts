@@ -1,9 +1,8 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { EXPIRED_SESSION, MISSING_SESSION } from '../auth/guard.ts';
-import { tokenDigest } from '../auth/sessions.ts';
+import { currentUser } from '../auth/guard.ts';
 import { eventFrame, type StreamConnection } from '../events/hub.ts';
-import { HttpError } from '../http/errors.ts';
+import { StreamSessionWatch } from '../events/stream_session_watch.ts';
 import { parseIsoDateTime, toIso } from '../time.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
@@ -40,18 +39,18 @@ const syncSchema = {
 
 const CONNECTED_FRAME = eventFrame({ type: 'connected' });
 const PING_FRAME = eventFrame({ type: 'ping' });
-/** How soon a stream ends after its session expires; one pass over the open streams compares numbers only. */
-const EXPIRY_CHECK_MS = 1000;
+/** How soon a stream ends after its session expires, is revoked elsewhere or its account is disabled. */
+const SESSION_CHECK_MS = 1000;
 
 export const platformRoutes: RoutePlugin = async (app, ctx) => {
-  const expiryCheck = setInterval(() => ctx.hub.endExpired(ctx.now().getTime()), EXPIRY_CHECK_MS);
-  expiryCheck.unref();
-  app.addHook('onClose', async () => clearInterval(expiryCheck));
+  const watch = new StreamSessionWatch(ctx.hub, ctx.guard, ctx.readCache, ctx.now);
+  const sessionCheck = setInterval(() => watch.check(), SESSION_CHECK_MS);
+  sessionCheck.unref();
+  app.addHook('onClose', async () => clearInterval(sessionCheck));
 
-  // The hottest route: the session is checked inline, which spares the hook round of a preHandler, and
-  // its reply (five numbers) is always far below the size worth compressing.
-  app.get('/api/platform/sync', { schema: syncSchema, compress: false }, async (request) => {
-    const user = ctx.guard.require(request);
+  // The hottest route: its reply (five numbers) is always far below the size worth compressing.
+  app.get('/api/platform/sync', { config: { access: 'session' }, schema: syncSchema, compress: false }, async (request) => {
+    const user = currentUser(request);
     const { counters, changes } = ctx.counters.syncPull(user.id, storedTimeOf(queryText(request, 'since')));
     // One shape for every reply; the serialiser leaves out "changes" when it is undefined.
     return {
@@ -65,13 +64,8 @@ export const platformRoutes: RoutePlugin = async (app, ctx) => {
   });
 
   // The app sends the token in the query: a browser event stream cannot carry an Authorization header.
-  app.get('/api/platform/stream', async (request, reply) => {
-    const token = queryText(request, 'access_token') ?? '';
-    const digest = token === '' ? null : tokenDigest(token);
-    const user = digest ? ctx.guard.authenticateDigest(digest) : null;
-    if (!digest || !user) {
-      throw new HttpError(401, digest ? EXPIRED_SESSION : MISSING_SESSION, { connection: 'close' });
-    }
+  app.get('/api/platform/stream', { config: { access: 'stream' } }, async (request, reply) => {
+    const user = currentUser(request);
 
     reply.hijack();
     const response = reply.raw;
@@ -98,11 +92,7 @@ export const platformRoutes: RoutePlugin = async (app, ctx) => {
       end: () => response.end(),
     };
     const unregister = ctx.hub.register(connection);
-    const ping = setInterval(() => {
-      // The hub ends the streams of revoked and expired sessions; this also ends those of an account disabled since.
-      if (ctx.guard.authenticateDigest(digest)) connection.write(PING_FRAME);
-      else connection.end();
-    }, ctx.settings.streamPingSeconds * 1000);
+    const ping = setInterval(() => connection.write(PING_FRAME), ctx.settings.streamPingSeconds * 1000);
     response.on('close', () => {
       clearInterval(ping);
       unregister();

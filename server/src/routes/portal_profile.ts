@@ -18,12 +18,12 @@ const updateSchema = {
 export const portalProfileRoutes: RoutePlugin = async (app, ctx) => {
   const store = new PortalProfileStore(ctx.db);
 
-  app.get('/api/portal/profile', { preHandler: ctx.guard.requireSession }, async (request) => {
+  app.get('/api/portal/profile', { config: { access: 'session' } }, async (request) => {
     const user = currentUser(request);
     return { profile: ownRecord(store.read(user.id)), loginHistory: store.loginHistory(user.id, LOGIN_HISTORY_LENGTH) };
   });
 
-  app.patch('/api/portal/profile', { preHandler: ctx.guard.requireSession, schema: updateSchema }, async (request) => {
+  app.patch('/api/portal/profile', { config: { access: 'session' }, schema: updateSchema }, async (request) => {
     const user = currentUser(request);
     const { fullName, phone, preferredLanguage } = request.body;
     const changes = { fullName: checkedFullName(fullName), phone: checkedPhone(phone), preferredLanguage };

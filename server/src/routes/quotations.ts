@@ -1,4 +1,3 @@
-import { currentUser, requirePermission } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { QuotationStore } from '../quotations/quotation_store.ts';
 import type { RoutePlugin } from './route_plugin.ts';
@@ -7,8 +6,7 @@ import type { RoutePlugin } from './route_plugin.ts';
 export const quotationRoutes: RoutePlugin = async (app, ctx) => {
   const quotations = new QuotationStore(ctx.db);
 
-  app.get('/api/quotations', { preHandler: ctx.guard.requireSession }, async (request) => {
-    requirePermission(currentUser(request), PERMISSIONS.crmView);
+  app.get('/api/quotations', { config: { access: 'session', right: PERMISSIONS.crmView } }, async () => {
     return { quotations: quotations.all() };
   });
 };

@@ -6,7 +6,7 @@ const LISTED = 50;
 export const staffAnnouncementRoutes: RoutePlugin = async (app, ctx) => {
   const store = new AnnouncementStore(ctx.db);
 
-  app.get('/api/staff/announcements', { preHandler: ctx.guard.requireSession }, async () => ({
+  app.get('/api/staff/announcements', { config: { access: 'session' } }, async () => ({
     data: ctx.readCache.get('announcements:published', () => store.newestPublished(LISTED)),
   }));
 };

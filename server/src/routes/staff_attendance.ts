@@ -1,8 +1,9 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { AttendanceService } from '../attendance/punch_service.ts';
 import { HttpError } from '../http/errors.ts';
+import { currentUser } from '../auth/guard.ts';
+import { PERMISSIONS } from '../auth/permissions.ts';
 import type { RoutePlugin } from './route_plugin.ts';
-import { selfServiceUser } from './self_service_user.ts';
 
 const FACE_HASH = Type.String({ pattern: '^[0-9a-f]{64}$', maxLength: 64 });
 
@@ -21,14 +22,14 @@ const punchSchema = {
 export const staffAttendanceRoutes: RoutePlugin = async (app, ctx) => {
   const attendance = new AttendanceService(ctx.db, { latitude: ctx.settings.officeLatitude, longitude: ctx.settings.officeLongitude });
 
-  app.get('/api/staff/attendance', { preHandler: ctx.guard.requireSession }, async (request) => {
-    const user = selfServiceUser(request);
+  app.get('/api/staff/attendance', { config: { access: 'session', right: PERMISSIONS.selfService } }, async (request) => {
+    const user = currentUser(request);
     return attendance.overview(user.id, ctx.now());
   });
 
   // Punches may come again from the app's offline queue; a replay already recorded succeeds without a change.
-  app.post('/api/staff/attendance', { preHandler: ctx.guard.requireSession, schema: punchSchema }, async (request) => {
-    const user = selfServiceUser(request);
+  app.post('/api/staff/attendance', { config: { access: 'session', right: PERMISSIONS.selfService }, schema: punchSchema }, async (request) => {
+    const user = currentUser(request);
     const { action, ...proof } = request.body;
     const now = ctx.now();
     switch (action) {

@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { currentUser, requirePermission } from '../auth/guard.ts';
+import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { PAYMENT_METHODS, invoiceDetailJson, invoiceJson, paymentJson } from '../billing/billing_json.ts';
 import { BillingReads } from '../billing/billing_reads.ts';
@@ -58,29 +58,25 @@ export const staffBillingRoutes: RoutePlugin = async (app, ctx) => {
     return invoiceDetailJson(invoice, reads.paymentsOfInvoice(id));
   };
 
-  app.get('/api/staff/invoices', { preHandler: ctx.guard.requireSession }, async (request) => {
-    requirePermission(currentUser(request), PERMISSIONS.billingView);
+  app.get('/api/staff/invoices', { config: { access: 'session', right: PERMISSIONS.billingView } }, async () => {
     const now = ctx.now();
     return { data: reads.allInvoices().map(invoiceJson), summary: figures.totals(now, businessMonthRange(now)) };
   });
 
-  app.post('/api/staff/invoices', { preHandler: ctx.guard.requireSession, schema: createInvoiceSchema }, async (request, reply) => {
+  app.post('/api/staff/invoices', { config: { access: 'session', right: PERMISSIONS.billingManage }, schema: createInvoiceSchema }, async (request, reply) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.billingManage);
     const { userId, status, lineItems } = request.body;
     const id = creation.create({ customerId: userId, status: status ?? 'SENT', lines: lineItems, createdByUserId: user.id }, ctx.now());
     ctx.live.publishCrmUpdate();
     return reply.status(201).send({ data: invoiceDetail(id) });
   });
 
-  app.get('/api/staff/invoices/:id', { preHandler: ctx.guard.requireSession, schema: { params: idParams } }, async (request) => {
-    requirePermission(currentUser(request), PERMISSIONS.billingView);
+  app.get('/api/staff/invoices/:id', { config: { access: 'session', right: PERMISSIONS.billingView }, schema: { params: idParams } }, async (request) => {
     return { data: invoiceDetail(request.params.id) };
   });
 
-  app.post('/api/staff/invoices/:id/payments', { preHandler: ctx.guard.requireSession, schema: recordPaymentSchema }, async (request, reply) => {
+  app.post('/api/staff/invoices/:id/payments', { config: { access: 'session', right: PERMISSIONS.billingManage }, schema: recordPaymentSchema }, async (request, reply) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.billingManage);
     const { amountCents, method, referenceNumber } = request.body;
     const reference = referenceNumber?.trim() ?? '';
     const paymentId = recording.record(
@@ -93,8 +89,7 @@ export const staffBillingRoutes: RoutePlugin = async (app, ctx) => {
     return reply.status(201).send({ data: paymentJson(payment), invoice: invoiceDetail(request.params.id) });
   });
 
-  app.get('/api/staff/payments', { preHandler: ctx.guard.requireSession }, async (request) => {
-    requirePermission(currentUser(request), PERMISSIONS.billingView);
+  app.get('/api/staff/payments', { config: { access: 'session', right: PERMISSIONS.billingView } }, async () => {
     return { data: reads.allPayments().map(paymentJson) };
   });
 };

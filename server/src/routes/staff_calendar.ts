@@ -10,7 +10,7 @@ const DAYS_AHEAD = 90;
 export const staffCalendarRoutes: RoutePlugin = async (app, ctx) => {
   const calendar = new CalendarStore(ctx.db);
 
-  app.get('/api/staff/calendar', { preHandler: ctx.guard.requireSession }, async (request) => {
+  app.get('/api/staff/calendar', { config: { access: 'session' } }, async (request) => {
     const user = currentUser(request);
     const now = ctx.now();
     const from = addDays(now, -DAYS_BACK);

@@ -1,5 +1,4 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { currentUser, requirePermission } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { BillingReads } from '../billing/billing_reads.ts';
 import { ClientStore } from '../clients/client_store.ts';
@@ -27,25 +26,21 @@ export const staffClientRoutes: RoutePlugin = async (app, ctx) => {
   const clients = new ClientStore(ctx.db, ctx.readCache, projects, new BillingReads(ctx.db));
   const writes = new ProjectWrites(ctx.db, new DocumentNumbers(ctx.db));
 
-  app.get('/api/staff/clients', { preHandler: ctx.guard.requireSession }, async (request) => {
-    requirePermission(currentUser(request), PERMISSIONS.crmView);
+  app.get('/api/staff/clients', { config: { access: 'session', right: PERMISSIONS.crmView } }, async () => {
     return { data: clients.all() };
   });
 
-  app.get('/api/admin/customers', { preHandler: ctx.guard.requireSession }, async (request) => {
-    requirePermission(currentUser(request), PERMISSIONS.adminView);
+  app.get('/api/admin/customers', { config: { access: 'session', right: PERMISSIONS.adminView } }, async () => {
     return { customers: clients.all() };
   });
 
-  app.get('/api/staff/clients/:id', { preHandler: ctx.guard.requireSession, schema: { params: idParams } }, async (request) => {
-    requirePermission(currentUser(request), PERMISSIONS.crmView);
+  app.get('/api/staff/clients/:id', { config: { access: 'session', right: PERMISSIONS.crmView }, schema: { params: idParams } }, async (request) => {
     const profile = clients.profile(request.params.id);
     if (!profile) throw new HttpError(404, 'Client not found');
     return { data: profile };
   });
 
-  app.post('/api/staff/clients/:id/projects', { preHandler: ctx.guard.requireSession, schema: createProjectSchema }, async (request, reply) => {
-    requirePermission(currentUser(request), PERMISSIONS.projectsManage);
+  app.post('/api/staff/clients/:id/projects', { config: { access: 'session', right: PERMISSIONS.projectsManage }, schema: createProjectSchema }, async (request, reply) => {
     const name = request.body.name.trim();
     if (name.length < MIN_PROJECT_NAME) throw new HttpError(400, `Name must be at least ${MIN_PROJECT_NAME} characters`);
     const id = writes.createProject({ customerId: request.params.id, name, status: request.body.status ?? 'ACTIVE' }, ctx.now());

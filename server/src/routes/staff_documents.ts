@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { currentUser, requirePermission } from '../auth/guard.ts';
+import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { CompanyDocumentStore } from '../document_registry/company_documents.ts';
 import { StaffDocumentStore } from '../document_registry/staff_documents.ts';
@@ -23,15 +23,13 @@ export const staffDocumentRoutes: RoutePlugin = async (app, ctx) => {
   const ownDocuments = new StaffDocumentStore(ctx.db, new UploadStore(ctx.db, ctx.settings.uploadDir, ctx.now));
   const companyDocuments = new CompanyDocumentStore(ctx.db);
 
-  app.get('/api/staff/documents', { preHandler: ctx.guard.requireSession }, async (request) => {
+  app.get('/api/staff/documents', { config: { access: 'session', right: PERMISSIONS.selfService } }, async (request) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.selfService);
     return { documents: ownDocuments.listFor(user.id) };
   });
 
-  app.post('/api/staff/documents', { preHandler: ctx.guard.requireSession, schema: registrationSchema }, async (request, reply) => {
+  app.post('/api/staff/documents', { config: { access: 'session', right: PERMISSIONS.selfService }, schema: registrationSchema }, async (request, reply) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.selfService);
     const body = request.body;
     const title = body.title.trim();
     if (title === '') throw new HttpError(400, 'Give the document a title');
@@ -43,8 +41,7 @@ export const staffDocumentRoutes: RoutePlugin = async (app, ctx) => {
     return reply.status(created ? 201 : 200).send({ document });
   });
 
-  app.get('/api/erp/documents', { preHandler: ctx.guard.requireSession }, async (request) => {
-    requirePermission(currentUser(request), PERMISSIONS.selfService);
+  app.get('/api/erp/documents', { config: { access: 'session', right: PERMISSIONS.selfService } }, async () => {
     return { documents: ctx.readCache.get('company-documents', () => companyDocuments.list()) };
   });
 };

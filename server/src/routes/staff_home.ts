@@ -5,6 +5,7 @@ import { CalendarStore } from '../feeds/calendar_store.ts';
 import { HomeFigures } from '../feeds/home_figures.ts';
 import { NotificationStore } from '../feeds/notification_store.ts';
 import { FinanceFigures } from '../finance/finance_figures.ts';
+import { ticketScopeOf } from '../helpdesk/ticket_scope.ts';
 import { PayslipStore } from '../payroll/payslip_store.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
@@ -21,18 +22,18 @@ export const staffHomeRoutes: RoutePlugin = async (app, ctx) => {
   const notifications = new NotificationStore(ctx.db);
   const payslips = new PayslipStore(ctx.db);
 
-  app.get('/api/staff', { preHandler: ctx.guard.requireSession }, async (request) => {
+  app.get('/api/staff', { config: { access: 'session' } }, async (request) => {
     const user = currentUser(request);
     const viewer = calendar.viewerOf(user.id);
     return {
-      ops: { ...figures.numbers(user, viewer, ctx.now()), recentTickets: activity.recentTickets(RECENT_TICKETS) },
+      ops: { ...figures.numbers(user, viewer, ctx.now()), recentTickets: activity.recentTickets(ticketScopeOf(user), RECENT_TICKETS) },
       pendingTaskCount: ctx.counters.forUser(user.id).openTasks,
       notifications: notifications.newest(user.id, RECENT_NOTIFICATIONS),
       salarySlips: payslips.latestPayYear(user.id, businessDate(ctx.now())),
     };
   });
 
-  app.get('/api/staff/command-center', { preHandler: ctx.guard.requireSession }, async (request) => {
+  app.get('/api/staff/command-center', { config: { access: 'session' } }, async (request) => {
     const user = currentUser(request);
     const now = ctx.now();
     const viewer = calendar.viewerOf(user.id);

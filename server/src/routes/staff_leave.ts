@@ -1,7 +1,8 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { LeaveService } from '../leave/leave_service.ts';
+import { currentUser } from '../auth/guard.ts';
+import { PERMISSIONS } from '../auth/permissions.ts';
 import type { RoutePlugin } from './route_plugin.ts';
-import { selfServiceUser } from './self_service_user.ts';
 
 const applySchema = {
   body: Type.Object({
@@ -16,13 +17,13 @@ const applySchema = {
 export const staffLeaveRoutes: RoutePlugin = async (app, ctx) => {
   const leave = new LeaveService(ctx.db);
 
-  app.get('/api/staff/leave', { preHandler: ctx.guard.requireSession }, async (request) => {
-    const user = selfServiceUser(request);
+  app.get('/api/staff/leave', { config: { access: 'session', right: PERMISSIONS.selfService } }, async (request) => {
+    const user = currentUser(request);
     return leave.overview(user.id, ctx.now());
   });
 
-  app.post('/api/staff/leave', { preHandler: ctx.guard.requireSession, schema: applySchema }, async (request, reply) => {
-    const user = selfServiceUser(request);
+  app.post('/api/staff/leave', { config: { access: 'session', right: PERMISSIONS.selfService }, schema: applySchema }, async (request, reply) => {
+    const user = currentUser(request);
     const created = leave.apply(user.id, request.body, ctx.now());
     return reply.status(201).send({ ok: true, request: created });
   });

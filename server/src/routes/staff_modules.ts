@@ -1,4 +1,3 @@
-import { currentUser, requirePermission } from '../auth/guard.ts';
 import { MODULE_LISTS, ModuleListReader } from '../modules/module_lists.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
@@ -7,8 +6,7 @@ export const staffModuleRoutes: RoutePlugin = async (app, ctx) => {
   const reader = new ModuleListReader(ctx.db);
 
   for (const list of MODULE_LISTS) {
-    app.get(list.path, { preHandler: ctx.guard.requireSession }, async (request) => {
-      requirePermission(currentUser(request), list.permission);
+    app.get(list.path, { config: { access: 'session', right: list.permission } }, async () => {
       return { data: ctx.readCache.get(`module-list:${list.path}`, () => reader.read(list.path)) };
     });
   }

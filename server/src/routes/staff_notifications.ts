@@ -18,7 +18,7 @@ const EITHER_FORM = 'Send "ids" with the notifications to mark read, or "markAll
 export const staffNotificationRoutes: RoutePlugin = async (app, ctx) => {
   const store = new NotificationStore(ctx.db);
 
-  app.get('/api/staff/notifications', { preHandler: ctx.guard.requireSession }, async (request) => {
+  app.get('/api/staff/notifications', { config: { access: 'session' } }, async (request) => {
     const user = currentUser(request);
     return { notifications: store.newest(user.id, LISTED), unread: ctx.counters.forUser(user.id).unreadNotifications };
   });
@@ -26,7 +26,7 @@ export const staffNotificationRoutes: RoutePlugin = async (app, ctx) => {
   // The app may replay this write from its offline queue: marking read twice changes nothing the second time.
   app.patch(
     '/api/staff/notifications',
-    { preHandler: ctx.guard.requireSession, schema: markReadSchema },
+    { config: { access: 'session' }, schema: markReadSchema },
     async (request) => {
       const user = currentUser(request);
       const { ids, markAll } = request.body;

@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { currentUser, ownRecord, requirePermission } from '../auth/guard.ts';
+import { currentUser, ownRecord } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { HttpError } from '../http/errors.ts';
 import { checkSignature } from '../profile/signature.ts';
@@ -17,15 +17,13 @@ export const staffProfileRoutes: RoutePlugin = async (app, ctx) => {
   const profiles = new StaffProfileStore(ctx.db);
   const twoFactor = new TwoFactorFlag(ctx.db);
 
-  app.get('/api/staff/profile', { preHandler: ctx.guard.requireSession }, async (request) => {
+  app.get('/api/staff/profile', { config: { access: 'session', right: PERMISSIONS.selfService } }, async (request) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.selfService);
     return ownRecord(profiles.read(user.id));
   });
 
-  app.patch('/api/staff/profile', { preHandler: ctx.guard.requireSession, schema: signatureSchema }, async (request) => {
+  app.patch('/api/staff/profile', { config: { access: 'session', right: PERMISSIONS.selfService }, schema: signatureSchema }, async (request) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.selfService);
     const { signatureJson } = request.body;
     const checked = checkSignature(signatureJson);
     if (!checked.ok) throw new HttpError(400, checked.message);
@@ -33,11 +31,11 @@ export const staffProfileRoutes: RoutePlugin = async (app, ctx) => {
     return { ok: true, ...ownRecord(profiles.read(user.id)) };
   });
 
-  app.get('/api/staff/security', { preHandler: ctx.guard.requireSession }, async (request) => ({
+  app.get('/api/staff/security', { config: { access: 'session' } }, async (request) => ({
     twoFactorEnabled: twoFactor.isEnabled(currentUser(request).id),
   }));
 
-  app.patch('/api/staff/security', { preHandler: ctx.guard.requireSession, schema: securitySchema }, async (request) => {
+  app.patch('/api/staff/security', { config: { access: 'session' }, schema: securitySchema }, async (request) => {
     const user = currentUser(request);
     twoFactor.set(user.id, request.body.twoFactorEnabled, ctx.now());
     return { ok: true, twoFactorEnabled: twoFactor.isEnabled(user.id) };

@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { currentUser, requirePermission } from '../auth/guard.ts';
+import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { BillingReads } from '../billing/billing_reads.ts';
 import { DocumentNumbers } from '../db/document_numbers.ts';
@@ -36,33 +36,28 @@ export const staffProjectRoutes: RoutePlugin = async (app, ctx) => {
   const billing = new BillingReads(ctx.db);
   const writes = new ProjectWrites(ctx.db, new DocumentNumbers(ctx.db));
 
-  app.get('/api/staff/projects/progress', { preHandler: ctx.guard.requireSession }, async (request) => {
-    requirePermission(currentUser(request), PERMISSIONS.projectsView);
+  app.get('/api/staff/projects/progress', { config: { access: 'session', right: PERMISSIONS.projectsView } }, async () => {
     return { data: projects.projects().map(projectJson) };
   });
 
-  app.get('/api/staff/projects/:id/hub', { preHandler: ctx.guard.requireSession, schema: { params: idParams } }, async (request) => {
-    requirePermission(currentUser(request), PERMISSIONS.projectsView);
+  app.get('/api/staff/projects/:id/hub', { config: { access: 'session', right: PERMISSIONS.projectsView }, schema: { params: idParams } }, async (request) => {
     const hub = projectHub(projects, billing, request.params.id);
     if (!hub) throw new HttpError(404, 'Project not found');
     return { data: hub };
   });
 
-  app.get('/api/staff/service-projects', { preHandler: ctx.guard.requireSession }, async (request) => {
-    requirePermission(currentUser(request), PERMISSIONS.projectsView);
+  app.get('/api/staff/service-projects', { config: { access: 'session', right: PERMISSIONS.projectsView } }, async () => {
     return { data: projects.serviceProjects().map(serviceProjectJson) };
   });
 
-  app.get('/api/staff/service-projects/:id', { preHandler: ctx.guard.requireSession, schema: { params: idParams } }, async (request) => {
-    requirePermission(currentUser(request), PERMISSIONS.projectsView);
+  app.get('/api/staff/service-projects/:id', { config: { access: 'session', right: PERMISSIONS.projectsView }, schema: { params: idParams } }, async (request) => {
     const serviceProject = projects.serviceProject(request.params.id);
     if (!serviceProject) throw new HttpError(404, 'Service project not found');
     return { data: { ...serviceProjectJson(serviceProject), services: projects.services(serviceProject.id) } };
   });
 
-  app.post('/api/staff/projects/:id/services', { preHandler: ctx.guard.requireSession, schema: addServiceSchema }, async (request, reply) => {
+  app.post('/api/staff/projects/:id/services', { config: { access: 'session', right: PERMISSIONS.projectsManage }, schema: addServiceSchema }, async (request, reply) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.projectsManage);
     const startDate = parseIsoDateTime(request.body.startDate);
     if (!startDate) throw new HttpError(400, 'startDate must be an ISO 8601 date-time with a time zone');
     const { serviceType, billingCycle: cycle, notes } = request.body;
@@ -76,9 +71,8 @@ export const staffProjectRoutes: RoutePlugin = async (app, ctx) => {
 
   app.patch(
     '/api/projects/:serviceProjectId/services/:serviceId',
-    { preHandler: ctx.guard.requireSession, schema: changeCycleSchema },
+    { config: { access: 'session', right: PERMISSIONS.projectsManage }, schema: changeCycleSchema },
     async (request) => {
-      requirePermission(currentUser(request), PERMISSIONS.projectsManage);
       const { serviceProjectId, serviceId } = request.params;
       if (writes.changeBillingCycle(serviceProjectId, serviceId, request.body.billingCycle, ctx.now())) ctx.live.publishCrmUpdate();
       return { data: projects.service(serviceId) };

@@ -1,4 +1,4 @@
-import { currentUser, requirePermission } from '../auth/guard.ts';
+import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { businessMonthRange } from '../business_time.ts';
 import { sendDocument } from '../documents/document_reply.ts';
@@ -10,9 +10,8 @@ import type { RoutePlugin } from './route_plugin.ts';
 export const staffReportRoutes: RoutePlugin = async (app, ctx) => {
   const finance = new FinanceFigures(ctx.db);
 
-  app.get('/api/staff/reports/finance', { preHandler: ctx.guard.requireSession }, async (request, reply) => {
+  app.get('/api/staff/reports/finance', { config: { access: 'session', right: PERMISSIONS.billingView } }, async (request, reply) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.billingView);
     const now = ctx.now();
     const page = renderFinanceReport({ summary: finance.summary(now, businessMonthRange(now)), generatedAt: now, preparedFor: user.fullName });
     return sendDocument(reply, page);

@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { currentUser, requirePermission } from '../auth/guard.ts';
+import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { HttpError } from '../http/errors.ts';
 import { TaskActions, type TaskChange } from '../tasks/task_actions.ts';
@@ -28,18 +28,16 @@ export const staffTaskRoutes: RoutePlugin = async (app, ctx) => {
     if (change.openCountOf) ctx.live.publishUserCounters(change.openCountOf);
   };
 
-  app.get('/api/staff/tasks', { preHandler: ctx.guard.requireSession }, async (request) => {
+  app.get('/api/staff/tasks', { config: { access: 'session', right: PERMISSIONS.selfService } }, async (request) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.selfService);
     const { byStatus, total, trackedMinutesToday } = board.board(user.id, ctx.now());
     // "open" is the sync counter's figure: the user's own assigned tasks that are not done.
     return { byStatus, stats: { open: ctx.counters.forUser(user.id).openTasks, trackedMinutesToday }, total };
   });
 
   // A status move to the column the task is already in changes nothing.
-  app.patch('/api/staff/tasks', { preHandler: ctx.guard.requireSession, schema: taskActionSchema }, async (request) => {
+  app.patch('/api/staff/tasks', { config: { access: 'session', right: PERMISSIONS.selfService }, schema: taskActionSchema }, async (request) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.selfService);
     const { taskId, action, status, body } = request.body;
     const now = ctx.now();
     switch (action) {

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { apiOriginOf, appPagePolicy, inlineScriptsOf } from '../http/app_page_policy.ts';
 import { isApiPath, sendNotFound } from '../http/errors.ts';
 
@@ -9,6 +9,10 @@ const NOT_BUILT = 'Halvik Zelto server is running, but the staff app is not buil
 const PAGE = 'index.html';
 const NEVER_CACHED = new Set([PAGE, 'sw.js']);
 const COMPRESSED_COPY = /\.(br|gz)$/;
+
+// Any address answers 404 (or the app's page) to anyone. Fastify takes a config here, though its types
+// leave it out; the optional preHandler is what lets these options pass for that type.
+const NOT_FOUND_OPTIONS: { preHandler?: never; config: FastifyContextConfig } = { config: { access: 'public' } };
 
 function acceptsHtml(request: FastifyRequest): boolean {
   const accept = request.headers.accept;
@@ -36,6 +40,10 @@ export async function registerStaticApp(app: FastifyInstance, appDist: string, h
   const hashedAssets = join(appDist, 'assets') + sep;
   if (built) {
     const pagePolicy = builtPagePolicy(appDist, humanCheckOrigin);
+    // The app's own files are for anyone: the static plugin takes no route options, so its routes are declared here.
+    app.addHook('onRoute', (route) => {
+      route.config = { access: 'public', ...route.config };
+    });
     await app.register(fastifyStatic, {
       root: appDist,
       cacheControl: false,
@@ -50,10 +58,10 @@ export async function registerStaticApp(app: FastifyInstance, appDist: string, h
       },
     });
   } else {
-    app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
+    app.get('/', { config: { access: 'public' } }, async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
   }
 
-  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+  app.setNotFoundHandler(NOT_FOUND_OPTIONS, async (request: FastifyRequest, reply: FastifyReply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && acceptsHtml(request);
     if (!built || !isPage || isApiPath(request.url) || isFilesPath(request.url)) return sendNotFound(request, reply);
     return reply.sendFile(PAGE);

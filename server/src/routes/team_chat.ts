@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { currentUser, requirePermission } from '../auth/guard.ts';
+import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { HttpError } from '../http/errors.ts';
 import { TeamChatStore, type Conversation } from '../teamchat/team_chat_store.ts';
@@ -27,9 +27,8 @@ export const teamChatRoutes: RoutePlugin = async (app, ctx) => {
 
   const colleaguesOf = (userId: string) => staff.holdersOf(PERMISSIONS.teamChat).filter((member) => member.id !== userId);
 
-  app.get('/api/staff/chat', { preHandler: ctx.guard.requireSession, schema: readSchema }, async (request) => {
+  app.get('/api/staff/chat', { config: { access: 'session', right: PERMISSIONS.teamChat }, schema: readSchema }, async (request) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.teamChat);
     const target = resolveTarget(staff, user.id, request.query);
     return {
       ...(target.peer ? { peer: target.peer } : { channel: target.channel }),
@@ -38,9 +37,8 @@ export const teamChatRoutes: RoutePlugin = async (app, ctx) => {
     };
   });
 
-  app.post('/api/staff/chat', { preHandler: ctx.guard.requireSession, schema: postSchema }, async (request, reply) => {
+  app.post('/api/staff/chat', { config: { access: 'session', right: PERMISSIONS.teamChat }, schema: postSchema }, async (request, reply) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.teamChat);
     const { body: raw, channel, recipientId } = request.body;
     if (channel === undefined && recipientId === undefined) throw new HttpError(400, 'Name the channel or the colleague to write to');
     const body = raw.trim();

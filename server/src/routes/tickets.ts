@@ -1,7 +1,8 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { currentUser, requirePermission } from '../auth/guard.ts';
+import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { publishTicketChange } from '../helpdesk/ticket_events.ts';
+import { ticketScopeOf } from '../helpdesk/ticket_scope.ts';
 import { TICKET_DEPARTMENTS, TICKET_PRIORITIES, TicketStore } from '../helpdesk/ticket_store.ts';
 import { HttpError } from '../http/errors.ts';
 import { toIso } from '../time.ts';
@@ -23,18 +24,16 @@ const createSchema = {
   }),
 };
 
-/** The helpdesk: every staff member can read the tickets and raise one. */
+/** The helpdesk: every staff member can raise a ticket; support staff read them all, everyone else their own. */
 export const ticketRoutes: RoutePlugin = async (app, ctx) => {
   const tickets = new TicketStore(ctx.db);
 
-  app.get('/api/tickets', { preHandler: ctx.guard.requireSession, schema: listSchema }, async (request) => {
-    requirePermission(currentUser(request), PERMISSIONS.helpdesk);
-    return { tickets: tickets.list(request.query.search?.trim() ?? null, LISTED) };
+  app.get('/api/tickets', { config: { access: 'session', right: PERMISSIONS.helpdesk }, schema: listSchema }, async (request) => {
+    return { tickets: tickets.list(ticketScopeOf(currentUser(request)), request.query.search?.trim() ?? null, LISTED) };
   });
 
-  app.post('/api/tickets', { preHandler: ctx.guard.requireSession, schema: createSchema }, async (request, reply) => {
+  app.post('/api/tickets', { config: { access: 'session', right: PERMISSIONS.helpdesk }, schema: createSchema }, async (request, reply) => {
     const user = currentUser(request);
-    requirePermission(user, PERMISSIONS.helpdesk);
     const subject = request.body.subject.trim();
     const description = request.body.body.trim();
     if (subject.length < SUBJECT.min) throw new HttpError(400, `The subject needs at least ${SUBJECT.min} characters`);
@@ -54,6 +53,6 @@ export const ticketRoutes: RoutePlugin = async (app, ctx) => {
       }),
     )();
     publishTicketChange(ctx.hub, ctx.live);
-    return reply.status(201).send({ ok: true, ticket: tickets.find(created.id) });
+    return reply.status(201).send({ ok: true, ticket: tickets.find(ticketScopeOf(user), created.id) });
   });
 };

@@ -19,7 +19,7 @@ function policy(nonce: string, frameAncestors: readonly string[], provider: bool
 
 /** The human-verification page the sign-in screen frames; public, since it is shown before anyone signs in. */
 export const turnstileRoutes: RoutePlugin = async (app, ctx) => {
-  app.get('/api/auth/mobile/turnstile', async (_request, reply) => {
+  app.get('/api/auth/mobile/turnstile', { config: { access: 'public' } }, async (_request, reply) => {
     const settings = ctx.settings;
     const provider = usesProvider(settings);
     const nonce = randomBytes(16).toString('base64');

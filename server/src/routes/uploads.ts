@@ -27,7 +27,7 @@ export const uploadRoutes: RoutePlugin = async (app, ctx) => {
 
   app.post(
     '/api/chat/upload',
-    { preHandler: ctx.guard.requireSession, config: { errorBody: 'text' } },
+    { config: { access: 'session', errorBody: 'text' } },
     async (request, reply) => {
       const user = currentUser(request);
       if (!request.isMultipart()) throw new HttpError(400, MISSING_FILE);
@@ -51,7 +51,7 @@ export const uploadRoutes: RoutePlugin = async (app, ctx) => {
   );
 
   // Opened by outside browsers without a session: the unguessable address is the key.
-  app.get('/files/:id/:name', { schema: fileParamsSchema }, async (request, reply) => {
+  app.get('/files/:id/:name', { config: { access: 'public' }, schema: fileParamsSchema }, async (request, reply) => {
     const opened = await store.open(request.params.id, request.params.name);
     if (!opened) return sendNotFound(request, reply);
     const { file, content } = opened;

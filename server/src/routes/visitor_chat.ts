@@ -48,7 +48,7 @@ export const visitorChatRoutes: RoutePlugin = async (app, ctx) => {
     return chat;
   };
 
-  app.post('/api/public/chat/sessions', { schema: startSchema }, async (request, reply) => {
+  app.post('/api/public/chat/sessions', { config: { access: 'public' }, schema: startSchema }, async (request, reply) => {
     const name = request.body.name?.trim() ?? '';
     const email = request.body.email?.trim() ?? '';
     if (email !== '' && !EMAIL.test(email)) throw new HttpError(400, 'Enter a valid e-mail address');
@@ -63,12 +63,12 @@ export const visitorChatRoutes: RoutePlugin = async (app, ctx) => {
     });
   });
 
-  app.get('/api/public/chat/sessions/:sessionId/messages', { schema: { params: sessionParams } }, async (request) => {
+  app.get('/api/public/chat/sessions/:sessionId/messages', { config: { access: 'public' }, schema: { params: sessionParams } }, async (request) => {
     const chat = visitorChat(request, request.params.sessionId);
     return { sessionId: chat.id, status: chat.status, messages: chats.messages(chat.id, THREAD_SIZE).map(visitorMessageView) };
   });
 
-  app.post('/api/public/chat/sessions/:sessionId/messages', { schema: postSchema }, async (request, reply) => {
+  app.post('/api/public/chat/sessions/:sessionId/messages', { config: { access: 'public' }, schema: postSchema }, async (request, reply) => {
     const chat = visitorChat(request, request.params.sessionId);
     const stored = visitors.post(chat, messageText(request.body.message), ctx.now());
     events.message(chat.id, { snapshot: true });

@@ -1,4 +1,3 @@
-import { currentUser, requirePermission } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { WhatsAppStore } from '../whatsapp/whatsapp_store.ts';
 import type { RoutePlugin } from './route_plugin.ts';
@@ -9,8 +8,7 @@ const LISTED = 100;
 export const whatsAppRoutes: RoutePlugin = async (app, ctx) => {
   const store = new WhatsAppStore(ctx.db);
 
-  app.get('/api/crm/whatsapp', { preHandler: ctx.guard.requireSession }, async (request) => {
-    requirePermission(currentUser(request), PERMISSIONS.crmView);
+  app.get('/api/crm/whatsapp', { config: { access: 'session', right: PERMISSIONS.crmView } }, async () => {
     return { status: store.status(), conversations: store.conversations(LISTED) };
   });
 };

@@ -43,8 +43,8 @@ export interface TestServerOptions {
   /** Reuse a folder (and its database) from an earlier server. */
   dir?: string;
   build?: BuildOptions;
-  /** Adds to the server before it starts, such as a route that only a test needs. */
-  beforeReady?: (app: FastifyInstance) => void;
+  /** Runs on the built app before it starts, to add hooks or routes. */
+  prepare?: (app: FastifyInstance) => void;
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -71,7 +71,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
   });
   const app = buildApp(settings, db, { logStream, now: clock.now, ...options.build });
-  options.beforeReady?.(app);
+  options.prepare?.(app);
   let origin = '';
   if (options.listen) origin = await app.listen({ host: '127.0.0.1', port: 0 });
   else await app.ready();

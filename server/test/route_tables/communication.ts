@@ -34,6 +34,8 @@ export const communicationRightsCases: readonly RightsCase[] = [
   },
   { name: 'assistant', method: 'POST', url: '/api/staff/ai', payload: { prompt: 'My tasks', category: 'ASSISTANT', locale: 'en' }, allowed: ALL_ROLES },
   { name: 'WhatsApp inbox', method: 'GET', url: '/api/crm/whatsapp', allowed: rolesWith('crm.view') },
+  // A body that is not a form is refused with 400, which still shows that the route served the caller.
+  { name: 'upload a file', method: 'POST', url: '/api/chat/upload', payload: {}, allowed: ALL_ROLES },
 ];
 
 export const communicationMalformedCases: readonly MalformedCase[] = [
