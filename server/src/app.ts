@@ -15,6 +15,7 @@ import { compressionOptions } from './http/compression.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { loggerOptions } from './http/logging.ts';
+import { validatorFormats } from './http/schema_types.ts';
 import { installSecurityHeaders } from './http/security_headers.ts';
 import { benchHookRoutes } from './routes/bench_hooks.ts';
 import { routePlugins } from './routes/index.ts';
@@ -42,7 +43,7 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     // Types are checked as sent: "true" is not true and "7" is not 7.
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: { coerceTypes: false, formats: validatorFormats } },
   });
   const now = options.now ?? (() => new Date());
   const hub = new EventHub();

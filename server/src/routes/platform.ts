@@ -4,7 +4,7 @@ import { EXPIRED_SESSION, MISSING_SESSION } from '../auth/guard.ts';
 import { tokenDigest } from '../auth/sessions.ts';
 import { eventFrame, type StreamConnection } from '../events/hub.ts';
 import { HttpError } from '../http/errors.ts';
-import { parseIsoDateTime, toIso } from '../time.ts';
+import { parseDateTime, toIso } from '../time.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 function queryText(request: FastifyRequest, name: string): string | null {
@@ -12,14 +12,9 @@ function queryText(request: FastifyRequest, name: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** The app sends back the server time it was given, already in the stored form; anything else is read as a time. */
-const STORED_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
-
-/** "since" in the stored form; null (a full pull) when it does not read as a time. */
+/** "since" in the stored form; null (a full pull) when it is no real date-time: a cursor never rolls over. */
 function storedTimeOf(since: string | null): string | null {
-  if (since === null) return null;
-  if (STORED_TIME.test(since) && !Number.isNaN(Date.parse(since))) return since;
-  const parsed = parseIsoDateTime(since);
+  const parsed = since === null ? null : parseDateTime(since);
   return parsed ? toIso(parsed) : null;
 }
 

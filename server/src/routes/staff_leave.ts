@@ -1,14 +1,15 @@
 import { Type } from '@fastify/type-provider-typebox';
+import { freeText, systemDate } from '../http/schema_types.ts';
 import { LeaveService } from '../leave/leave_service.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 import { selfServiceUser } from './self_service_user.ts';
 
 const applySchema = {
   body: Type.Object({
-    leaveType: Type.String({ minLength: 1, maxLength: 40 }),
-    startDate: Type.String({ minLength: 1, maxLength: 40 }),
-    endDate: Type.String({ minLength: 1, maxLength: 40 }),
-    reason: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
+    leaveType: freeText({ minLength: 1, maxLength: 40 }),
+    startDate: systemDate(),
+    endDate: systemDate(),
+    reason: Type.Optional(Type.Union([freeText({ maxLength: 1000 }), Type.Null()])),
   }),
 };
 
