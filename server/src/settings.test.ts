@@ -10,7 +10,7 @@ describe('loadSettings', () => {
   it('gives every setting its default, with paths under the repository whatever the working folder', () => {
     const settings = loadSettings({});
     expect(settings).toMatchObject({
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       port: 8080,
       dbFile: resolve(repoRoot, 'data/halvik.db'),
       uploadDir: resolve(repoRoot, 'data/uploads'),

@@ -209,7 +209,7 @@ function logLevel(name: string, meaning: string): Definition<LogLevel> {
 }
 
 const DEFINITIONS = {
-  host: text('HZ_HOST', '0.0.0.0', 'Network address the server listens on'),
+  host: text('HZ_HOST', '127.0.0.1', 'Network address the server listens on; 0.0.0.0 listens on every interface'),
   port: wholeNumber('HZ_PORT', 8080, 0, 65535, 'TCP port the server listens on (0 picks a free port)'),
   dbFile: path('HZ_DB_FILE', 'data/halvik.db', 'SQLite database file, created and seeded on first start (":memory:" for a throw-away database)'),
   uploadDir: path('HZ_UPLOAD_DIR', 'data/uploads', 'Folder where uploaded files are stored'),
