@@ -22,6 +22,7 @@ import { routePlugins } from './routes/index.ts';
 import { registerStaticApp } from './routes/static_app.ts';
 import { PROVIDER_ORIGIN } from './routes/turnstile_page.ts';
 import type { Settings } from './settings.ts';
+import { UnclaimedFiles, sweepPeriodically } from './uploads/unclaimed_files.ts';
 
 export interface BuildOptions {
   /** Where log lines go; standard output when absent. */
@@ -29,7 +30,11 @@ export interface BuildOptions {
   /** The clock, so tests can move time. */
   now?: () => Date;
   verifyHumanToken?: HumanTokenVerifier;
+  /** How often uploads that no record names are looked for; tests make it short. */
+  uploadSweepMs?: number;
 }
+
+const UPLOAD_SWEEP_MS = 15 * 60_000;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -72,6 +77,12 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
   void app.register(compress, compressionOptions);
   // Open event streams would otherwise hold the server open on close.
   app.addHook('preClose', async () => hub.endAll());
+  const unclaimedFiles = new UnclaimedFiles(db, settings.uploadDir, settings.uploadUnclaimedHours, now);
+  let stopSweeping = async (): Promise<void> => undefined;
+  app.addHook('onReady', async () => {
+    stopSweeping = sweepPeriodically(unclaimedFiles, options.uploadSweepMs ?? UPLOAD_SWEEP_MS, (error) => app.log.error({ err: error }, 'sweeping unclaimed uploads failed'));
+  });
+  app.addHook('onClose', async () => stopSweeping());
 
   const plugins = settings.benchHooks ? [...routePlugins, benchHookRoutes] : routePlugins;
   for (const plugin of plugins) void app.register(async (scope) => plugin(scope.withTypeProvider<TypeBoxTypeProvider>(), ctx));
