@@ -11,6 +11,7 @@ import { ReadCache } from './db/read_cache.ts';
 import { CounterQueries } from './events/counters.ts';
 import { EventHub } from './events/hub.ts';
 import { LiveUpdates } from './events/live_updates.ts';
+import { streamCapacity } from './events/stream_capacity.ts';
 import { compressionOptions } from './http/compression.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
@@ -32,6 +33,8 @@ export interface BuildOptions {
   verifyHumanToken?: HumanTokenVerifier;
   /** How often uploads that no record names are looked for; tests make it short. */
   uploadSweepMs?: number;
+  /** Event streams that may be open together; by default what the process's open-files limit allows. */
+  maxOpenStreams?: number;
 }
 
 const UPLOAD_SWEEP_MS = 15 * 60_000;
@@ -51,7 +54,7 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
     ajv: { customOptions: { coerceTypes: false, formats: validatorFormats } },
   });
   const now = options.now ?? (() => new Date());
-  const hub = new EventHub();
+  const hub = new EventHub({ total: options.maxOpenStreams ?? streamCapacity().streams });
   const localHumanCheck = new LocalHumanCheck(settings.turnstileLocalKey, now);
   const readCache = new ReadCache(db);
   const counters = new CounterQueries(db, readCache);

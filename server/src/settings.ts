@@ -241,7 +241,7 @@ const DEFINITIONS = {
   turnstileLocalKey: generatedSecret('HZ_TURNSTILE_LOCAL_KEY', 16, 'Key that signs the challenges of the local human check; set it when several servers answer the same sign-ins'),
   officeLatitude: degrees('HZ_OFFICE_LATITUDE', DEFAULT_OFFICE_LATITUDE, 90, 'Latitude of the office that GPS punches must be within 350 m of'),
   officeLongitude: degrees('HZ_OFFICE_LONGITUDE', DEFAULT_OFFICE_LONGITUDE, 180, 'Longitude of the office that GPS punches must be within 350 m of'),
-  benchHooks: flag('HZ_BENCH_HOOKS', false, 'Enables the benchmark-only endpoints (publish to every stream, fill the client list); never set in production'),
+  benchHooks: flag('HZ_BENCH_HOOKS', false, 'Enables the benchmark-only endpoints (publish to every stream, fill the client list, sessions of benchmark staff); never set in production'),
 };
 
 export type Settings = { [K in keyof typeof DEFINITIONS]: ReturnType<(typeof DEFINITIONS)[K]['fallback']> };

@@ -3,16 +3,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
 import { bearer, signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
+import { waitFor } from './helpers/wait.ts';
 
 type Role = keyof typeof DEMO_ACCOUNTS;
-
-async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('Condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** Uploads as each demo user, signed in once beforehand (sign-ins sent at once would meet their own limit). */
 async function uploader(server: TestServer) {
@@ -121,7 +114,7 @@ describe('uploads no record names', () => {
     server.clock.advanceMinutes(13 * 60);
 
     // The pass that removes these has looked at every other upload too.
-    await waitFor(() => gone(unclaimed) && !onDisk(stray));
+    await waitFor(() => gone(unclaimed) && !onDisk(stray), 5000);
     expect(kept(younger)).toBe(true);
     expect(kept(registered.body.url ?? '')).toBe(true);
     expect(companyFiles.length).toBeGreaterThan(0);
@@ -130,7 +123,7 @@ describe('uploads no record names', () => {
     expect((await fetch(server.url(registered.body.url ?? ''))).status).toBe(200);
 
     server.clock.advanceMinutes(12 * 60);
-    await waitFor(() => gone(younger));
+    await waitFor(() => gone(younger), 5000);
     expect(kept(registered.body.url ?? '')).toBe(true);
   });
 });

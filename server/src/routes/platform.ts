@@ -33,6 +33,7 @@ const syncSchema = {
   },
 };
 
+const STREAMS_FULL = 'The server has too many live connections open. Try again shortly';
 const CONNECTED_FRAME = eventFrame({ type: 'connected' });
 const PING_FRAME = eventFrame({ type: 'ping' });
 /** How soon a stream ends after its session expires; one pass over the open streams compares numbers only. */
@@ -67,6 +68,8 @@ export const platformRoutes: RoutePlugin = async (app, ctx) => {
     if (!digest || !user) {
       throw new HttpError(401, digest ? EXPIRED_SESSION : MISSING_SESSION, { connection: 'close' });
     }
+    // Checked and registered in one synchronous step below, so parallel streams cannot pass the cap together.
+    if (!ctx.hub.hasRoomFor(user.id, user.sessionId)) throw new HttpError(503, STREAMS_FULL, { connection: 'close', 'retry-after': '30' });
 
     reply.hijack();
     const response = reply.raw;
