@@ -83,7 +83,8 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
   const unclaimedFiles = new UnclaimedFiles(db, settings.uploadDir, settings.uploadUnclaimedHours, now);
   let stopSweeping = async (): Promise<void> => undefined;
   app.addHook('onReady', async () => {
-    stopSweeping = sweepPeriodically(unclaimedFiles, options.uploadSweepMs ?? UPLOAD_SWEEP_MS, (error) => app.log.error({ err: error }, 'sweeping unclaimed uploads failed'));
+    const logFailure = (error: unknown) => app.log.error({ err: error }, 'sweeping unclaimed uploads failed');
+    stopSweeping = sweepPeriodically(unclaimedFiles, options.uploadSweepMs ?? UPLOAD_SWEEP_MS, logFailure);
   });
   app.addHook('onClose', async () => stopSweeping());
 

@@ -61,7 +61,8 @@ export class UploadQuota {
   }
 
   private filesRefusal(): HttpError {
-    return new HttpError(429, `You can upload at most ${this.limits.filesPerHour} files an hour. Try again later`);
+    const files = this.limits.filesPerHour;
+    return new HttpError(429, `You can upload at most ${files} ${files === 1 ? 'file' : 'files'} an hour. Try again later`);
   }
 
   private bytesRefusal(): HttpError {
