@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_ACCOUNT_LIST } from '../src/db/seed/demo_accounts.ts';
+import { STREAMS_PER_SESSION } from '../src/events/hub.ts';
 import { loadSettings } from '../src/settings.ts';
 import { buildServer, startChildServer, type ChildServer } from './child_server.ts';
 import { runLoadInProcesses, type LoadOptions } from './load.ts';
@@ -103,8 +104,16 @@ async function main(): Promise<void> {
     );
 
     const afterLoadRss = server.rssBytes();
+    // One session holds only a few streams: the streams are spread over benchmark staff, each filling one session.
+    const sessions = await fetch(`${origin}/api/bench/sessions`, {
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'application/json' },
+      body: JSON.stringify({ count: Math.ceil(STREAMS / STREAMS_PER_SESSION) }),
+    });
+    if (!sessions.ok) throw new Error(`Bench sessions failed (${sessions.status})`);
+    const streamTokens = ((await sessions.json()) as { tokens: string[] }).tokens;
     try {
-      streams = await openStreams(origin, tokens, STREAMS);
+      streams = await openStreams(origin, streamTokens, STREAMS);
     } catch (error) {
       const hint = 'If this says EMFILE, raise the open-files limit (ulimit -n 10000).';
       throw new Error(`${(error as Error).message}. ${hint}`, { cause: error });
@@ -112,7 +121,7 @@ async function main(): Promise<void> {
     await new Promise((settle) => setTimeout(settle, 1000));
     const streamsRss = server.rssBytes();
     console.log(
-      `  Server memory (RSS)            ${mb(streamsRss)} MB with ${STREAMS} open event streams` +
+      `  Server memory (RSS)            ${mb(streamsRss)} MB with ${STREAMS} open event streams of ${streamTokens.length} sessions` +
         `   goal under ${MEMORY_GOAL_MB} MB: ${verdict(streamsRss < MEMORY_GOAL_MB * 1024 * 1024)}` +
         `   (${mb(startRss)} MB at start, ${mb(afterLoadRss)} MB after the load rounds)`,
     );

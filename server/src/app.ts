@@ -12,17 +12,20 @@ import { ReadCache } from './db/read_cache.ts';
 import { CounterQueries } from './events/counters.ts';
 import { EventHub } from './events/hub.ts';
 import { LiveUpdates } from './events/live_updates.ts';
+import { streamCapacity } from './events/stream_capacity.ts';
 import { compressionOptions } from './http/compression.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installIdempotency } from './http/idempotency.ts';
 import { loggerOptions } from './http/logging.ts';
+import { validatorFormats } from './http/schema_types.ts';
 import { installSecurityHeaders } from './http/security_headers.ts';
 import { benchHookRoutes } from './routes/bench_hooks.ts';
 import { routePlugins } from './routes/index.ts';
 import { registerStaticApp } from './routes/static_app.ts';
 import { PROVIDER_ORIGIN } from './routes/turnstile_page.ts';
 import type { Settings } from './settings.ts';
+import { UnclaimedFiles, sweepPeriodically } from './uploads/unclaimed_files.ts';
 
 export interface BuildOptions {
   /** Where log lines go; standard output when absent. */
@@ -30,7 +33,13 @@ export interface BuildOptions {
   /** The clock, so tests can move time. */
   now?: () => Date;
   verifyHumanToken?: HumanTokenVerifier;
+  /** How often uploads that no record names are looked for; tests make it short. */
+  uploadSweepMs?: number;
+  /** Event streams that may be open together; by default what the process's open-files limit allows. */
+  maxOpenStreams?: number;
 }
+
+const UPLOAD_SWEEP_MS = 15 * 60_000;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -44,10 +53,10 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     // Types are checked as sent: "true" is not true and "7" is not 7.
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: { coerceTypes: false, formats: validatorFormats } },
   });
   const now = options.now ?? (() => new Date());
-  const hub = new EventHub();
+  const hub = new EventHub({ total: options.maxOpenStreams ?? streamCapacity().streams });
   const localHumanCheck = new LocalHumanCheck(settings.turnstileLocalKey, now);
   const readCache = new ReadCache(db);
   const counters = new CounterQueries(db, readCache);
@@ -77,6 +86,13 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
   void app.register(compress, compressionOptions);
   // Open event streams would otherwise hold the server open on close.
   app.addHook('preClose', async () => hub.endAll());
+  const unclaimedFiles = new UnclaimedFiles(db, settings.uploadDir, settings.uploadUnclaimedHours, now);
+  let stopSweeping = async (): Promise<void> => undefined;
+  app.addHook('onReady', async () => {
+    const logFailure = (error: unknown) => app.log.error({ err: error }, 'sweeping unclaimed uploads failed');
+    stopSweeping = sweepPeriodically(unclaimedFiles, options.uploadSweepMs ?? UPLOAD_SWEEP_MS, logFailure);
+  });
+  app.addHook('onClose', async () => stopSweeping());
 
   const plugins = settings.benchHooks ? [...routePlugins, benchHookRoutes] : routePlugins;
   for (const plugin of plugins) void app.register(async (scope) => plugin(scope.withTypeProvider<TypeBoxTypeProvider>(), ctx));

@@ -3,6 +3,7 @@ import { openDatabase } from './db/connection.ts';
 import { migrations } from './db/migrations/index.ts';
 import { migrate } from './db/migrations/runner.ts';
 import { seedIfEmpty } from './db/seed/index.ts';
+import { capacityText, streamCapacity } from './events/stream_capacity.ts';
 import { SettingsError, loadSettings, type Settings } from './settings.ts';
 
 function readSettings(): Settings {
@@ -24,11 +25,12 @@ async function main(): Promise<void> {
   seedIfEmpty(db, settings.demoPassword, { uploadDir: settings.uploadDir });
 
   // Logs go to standard error, so standard output carries only the line below.
-  const app = buildApp(settings, db, { logStream: process.stderr });
+  const capacity = streamCapacity();
+  const app = buildApp(settings, db, { logStream: process.stderr, maxOpenStreams: capacity.streams });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  process.stdout.write(`Halvik Zelto server listening on http://${settings.host}:${port}\n`);
+  process.stdout.write(`Halvik Zelto server listening on http://${settings.host}:${port} with ${capacityText(capacity)}\n`);
 
   let closing = false;
   const shutdown = (): void => {

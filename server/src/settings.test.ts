@@ -10,7 +10,7 @@ describe('loadSettings', () => {
   it('gives every setting its default, with paths under the repository whatever the working folder', () => {
     const settings = loadSettings({});
     expect(settings).toMatchObject({
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       port: 8080,
       dbFile: resolve(repoRoot, 'data/halvik.db'),
       uploadDir: resolve(repoRoot, 'data/uploads'),
@@ -21,6 +21,9 @@ describe('loadSettings', () => {
       loginMaxFailures: 5,
       loginLockMinutes: 15,
       uploadMaxBytes: 10485760,
+      uploadMaxFilesPerHour: 50,
+      uploadMaxBytesPerHour: 209715200,
+      uploadUnclaimedHours: 24,
       streamPingSeconds: 25,
       logLevel: 'info',
       appLatestVersion: '1.0.0',

@@ -209,7 +209,7 @@ function logLevel(name: string, meaning: string): Definition<LogLevel> {
 }
 
 const DEFINITIONS = {
-  host: text('HZ_HOST', '0.0.0.0', 'Network address the server listens on'),
+  host: text('HZ_HOST', '127.0.0.1', 'Network address the server listens on; 0.0.0.0 listens on every interface'),
   port: wholeNumber('HZ_PORT', 8080, 0, 65535, 'TCP port the server listens on (0 picks a free port)'),
   dbFile: path('HZ_DB_FILE', 'data/halvik.db', 'SQLite database file, created and seeded on first start (":memory:" for a throw-away database)'),
   uploadDir: path('HZ_UPLOAD_DIR', 'data/uploads', 'Folder where uploaded files are stored'),
@@ -220,6 +220,9 @@ const DEFINITIONS = {
   loginMaxFailures: wholeNumber('HZ_LOGIN_MAX_FAILURES', 5, 1, 1000, 'Failed sign-ins allowed per e-mail and per client address within the lock window'),
   loginLockMinutes: wholeNumber('HZ_LOGIN_LOCK_MINUTES', 15, 1, 10080, 'Length in minutes of the window in which failed sign-ins are counted'),
   uploadMaxBytes: wholeNumber('HZ_UPLOAD_MAX_BYTES', 10485760, 1, 1073741824, 'Largest file accepted by the upload, in bytes'),
+  uploadMaxFilesPerHour: wholeNumber('HZ_UPLOAD_MAX_FILES_PER_HOUR', 50, 1, 1_000_000, 'Files one user may upload within an hour (429 beyond)'),
+  uploadMaxBytesPerHour: wholeNumber('HZ_UPLOAD_MAX_BYTES_PER_HOUR', 209715200, 1, 1_099_511_627_776, 'Bytes one user may upload within an hour (429 beyond)'),
+  uploadUnclaimedHours: wholeNumber('HZ_UPLOAD_UNCLAIMED_HOURS', 24, 1, 8760, 'Hours after which an uploaded file that no record names (no registered document) is deleted'),
   streamPingSeconds: positiveNumber('HZ_STREAM_PING_SECONDS', 25, 'Seconds between keep-alive pings on the event stream'),
   logLevel: logLevel('HZ_LOG_LEVEL', `Log level (${LOG_LEVELS.join(', ')})`),
   appLatestVersion: nonEmptyText('HZ_APP_LATEST_VERSION', '1.0.0', 'Version name of the latest published app'),
@@ -238,7 +241,7 @@ const DEFINITIONS = {
   turnstileLocalKey: generatedSecret('HZ_TURNSTILE_LOCAL_KEY', 16, 'Key that signs the challenges of the local human check; set it when several servers answer the same sign-ins'),
   officeLatitude: degrees('HZ_OFFICE_LATITUDE', DEFAULT_OFFICE_LATITUDE, 90, 'Latitude of the office that GPS punches must be within 350 m of'),
   officeLongitude: degrees('HZ_OFFICE_LONGITUDE', DEFAULT_OFFICE_LONGITUDE, 180, 'Longitude of the office that GPS punches must be within 350 m of'),
-  benchHooks: flag('HZ_BENCH_HOOKS', false, 'Enables the benchmark-only endpoints (publish to every stream, fill the client list); never set in production'),
+  benchHooks: flag('HZ_BENCH_HOOKS', false, 'Enables the benchmark-only endpoints (publish to every stream, fill the client list, sessions of benchmark staff); never set in production'),
 };
 
 export type Settings = { [K in keyof typeof DEFINITIONS]: ReturnType<(typeof DEFINITIONS)[K]['fallback']> };

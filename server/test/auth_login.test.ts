@@ -165,14 +165,25 @@ describe('sign-in lock', () => {
     expect((await succeed(agent.email, '192.168.7.8')).statusCode).toBe(200);
   });
 
-  it('starts the count afresh after a successful sign-in', async () => {
-    const address = '172.16.0.1';
-    await fail(manager.email, address);
-    await fail(manager.email, address);
-    expect((await succeed(manager.email, address)).statusCode).toBe(200);
-    await fail(manager.email, address);
-    await fail(manager.email, address);
-    expect((await succeed(manager.email, address)).statusCode).toBe(200);
+  it("starts the count of an e-mail afresh after that e-mail's successful sign-in", async () => {
+    await fail(manager.email, '172.16.0.1');
+    await fail(manager.email, '172.16.0.1');
+    expect((await succeed(manager.email, '172.16.0.1')).statusCode).toBe(200);
+    await fail(manager.email, '172.16.0.2');
+    await fail(manager.email, '172.16.0.2');
+    expect((await succeed(manager.email, '172.16.0.2')).statusCode).toBe(200);
+  });
+
+  it('keeps counting the failures of an address across its own good sign-ins between guesses at other accounts', async () => {
+    const address = '172.16.9.9';
+    const statuses: number[] = [];
+    for (let round = 0; round < 4; round += 1) {
+      for (const email of [`guess${round}a@halvik.lk`, `guess${round}b@halvik.lk`]) statuses.push((await fail(email, address)).statusCode);
+      statuses.push((await succeed(agent.email, address)).statusCode);
+    }
+    expect(statuses).toEqual([401, 401, 200, 401, 429, 429, 429, 429, 429, 429, 429, 429]);
+    // The prober's own account is not locked from elsewhere.
+    expect((await succeed(agent.email, '172.16.9.10')).statusCode).toBe(200);
   });
 });
 

@@ -86,9 +86,9 @@ describe('leave', () => {
     it.each([
       ['a type that is not offered', { leaveType: 'VACATION' }, 422, 'Choose one of the leave types offered'],
       ['a type in other case', { leaveType: 'annual' }, 422, 'Choose one of the leave types offered'],
-      ['the type before the dates', { leaveType: 'VACATION', startDate: 'soon' }, 422, 'Choose one of the leave types offered'],
-      ['a start date that does not exist', { startDate: `${TODAY.slice(0, 4)}-02-30` }, 400, 'startDate must be a date written as YYYY-MM-DD'],
-      ['an end date in another form', { endDate: '14/03/2026' }, 400, 'endDate must be a date written as YYYY-MM-DD'],
+      ['the type before the date rules', { leaveType: 'VACATION', startDate: day(-30) }, 422, 'Choose one of the leave types offered'],
+      ['a start date that does not exist', { startDate: `${TODAY.slice(0, 4)}-02-30` }, 400, 'startDate must be a real date from 2000 to 2100, written as YYYY-MM-DD'],
+      ['an end date in another form', { endDate: '14/03/2026' }, 400, 'endDate must be a real date from 2000 to 2100, written as YYYY-MM-DD'],
       ['an end before the start', { startDate: day(61), endDate: day(60) }, 422, 'The end date is before the start date'],
       ['a start before yesterday', { startDate: day(-2), endDate: day(-2) }, 422, 'Leave can start from yesterday up to 365 days ahead'],
       ['a start more than a year ahead', { startDate: day(366), endDate: day(366) }, 422, 'Leave can start from yesterday up to 365 days ahead'],

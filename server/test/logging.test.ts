@@ -3,14 +3,14 @@ import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
 import { openStream } from './helpers/event_stream.ts';
 import { DEMO_PASSWORD, bearer, signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
 
-describe('request logs', () => {
+describe.each(['info', 'trace'] as const)('request logs at level %s', (logLevel) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ listen: true });
+    server = await startTestServer({ listen: true, settings: { logLevel } });
   });
   afterAll(() => server.close());
 
-  it('hold no token, password, query string or header', async () => {
+  it('hold no token, password, query string or header, also in what plugins log', async () => {
     const token = await signIn(server, DEMO_ACCOUNTS.employee.email);
     const stream = await openStream(server.url(`/api/platform/stream?access_token=${encodeURIComponent(token)}`), {
       'user-agent': 'Secret-Agent/1.0',
@@ -19,10 +19,16 @@ describe('request logs', () => {
     stream.close();
     await fetch(server.url('/api/platform/sync?since=2025-03-01T04%3A30%3A00Z'), { headers: bearer(token) });
     await fetch(server.url('/api/platform/stream?access_token=guess-me-123'));
+    const form = new FormData();
+    form.append('file', new Blob(['content']), 'scan.pdf');
+    const upload = await fetch(server.url('/api/chat/upload'), { method: 'POST', headers: { ...bearer(token), 'user-agent': 'Secret-Agent/1.0' }, body: form });
+    expect(upload.status).toBe(201);
 
     const logs = server.logs();
     expect(logs).toContain('"url":"/api/platform/stream"');
     expect(logs).toContain('"url":"/api/platform/sync"');
+    expect(logs).toContain('"url":"/api/chat/upload"');
+    if (logLevel === 'trace') expect(logs).toContain('"busboyOptions"');
     for (const secret of [token, encodeURIComponent(token), 'access_token', 'guess-me-123', 'since=', DEMO_PASSWORD, 'Secret-Agent', 'Bearer']) {
       expect(logs, secret).not.toContain(secret);
     }

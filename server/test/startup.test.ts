@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -27,8 +27,14 @@ describe('the server process', () => {
     try {
       const deadline = Date.now() + 15_000;
       while (!server.stdout().includes('\n') && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
-      const match = /^Halvik Zelto server listening on http:\/\/127\.0\.0\.1:(\d+)\n$/.exec(server.stdout());
+      const match = /^Halvik Zelto server listening on http:\/\/127\.0\.0\.1:(\d+) with up to (\d+) event streams \(open-files limit (\d+), (\d+) in use, 1000 kept for other connections\)\n$/.exec(
+        server.stdout(),
+      );
       expect(match, server.stderr()).not.toBeNull();
+      const openFiles = /^Max open files\s+(\d+)/m.exec(readFileSync(`/proc/${server.child.pid}/limits`, 'utf8'))?.[1];
+      expect(match?.[3]).toBe(openFiles);
+      expect(Number(match?.[4])).toBeGreaterThan(0);
+      expect(Number(match?.[2])).toBe(Number(openFiles) - Number(match?.[4]) - 1000);
       expect(existsSync(dbFile)).toBe(true);
       const reply = await fetch(`http://127.0.0.1:${match?.[1]}/api/auth/mobile/login`, {
         method: 'POST',

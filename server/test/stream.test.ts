@@ -1,30 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/connection.ts';
 import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
-import { openStream, type OpenStream } from './helpers/event_stream.ts';
+import { endsWithin, openStream, type OpenStream } from './helpers/event_stream.ts';
 import { bearer, signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
+import { waitFor } from './helpers/wait.ts';
 
 const { employee, agent } = DEMO_ACCOUNTS;
-
-async function waitFor(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('Condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-/** Whether the stream ends within the time; the stream is closed from this side otherwise. */
-async function endsWithin(events: OpenStream, ms: number): Promise<boolean> {
-  let timer: NodeJS.Timeout | undefined;
-  const ended = await Promise.race([
-    events.ended.then(() => true),
-    new Promise<boolean>((settle) => (timer = setTimeout(() => settle(false), ms))),
-  ]);
-  clearTimeout(timer);
-  if (!ended) events.close();
-  return ended;
-}
 
 describe('event stream', () => {
   let server: TestServer;

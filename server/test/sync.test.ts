@@ -91,7 +91,21 @@ describe('sync pull', () => {
     expect((await pull(managerToken, `?since=${encodeURIComponent(serverTime)}`)).changes?.tasks).toBe(0);
   });
 
-  it.each(['yesterday', '2025-13-45T99:00:00Z', '2025-13-45T99:00:00.000Z', '1735689600', '', 'null'])('treats a malformed since=%j as a full pull', async (since) => {
+  it.each([
+    'yesterday',
+    '2025-13-45T99:00:00Z',
+    '2025-13-45T99:00:00.000Z',
+    '1735689600',
+    '',
+    'null',
+    '2026-02-30T00:00:00.000Z',
+    '2026-03-01T24:00:00.000Z',
+    '0000-01-01T00:00:00.000Z',
+    '1999-12-31T23:59:59.000Z',
+    '2101-01-01T00:00:00.000Z',
+    '+010000-01-01T00:00:00.000Z',
+    '2026-03-01T10:00:00.000',
+  ])('treats since=%j, which is no real date-time, as a full pull', async (since) => {
     const reply = await pull(employeeToken, `?since=${encodeURIComponent(since)}`);
     expect(reply.changes).toBeUndefined();
     expect(typeof reply.openTasks).toBe('number');

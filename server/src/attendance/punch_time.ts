@@ -1,5 +1,5 @@
 import { HttpError } from '../http/errors.ts';
-import { parseIsoDateTime } from '../time.ts';
+import { parseDateTime } from '../time.ts';
 
 export const QUEUED_PUNCH_MAX_AGE_HOURS = 72;
 // A phone's clock may run a little ahead of the server's; such a punch counts as made on arrival.
@@ -9,7 +9,7 @@ const HOUR_MS = 3_600_000;
 /** The "capturedAt" of a queued punch; null when the punch was sent straight away. */
 export function parseCapturedAt(capturedAt: string | undefined): Date | null {
   if (capturedAt === undefined) return null;
-  const at = parseIsoDateTime(capturedAt);
+  const at = parseDateTime(capturedAt);
   if (!at) throw new HttpError(400, 'capturedAt must be an ISO 8601 date-time with a zone');
   return at;
 }

@@ -45,19 +45,24 @@ export class LoginAttempts {
       `INSERT INTO login_attempts (id, user_id, email, success, failure_reason, created_at, ip_address, user_agent)
        VALUES (@id, @userId, @email, @success, @reason, @createdAt, @clientAddress, @userAgent)`,
     );
-    // Only wrong credentials count, and a success starts the count afresh; refused attempts
-    // while locked do not count, so retrying cannot stretch the lock.
-    const failuresBy = (column: 'email' | 'ip_address') =>
-      db
-        .prepare<{ key: string; from: string }, string>(
-          `SELECT created_at FROM login_attempts
-           WHERE ${column} = @key AND failure_reason = 'INVALID_CREDENTIALS' AND created_at > @from
-             AND created_at > COALESCE((SELECT MAX(created_at) FROM login_attempts WHERE ${column} = @key AND success = 1), '')
-           ORDER BY created_at`,
-        )
-        .pluck();
-    this.failuresByEmail = failuresBy('email');
-    this.failuresByAddress = failuresBy('ip_address');
+    // Only wrong credentials count; refused attempts while locked do not, so retrying cannot stretch
+    // the lock. A success starts the count of its own e-mail afresh, never that of the address: a
+    // prober's own good sign-ins between guesses at other accounts must not reset the count.
+    this.failuresByEmail = db
+      .prepare<{ key: string; from: string }, string>(
+        `SELECT created_at FROM login_attempts
+         WHERE email = @key AND failure_reason = 'INVALID_CREDENTIALS' AND created_at > @from
+           AND created_at > COALESCE((SELECT MAX(created_at) FROM login_attempts WHERE email = @key AND success = 1), '')
+         ORDER BY created_at`,
+      )
+      .pluck();
+    this.failuresByAddress = db
+      .prepare<{ key: string; from: string }, string>(
+        `SELECT created_at FROM login_attempts
+         WHERE ip_address = @key AND failure_reason = 'INVALID_CREDENTIALS' AND created_at > @from
+         ORDER BY created_at`,
+      )
+      .pluck();
   }
 
   record(attempt: Attempt, outcome: { userId: string | null; failure: FailureReason | null }): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventHub, type StreamConnection } from './hub.ts';
+import { EventHub, STREAMS_PER_SESSION, STREAMS_PER_USER, type StreamConnection } from './hub.ts';
 
 function connection(
   userId: string,
@@ -88,5 +88,36 @@ describe('EventHub', () => {
     hub.endSessionsOtherThan(new Set(['laptop', 'gone']));
     expect([phone.ended, phoneAgain.ended, laptop.ended]).toEqual([true, true, false]);
     expect(hub.openSessionIds()).toEqual(new Set(['laptop']));
+  });
+
+  it('ends the oldest stream of a session past its limit, and the oldest of the user past theirs', () => {
+    const hub = new EventHub();
+    const open = (sessionId: string, count: number) => Array.from({ length: count }, () => connection('nimal', { sessionId }));
+    const phone = open('phone', STREAMS_PER_SESSION + 2);
+    phone.forEach((c) => hub.register(c));
+    expect(phone.map((c) => c.ended)).toEqual([true, true, ...Array<boolean>(STREAMS_PER_SESSION).fill(false)]);
+    expect(hub.connectionCount()).toBe(STREAMS_PER_SESSION);
+
+    const tablet = open('tablet', STREAMS_PER_SESSION);
+    const laptop = open('laptop', STREAMS_PER_SESSION);
+    [...tablet, ...laptop].forEach((c) => hub.register(c));
+    const overUser = STREAMS_PER_SESSION * 3 - STREAMS_PER_USER;
+    expect(phone.slice(2).map((c) => c.ended)).toEqual([...Array<boolean>(overUser).fill(true), ...Array<boolean>(STREAMS_PER_SESSION - overUser).fill(false)]);
+    expect([...tablet, ...laptop].some((c) => c.ended)).toBe(false);
+    expect(hub.connectionCount()).toBe(STREAMS_PER_USER);
+    expect(hub.publishToUser('nimal', { type: 'task' })).toBe(STREAMS_PER_USER);
+  });
+
+  it('has room past the total only for a stream that takes the place of an older one of its session or user', () => {
+    const hub = new EventHub({ perSession: 2, perUser: 3, total: 3 });
+    [connection('nimal', { sessionId: 'phone' }), connection('nimal', { sessionId: 'phone' }), connection('kasun', { sessionId: 'laptop' })].forEach((c) =>
+      hub.register(c),
+    );
+    expect(hub.hasRoomFor('nimal', 'phone')).toBe(true);
+    expect(hub.hasRoomFor('nimal', 'tablet')).toBe(false);
+    expect(hub.hasRoomFor('ruwan', 'desk')).toBe(false);
+
+    hub.endSession('laptop');
+    expect(hub.hasRoomFor('ruwan', 'desk')).toBe(true);
   });
 });

@@ -17,25 +17,59 @@ export function eventFrame(event: StreamEvent): string {
   return `data: ${JSON.stringify(event)}\n\n`;
 }
 
+export interface StreamLimits {
+  perSession: number;
+  perUser: number;
+  /** All open streams together. */
+  total: number;
+}
+
+/**
+ * Tabs of one browser share a session, and a phone whose connections died half-open on a network
+ * change opens new ones before the old ones time out: past a limit the oldest stream gives way.
+ */
+export const STREAMS_PER_SESSION = 8;
+export const STREAMS_PER_USER = 20;
+
 /** Fans events out to the open streams, per user or to all staff. */
 export class EventHub {
   private readonly byUser = new Map<string, Set<StreamConnection>>();
+  private openCount = 0;
+  readonly limits: StreamLimits;
 
-  /** Returns the function that unregisters the connection. */
+  constructor(limits: Partial<StreamLimits> = {}) {
+    this.limits = { perSession: STREAMS_PER_SESSION, perUser: STREAMS_PER_USER, total: Number.POSITIVE_INFINITY, ...limits };
+  }
+
+  /**
+   * Whether a new stream of this session may open: while all streams together are below the total,
+   * or when it takes the place of an older stream of the same session or user.
+   */
+  hasRoomFor(userId: string, sessionId: string): boolean {
+    if (this.openCount < this.limits.total) return true;
+    const connections = this.byUser.get(userId);
+    if (!connections) return false;
+    return connections.size >= this.limits.perUser || this.ofSession(connections, sessionId).length >= this.limits.perSession;
+  }
+
+  /** Ends the oldest stream of the session or user when the new one would pass their limit. Returns the function that unregisters it. */
   register(connection: StreamConnection): () => void {
-    let connections = this.byUser.get(connection.userId);
-    if (!connections) {
-      connections = new Set();
-      this.byUser.set(connection.userId, connections);
-    }
+    const connections = this.byUser.get(connection.userId) ?? new Set<StreamConnection>();
+    const sessionStreams = this.ofSession(connections, connection.sessionId);
+    const [oldestOfSession] = sessionStreams;
+    if (oldestOfSession && sessionStreams.length >= this.limits.perSession) this.end(oldestOfSession);
+    const [oldestOfUser] = connections;
+    if (oldestOfUser && connections.size >= this.limits.perUser) this.end(oldestOfUser);
     connections.add(connection);
+    this.byUser.set(connection.userId, connections);
+    this.openCount += 1;
     return () => this.unregister(connection);
   }
 
   unregister(connection: StreamConnection): void {
     const connections = this.byUser.get(connection.userId);
-    if (!connections) return;
-    connections.delete(connection);
+    if (!connections?.delete(connection)) return;
+    this.openCount -= 1;
     if (connections.size === 0) this.byUser.delete(connection.userId);
   }
 
@@ -65,9 +99,7 @@ export class EventHub {
   }
 
   connectionCount(): number {
-    let count = 0;
-    for (const connections of this.byUser.values()) count += connections.size;
-    return count;
+    return this.openCount;
   }
 
   /** Ends the streams of one session at once, when it is signed out or revoked. */
@@ -96,16 +128,23 @@ export class EventHub {
   endAll(): void {
     for (const connections of [...this.byUser.values()]) for (const connection of [...connections]) connection.end();
     this.byUser.clear();
+    this.openCount = 0;
   }
 
   private endWhere(matches: (connection: StreamConnection) => boolean): void {
     for (const connections of [...this.byUser.values()]) {
-      for (const connection of [...connections]) {
-        if (!matches(connection)) continue;
-        this.unregister(connection);
-        connection.end();
-      }
+      for (const connection of [...connections]) if (matches(connection)) this.end(connection);
     }
+  }
+
+  private end(connection: StreamConnection): void {
+    this.unregister(connection);
+    connection.end();
+  }
+
+  /** The session's streams, oldest first. */
+  private ofSession(connections: Set<StreamConnection>, sessionId: string): StreamConnection[] {
+    return [...connections].filter((connection) => connection.sessionId === sessionId);
   }
 
   private writeTo(connections: Set<StreamConnection> | undefined, frame: string): number {

@@ -1,4 +1,5 @@
 import type { FastifySchemaValidationError } from 'fastify';
+import { STRING_FORMATS } from './schema_types.ts';
 
 function fieldName(error: FastifySchemaValidationError, context: string): string {
   const path = error.instancePath
@@ -36,8 +37,10 @@ export function validationMessage(errors: FastifySchemaValidationError[], contex
       return `${field} must have at least ${String(params.limit)} ${Number(params.limit) === 1 ? 'item' : 'items'}`;
     case 'maxItems':
       return `${field} must have at most ${String(params.limit)} items`;
-    case 'format':
-      return `${field} is not a valid ${String(params.format)}`;
+    case 'format': {
+      const rule = STRING_FORMATS[String(params.format)]?.rule;
+      return rule ? `${field} ${rule}` : `${field} is not a valid ${String(params.format)}`;
+    }
     case 'additionalProperties':
       return `${String(params.additionalProperty)} is not allowed`;
     default:

@@ -3,8 +3,8 @@ import { addDaysToDate, businessDate } from '../business_time.ts';
 import type { Db } from '../db/connection.ts';
 import { HttpError } from '../http/errors.ts';
 import { newId } from '../ids.ts';
-import { toIso } from '../time.ts';
-import { daysInclusive, parseCalendarDate } from './leave_dates.ts';
+import { parseDate, toIso } from '../time.ts';
+import { daysInclusive } from './leave_dates.ts';
 import { LeaveStore, type LeaveBalance, type LeaveRequestView } from './leave_store.ts';
 
 export interface LeaveApplication {
@@ -22,8 +22,8 @@ const LATEST_START_DAYS = 365;
 const dayCount = (days: number) => `${days} ${days === 1 ? 'day' : 'days'}`;
 
 function calendarDate(text: string, field: string): string {
-  const date = parseCalendarDate(text);
-  if (!date) throw new HttpError(400, `${field} must be a date written as YYYY-MM-DD`);
+  const date = parseDate(text);
+  if (!date) throw new HttpError(400, `${field} must be a real date from 2000 to 2100, written as YYYY-MM-DD`);
   return date;
 }
 

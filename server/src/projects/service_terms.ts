@@ -19,10 +19,17 @@ export type BillingCycle = (typeof BILLING_CYCLES)[number];
 
 const CYCLE_MONTHS: Record<Exclude<BillingCycle, 'ONE_TIME'>, number> = { MONTHLY: 1, QUARTERLY: 3, ANNUAL: 12 };
 
+/** Midnight UTC of a day; months and days outside their range carry over. Full years: Date.UTC would read 0–99 as 1900–1999. */
+function utcDay(year: number, month: number, day: number): Date {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  return date;
+}
+
 /** The date whole months later, on the same day or the month's last day when it is shorter (31 Jan → 28 Feb). */
 export function addMonths(date: Date, months: number): Date {
-  const target = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + months, 1));
-  const lastDay = new Date(Date.UTC(target.getUTCFullYear(), target.getUTCMonth() + 1, 0)).getUTCDate();
+  const target = utcDay(date.getUTCFullYear(), date.getUTCMonth() + months, 1);
+  const lastDay = utcDay(target.getUTCFullYear(), target.getUTCMonth() + 1, 0).getUTCDate();
   target.setUTCDate(Math.min(date.getUTCDate(), lastDay));
   target.setUTCHours(date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds());
   return target;

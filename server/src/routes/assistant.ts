@@ -7,15 +7,16 @@ import { topicsOf, type Topic } from '../assistant/topics.ts';
 import { FinanceFigures } from '../finance/finance_figures.ts';
 import { HttpError } from '../http/errors.ts';
 import { RateLimiter } from '../http/rate_limiter.ts';
+import { freeText } from '../http/schema_types.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 const PROMPTS_PER_MINUTE = 30;
 
 const askSchema = {
   body: Type.Object({
-    prompt: Type.String({ minLength: 1, maxLength: 1000 }),
-    category: Type.Optional(Type.String({ maxLength: 40 })),
-    locale: Type.Optional(Type.String({ maxLength: 35 })),
+    prompt: freeText({ minLength: 1, maxLength: 1000 }),
+    category: Type.Optional(freeText({ maxLength: 40 })),
+    locale: Type.Optional(freeText({ maxLength: 35 })),
   }),
 };
 

@@ -2,16 +2,17 @@ import { Type } from '@fastify/type-provider-typebox';
 import { LoginService } from '../auth/login.ts';
 import { currentUser, ownRecord } from '../auth/guard.ts';
 import { humanCheckSiteKey } from '../auth/human_check.ts';
+import { freeText } from '../http/schema_types.ts';
 import { ProfileReader } from '../users/profile.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 const loginSchema = {
   body: Type.Object({
-    email: Type.String({ minLength: 1, maxLength: 254 }),
-    password: Type.String({ minLength: 1, maxLength: 1024 }),
-    turnstileToken: Type.Optional(Type.String({ maxLength: 4096 })),
-    platform: Type.Optional(Type.String({ maxLength: 40 })),
-    deviceName: Type.Optional(Type.String({ maxLength: 120 })),
+    email: freeText({ minLength: 1, maxLength: 254 }),
+    password: freeText({ minLength: 1, maxLength: 1024 }),
+    turnstileToken: Type.Optional(freeText({ maxLength: 4096 })),
+    platform: Type.Optional(freeText({ maxLength: 40 })),
+    deviceName: Type.Optional(freeText({ maxLength: 120 })),
   }),
 };
 

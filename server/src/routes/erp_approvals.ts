@@ -3,11 +3,12 @@ import { ApprovalDecisions } from '../approvals/approval_decision.ts';
 import { ApprovalInbox } from '../approvals/approval_inbox.ts';
 import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
+import { recordId } from './id_params.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 const decideSchema = {
   body: Type.Object({
-    id: Type.String({ minLength: 1, maxLength: 64 }),
+    id: recordId,
     action: Type.Union([Type.Literal('approve'), Type.Literal('reject')]),
   }),
 };

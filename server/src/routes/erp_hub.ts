@@ -11,12 +11,13 @@ import { ManufacturingStore } from '../erp/manufacturing_store.ts';
 import { ProcurementStore } from '../erp/procurement_store.ts';
 import { FinanceFigures } from '../finance/finance_figures.ts';
 import { HttpError } from '../http/errors.ts';
+import { freeText } from '../http/schema_types.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 const askSchema = {
   body: Type.Object({
-    prompt: Type.String({ minLength: 1, maxLength: 2000 }),
-    category: Type.Optional(Type.String({ maxLength: 40 })),
+    prompt: freeText({ minLength: 1, maxLength: 2000 }),
+    category: Type.Optional(freeText({ maxLength: 40 })),
   }),
 };
 

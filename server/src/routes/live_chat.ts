@@ -3,6 +3,7 @@ import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { TicketStore } from '../helpdesk/ticket_store.ts';
 import { HttpError } from '../http/errors.ts';
+import { freeText } from '../http/schema_types.ts';
 import { AGENT_ACTIONS, AgentActions } from '../livechat/agent_actions.ts';
 import { AgentPresenceReader } from '../livechat/agent_presence.ts';
 import { postAgentReply } from '../livechat/agent_replies.ts';
@@ -11,20 +12,21 @@ import { ChatEvents } from '../livechat/chat_events.ts';
 import { ChatStore } from '../livechat/chat_store.ts';
 import { agentMessageView, contextView, conversationView } from '../livechat/chat_views.ts';
 import { StaffDirectory } from '../users/staff_directory.ts';
+import { recordId } from './id_params.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 const INBOX_SIZE = 100;
 const THREAD_SIZE = 500;
 const REPLY_LENGTH = 4000;
 
-const id = Type.String({ minLength: 1, maxLength: 64 });
+const id = recordId;
 const sessionParams = Type.Object({ sessionId: id });
 
 const actionSchema = {
   body: Type.Object({ sessionId: id, action: Type.Enum(AGENT_ACTIONS), targetAgentId: Type.Optional(id) }),
 };
 // "asAgent" is not read: whether the sender is an agent comes from the session.
-const replySchema = { params: sessionParams, body: Type.Object({ message: Type.String({ minLength: 1, maxLength: REPLY_LENGTH }) }) };
+const replySchema = { params: sessionParams, body: Type.Object({ message: freeText({ minLength: 1, maxLength: REPLY_LENGTH }) }) };
 
 /** The agents' side of live chat: the inbox, its actions, the threads and who can take a chat. */
 export const liveChatRoutes: RoutePlugin = async (app, ctx) => {

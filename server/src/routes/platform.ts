@@ -3,7 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import { currentUser } from '../auth/guard.ts';
 import { eventFrame, type StreamConnection } from '../events/hub.ts';
 import { StreamSessionWatch } from '../events/stream_session_watch.ts';
-import { parseIsoDateTime, toIso } from '../time.ts';
+import { HttpError } from '../http/errors.ts';
+import { parseDateTime, toIso } from '../time.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 function queryText(request: FastifyRequest, name: string): string | null {
@@ -11,14 +12,9 @@ function queryText(request: FastifyRequest, name: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** The app sends back the server time it was given, already in the stored form; anything else is read as a time. */
-const STORED_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
-
-/** "since" in the stored form; null (a full pull) when it does not read as a time. */
+/** "since" in the stored form; null (a full pull) when it is no real date-time: a cursor never rolls over. */
 function storedTimeOf(since: string | null): string | null {
-  if (since === null) return null;
-  if (STORED_TIME.test(since) && !Number.isNaN(Date.parse(since))) return since;
-  const parsed = parseIsoDateTime(since);
+  const parsed = since === null ? null : parseDateTime(since);
   return parsed ? toIso(parsed) : null;
 }
 
@@ -37,6 +33,7 @@ const syncSchema = {
   },
 };
 
+const STREAMS_FULL = 'The server has too many live connections open. Try again shortly';
 const CONNECTED_FRAME = eventFrame({ type: 'connected' });
 const PING_FRAME = eventFrame({ type: 'ping' });
 /** How soon a stream ends after its session expires, is revoked elsewhere or its account is disabled. */
@@ -66,6 +63,8 @@ export const platformRoutes: RoutePlugin = async (app, ctx) => {
   // The app sends the token in the query: a browser event stream cannot carry an Authorization header.
   app.get('/api/platform/stream', { config: { access: 'stream' } }, async (request, reply) => {
     const user = currentUser(request);
+    // Checked and registered in one synchronous step below, so parallel streams cannot pass the cap together.
+    if (!ctx.hub.hasRoomFor(user.id, user.sessionId)) throw new HttpError(503, STREAMS_FULL, { connection: 'close', 'retry-after': '30' });
 
     reply.hijack();
     const response = reply.raw;

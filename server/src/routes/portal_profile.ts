@@ -1,5 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { currentUser, ownRecord } from '../auth/guard.ts';
+import { freeText } from '../http/schema_types.ts';
 import { PortalProfileStore } from '../profile/portal_profile.ts';
 import { LANGUAGE_CODES, MAX_FULL_NAME, MAX_PHONE, checkedFullName, checkedPhone } from '../profile/profile_input.ts';
 import type { RoutePlugin } from './route_plugin.ts';
@@ -8,8 +9,8 @@ const LOGIN_HISTORY_LENGTH = 20;
 
 const updateSchema = {
   body: Type.Object({
-    fullName: Type.String({ maxLength: MAX_FULL_NAME }),
-    phone: Type.String({ maxLength: MAX_PHONE }),
+    fullName: freeText({ maxLength: MAX_FULL_NAME }),
+    phone: freeText({ maxLength: MAX_PHONE }),
     preferredLanguage: Type.Enum(LANGUAGE_CODES),
   }),
 };

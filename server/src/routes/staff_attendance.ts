@@ -3,6 +3,7 @@ import { AttendanceService } from '../attendance/punch_service.ts';
 import { HttpError } from '../http/errors.ts';
 import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
+import { freeText, systemDateTime } from '../http/schema_types.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 const FACE_HASH = Type.String({ pattern: '^[0-9a-f]{64}$', maxLength: 64 });
@@ -10,11 +11,11 @@ const FACE_HASH = Type.String({ pattern: '^[0-9a-f]{64}$', maxLength: 64 });
 const punchSchema = {
   body: Type.Object({
     action: Type.Enum(['IN', 'OUT', 'ENROLL_FACE', 'QR_TOKEN']),
-    notes: Type.Optional(Type.String({ maxLength: 500 })),
-    token: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
+    notes: Type.Optional(freeText({ maxLength: 500 })),
+    token: Type.Optional(freeText({ minLength: 1, maxLength: 200 })),
     verifyMethod: Type.Optional(Type.Enum(['GPS', 'QR', 'FACE'])),
     faceHash: Type.Optional(FACE_HASH),
-    capturedAt: Type.Optional(Type.String({ minLength: 1, maxLength: 40 })),
+    capturedAt: Type.Optional(systemDateTime()),
   }),
 };
 

@@ -9,6 +9,7 @@ import { businessMonthRange } from '../business_time.ts';
 import { DocumentNumbers } from '../db/document_numbers.ts';
 import { FinanceFigures } from '../finance/finance_figures.ts';
 import { HttpError } from '../http/errors.ts';
+import { freeText } from '../http/schema_types.ts';
 import { idParams, recordId } from './id_params.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
@@ -25,7 +26,7 @@ const createInvoiceSchema = {
     status: Type.Optional(literals(NEW_INVOICE_STATUSES)),
     lineItems: Type.Array(
       Type.Object({
-        description: Type.String({ minLength: 1, maxLength: 300 }),
+        description: freeText({ minLength: 1, maxLength: 300 }),
         qty: Type.Integer({ minimum: 1, maximum: MAX_QTY }),
         unitCents: Type.Integer({ minimum: 1, maximum: MAX_UNIT_CENTS }),
         discountCents: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_UNIT_CENTS * MAX_QTY })),
@@ -40,7 +41,7 @@ const recordPaymentSchema = {
   body: Type.Object({
     amountCents: Type.Integer({ minimum: 1, maximum: MAX_UNIT_CENTS * MAX_QTY * MAX_LINES }),
     method: literals(PAYMENT_METHODS),
-    referenceNumber: Type.Union([Type.String({ maxLength: 120 }), Type.Null()]),
+    referenceNumber: Type.Union([freeText({ maxLength: 120 }), Type.Null()]),
   }),
 };
 

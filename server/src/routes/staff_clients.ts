@@ -4,6 +4,7 @@ import { BillingReads } from '../billing/billing_reads.ts';
 import { ClientStore } from '../clients/client_store.ts';
 import { DocumentNumbers } from '../db/document_numbers.ts';
 import { HttpError } from '../http/errors.ts';
+import { freeText } from '../http/schema_types.ts';
 import { projectJson } from '../projects/project_json.ts';
 import { ProjectReads } from '../projects/project_reads.ts';
 import { PROJECT_STATUSES, ProjectWrites } from '../projects/project_writes.ts';
@@ -15,7 +16,7 @@ const MIN_PROJECT_NAME = 2;
 const createProjectSchema = {
   params: idParams,
   body: Type.Object({
-    name: Type.String({ maxLength: 120 }),
+    name: freeText({ maxLength: 120 }),
     status: Type.Optional(Type.Union(PROJECT_STATUSES.map((status) => Type.Literal(status)))),
   }),
 };

@@ -4,6 +4,7 @@ import { PERMISSIONS } from '../auth/permissions.ts';
 import { CompanyDocumentStore } from '../document_registry/company_documents.ts';
 import { StaffDocumentStore } from '../document_registry/staff_documents.ts';
 import { HttpError } from '../http/errors.ts';
+import { freeText } from '../http/schema_types.ts';
 import { UploadStore } from '../uploads/upload_store.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
@@ -11,10 +12,10 @@ const DEFAULT_DOC_TYPE = 'OTHER';
 
 const registrationSchema = {
   body: Type.Object({
-    title: Type.String({ maxLength: 200 }),
-    fileUrl: Type.String({ minLength: 1, maxLength: 2048 }),
+    title: freeText({ maxLength: 200 }),
+    fileUrl: freeText({ minLength: 1, maxLength: 2048 }),
     docType: Type.Optional(Type.String({ pattern: '^[A-Z][A-Z_]{0,39}$' })),
-    notes: Type.Optional(Type.String({ maxLength: 500 })),
+    notes: Type.Optional(freeText({ maxLength: 500 })),
   }),
 };
 

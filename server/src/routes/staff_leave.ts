@@ -1,4 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
+import { freeText, systemDate } from '../http/schema_types.ts';
 import { LeaveService } from '../leave/leave_service.ts';
 import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
@@ -6,10 +7,10 @@ import type { RoutePlugin } from './route_plugin.ts';
 
 const applySchema = {
   body: Type.Object({
-    leaveType: Type.String({ minLength: 1, maxLength: 40 }),
-    startDate: Type.String({ minLength: 1, maxLength: 40 }),
-    endDate: Type.String({ minLength: 1, maxLength: 40 }),
-    reason: Type.Optional(Type.Union([Type.String({ maxLength: 1000 }), Type.Null()])),
+    leaveType: freeText({ minLength: 1, maxLength: 40 }),
+    startDate: systemDate(),
+    endDate: systemDate(),
+    reason: Type.Optional(Type.Union([freeText({ maxLength: 1000 }), Type.Null()])),
   }),
 };
 

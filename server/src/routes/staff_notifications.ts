@@ -2,13 +2,14 @@ import { Type } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/guard.ts';
 import { NotificationStore } from '../feeds/notification_store.ts';
 import { HttpError } from '../http/errors.ts';
+import { recordId } from './id_params.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 const LISTED = 100;
 
 const markReadSchema = {
   body: Type.Object({
-    ids: Type.Optional(Type.Array(Type.String({ minLength: 1, maxLength: 64 }), { maxItems: 500 })),
+    ids: Type.Optional(Type.Array(recordId, { maxItems: 500 })),
     markAll: Type.Optional(Type.Boolean()),
   }),
 };

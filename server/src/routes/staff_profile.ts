@@ -2,13 +2,14 @@ import { Type } from '@fastify/type-provider-typebox';
 import { currentUser, ownRecord } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { HttpError } from '../http/errors.ts';
+import { freeText } from '../http/schema_types.ts';
 import { checkSignature } from '../profile/signature.ts';
 import { StaffProfileStore } from '../profile/staff_profile.ts';
 import { TwoFactorFlag } from '../profile/two_factor.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 // The size cap is checked in bytes with the shape, so that a long drawing is told why it was refused.
-const signatureSchema = { body: Type.Object({ signatureJson: Type.String({ minLength: 1 }) }) };
+const signatureSchema = { body: Type.Object({ signatureJson: freeText({ minLength: 1 }) }) };
 
 const securitySchema = { body: Type.Object({ twoFactorEnabled: Type.Boolean() }) };
 

@@ -4,12 +4,13 @@ import { PERMISSIONS } from '../auth/permissions.ts';
 import { BillingReads } from '../billing/billing_reads.ts';
 import { DocumentNumbers } from '../db/document_numbers.ts';
 import { HttpError } from '../http/errors.ts';
+import { freeText, systemDateTime } from '../http/schema_types.ts';
 import { projectHub } from '../projects/project_hub.ts';
 import { projectJson, serviceProjectJson } from '../projects/project_json.ts';
 import { ProjectReads } from '../projects/project_reads.ts';
 import { ProjectWrites } from '../projects/project_writes.ts';
 import { BILLING_CYCLES, SERVICE_TYPES } from '../projects/service_terms.ts';
-import { parseIsoDateTime } from '../time.ts';
+import { parseDateTime } from '../time.ts';
 import { idParams, recordId } from './id_params.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
@@ -19,9 +20,9 @@ const addServiceSchema = {
   params: idParams,
   body: Type.Object({
     serviceType: Type.Union(SERVICE_TYPES.map((type) => Type.Literal(type))),
-    startDate: Type.String({ maxLength: 40 }),
+    startDate: systemDateTime(),
     billingCycle,
-    notes: Type.Optional(Type.String({ maxLength: 1000 })),
+    notes: Type.Optional(freeText({ maxLength: 1000 })),
   }),
 };
 
@@ -58,7 +59,7 @@ export const staffProjectRoutes: RoutePlugin = async (app, ctx) => {
 
   app.post('/api/staff/projects/:id/services', { config: { access: 'session', right: PERMISSIONS.projectsManage }, schema: addServiceSchema }, async (request, reply) => {
     const user = currentUser(request);
-    const startDate = parseIsoDateTime(request.body.startDate);
+    const startDate = parseDateTime(request.body.startDate);
     if (!startDate) throw new HttpError(400, 'startDate must be an ISO 8601 date-time with a time zone');
     const { serviceType, billingCycle: cycle, notes } = request.body;
     const added = writes.addService(

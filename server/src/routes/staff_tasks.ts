@@ -2,6 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { HttpError } from '../http/errors.ts';
+import { freeText } from '../http/schema_types.ts';
 import { TaskActions, type TaskChange } from '../tasks/task_actions.ts';
 import { TaskBoardReader } from '../tasks/task_board.ts';
 import { TASK_STATUSES } from '../tasks/task_terms.ts';
@@ -13,7 +14,7 @@ const taskActionSchema = {
     taskId: recordId,
     action: Type.Union([Type.Literal('status'), Type.Literal('comment'), Type.Literal('pomodoro')]),
     status: Type.Optional(Type.Union(TASK_STATUSES.map((status) => Type.Literal(status)))),
-    body: Type.Optional(Type.String({ maxLength: 2000 })),
+    body: Type.Optional(freeText({ maxLength: 2000 })),
   }),
 };
 

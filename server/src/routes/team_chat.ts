@@ -2,18 +2,20 @@ import { Type } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { HttpError } from '../http/errors.ts';
+import { freeText } from '../http/schema_types.ts';
 import { TeamChatStore, type Conversation } from '../teamchat/team_chat_store.ts';
 import { resolveTarget, type Target } from '../teamchat/team_conversations.ts';
 import { toIso } from '../time.ts';
 import { StaffDirectory } from '../users/staff_directory.ts';
+import { recordId } from './id_params.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 const THREAD_SIZE = 200;
 
-const key = Type.String({ minLength: 1, maxLength: 64 });
+const key = recordId;
 const readSchema = { querystring: Type.Object({ channel: Type.Optional(key), peerId: Type.Optional(key) }) };
 const postSchema = {
-  body: Type.Object({ body: Type.String({ minLength: 1, maxLength: 2000 }), channel: Type.Optional(key), recipientId: Type.Optional(key) }),
+  body: Type.Object({ body: freeText({ minLength: 1, maxLength: 2000 }), channel: Type.Optional(key), recipientId: Type.Optional(key) }),
 };
 
 function conversationOf(target: Target, userId: string): Conversation {

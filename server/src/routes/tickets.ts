@@ -5,6 +5,7 @@ import { publishTicketChange } from '../helpdesk/ticket_events.ts';
 import { ticketScopeOf } from '../helpdesk/ticket_scope.ts';
 import { TICKET_DEPARTMENTS, TICKET_PRIORITIES, TicketStore } from '../helpdesk/ticket_store.ts';
 import { HttpError } from '../http/errors.ts';
+import { freeText } from '../http/schema_types.ts';
 import { toIso } from '../time.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
@@ -12,11 +13,11 @@ const LISTED = 200;
 const SUBJECT = { min: 3, max: 200 };
 const DESCRIPTION = { min: 5, max: 5000 };
 
-const listSchema = { querystring: Type.Object({ search: Type.Optional(Type.String({ maxLength: 100 })) }) };
+const listSchema = { querystring: Type.Object({ search: Type.Optional(freeText({ maxLength: 100 })) }) };
 const createSchema = {
   body: Type.Object({
-    subject: Type.String({ maxLength: SUBJECT.max }),
-    body: Type.String({ maxLength: DESCRIPTION.max }),
+    subject: freeText({ maxLength: SUBJECT.max }),
+    body: freeText({ maxLength: DESCRIPTION.max }),
     priority: Type.Optional(Type.Enum(TICKET_PRIORITIES)),
     department: Type.Optional(Type.Enum(TICKET_DEPARTMENTS)),
     // The app files every ticket it creates through the portal.

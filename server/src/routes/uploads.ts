@@ -2,15 +2,12 @@ import { Type } from '@fastify/type-provider-typebox';
 import multipart from '@fastify/multipart';
 import { currentUser } from '../auth/guard.ts';
 import { HttpError, sendNotFound } from '../http/errors.ts';
+import { sizeText } from '../uploads/file_sizes.ts';
 import { contentDisposition } from '../uploads/file_types.ts';
 import { formFiles } from '../uploads/form_files.ts';
+import { UploadQuota } from '../uploads/upload_quota.ts';
 import { FileTooLargeError, UploadInterruptedError, UploadStore, fileUrl, type ReceivedFile, type StoredFile } from '../uploads/upload_store.ts';
 import type { RoutePlugin } from './route_plugin.ts';
-
-function megabytes(bytes: number): string {
-  const value = bytes / (1024 * 1024);
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
-}
 
 const MISSING_FILE = 'Choose a file to upload (form field "file")';
 const INTERRUPTED = 'The upload did not arrive complete. Please try again';
@@ -19,7 +16,8 @@ const fileParamsSchema = { params: Type.Object({ id: Type.String(), name: Type.S
 
 export const uploadRoutes: RoutePlugin = async (app, ctx) => {
   const store = new UploadStore(ctx.db, ctx.settings.uploadDir, ctx.now);
-  const tooLarge = `File is too large (max ${megabytes(ctx.settings.uploadMaxBytes)} MB)`;
+  const quota = new UploadQuota(ctx.db, { filesPerHour: ctx.settings.uploadMaxFilesPerHour, bytesPerHour: ctx.settings.uploadMaxBytesPerHour }, ctx.now);
+  const tooLarge = `File is too large (max ${sizeText(ctx.settings.uploadMaxBytes)})`;
 
   await app.register(multipart, {
     limits: { fileSize: ctx.settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 64 * 1024, parts: 20, headerPairs: 100 },
@@ -31,6 +29,7 @@ export const uploadRoutes: RoutePlugin = async (app, ctx) => {
     async (request, reply) => {
       const user = currentUser(request);
       if (!request.isMultipart()) throw new HttpError(400, MISSING_FILE);
+      const place = quota.admit(user.id);
       let received: ReceivedFile | null = null;
       let stored: StoredFile;
       try {
@@ -39,12 +38,16 @@ export const uploadRoutes: RoutePlugin = async (app, ctx) => {
           else part.file.resume();
         }
         if (!received) throw new HttpError(400, MISSING_FILE);
+        // The size check and the record happen in one synchronous step, so parallel uploads cannot both pass it.
+        quota.checkSize(user.id, received.sizeBytes);
         stored = received.commit(user.id);
       } catch (error) {
         await received?.discard();
         if (error instanceof FileTooLargeError) throw new HttpError(413, tooLarge);
         if (error instanceof UploadInterruptedError) throw new HttpError(400, INTERRUPTED);
         throw error;
+      } finally {
+        place.release();
       }
       return reply.status(201).send({ url: fileUrl(stored), name: stored.originalName });
     },

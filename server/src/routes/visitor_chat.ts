@@ -2,6 +2,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth/guard.ts';
 import { HttpError } from '../http/errors.ts';
+import { freeText } from '../http/schema_types.ts';
 import { ChatEvents } from '../livechat/chat_events.ts';
 import { ChatStore } from '../livechat/chat_store.ts';
 import { visitorMessageView } from '../livechat/chat_views.ts';
@@ -12,13 +13,13 @@ import type { RoutePlugin } from './route_plugin.ts';
 const THREAD_SIZE = VISITOR_LIMITS.messagesPerChat * 2;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const message = Type.String({ minLength: 1, maxLength: VISITOR_LIMITS.messageLength });
+const message = freeText({ minLength: 1, maxLength: VISITOR_LIMITS.messageLength });
 const sessionParams = Type.Object({ sessionId: Type.String({ minLength: 1, maxLength: 64 }) });
 
 const startSchema = {
   body: Type.Object({
-    name: Type.Optional(Type.String({ maxLength: VISITOR_LIMITS.nameLength })),
-    email: Type.Optional(Type.String({ maxLength: VISITOR_LIMITS.emailLength })),
+    name: Type.Optional(freeText({ maxLength: VISITOR_LIMITS.nameLength })),
+    email: Type.Optional(freeText({ maxLength: VISITOR_LIMITS.emailLength })),
     message: Type.Optional(message),
   }),
 };

@@ -32,6 +32,7 @@ const FILE_URL = /^\/files\/([A-Za-z0-9_-]{24})\/([A-Za-z0-9._-]{1,100})$/;
 
 /** Bytes stored under a new name but not yet recorded: `commit` records them, `discard` removes them. */
 export interface ReceivedFile {
+  readonly sizeBytes: number;
   commit(ownerUserId: string): StoredFile;
   discard(): Promise<void>;
 }
@@ -43,6 +44,11 @@ async function* uploadedChunks(content: UploadContent): AsyncGenerator<Buffer> {
   } catch (cause) {
     throw new UploadInterruptedError('The upload broke off', { cause });
   }
+}
+
+/** Whether a name in the upload folder is one this store makes. */
+export function isStorageName(name: string): boolean {
+  return STORAGE_NAME.test(name);
 }
 
 export function fileUrl(file: Pick<StoredFile, 'id' | 'safeName'>): string {
@@ -106,6 +112,7 @@ export class UploadStore {
       throw error;
     }
     return {
+      sizeBytes,
       commit: (ownerUserId) => this.record(describeFile(id, ownerUserId, clientName, sizeBytes)),
       discard,
     };
@@ -133,7 +140,7 @@ export class UploadStore {
 
   /** The file and its bytes for an address this store issued; null for anything else. */
   async open(id: string, safeName: string): Promise<{ file: StoredFile; content: ReadStream } | null> {
-    if (!STORAGE_NAME.test(id)) return null;
+    if (!isStorageName(id)) return null;
     const file = this.findById.get(id);
     if (!file || file.safeName !== safeName) return null;
     const path = join(this.directory, file.id);

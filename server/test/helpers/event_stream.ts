@@ -67,3 +67,15 @@ export function openStream(url: string, headers: Record<string, string> = {}): P
     req.end();
   });
 }
+
+/** Whether the stream ends within the time; the stream is closed from this side otherwise. */
+export async function endsWithin(events: OpenStream, ms: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const ended = await Promise.race([
+    events.ended.then(() => true),
+    new Promise<boolean>((settle) => (timer = setTimeout(() => settle(false), ms))),
+  ]);
+  clearTimeout(timer);
+  if (!ended) events.close();
+  return ended;
+}
