@@ -117,6 +117,7 @@ describe('AppState.login', () => {
         deviceName: 'Halvik Zelto (android)',
       }),
     );
+    expect(request!.headers).not.toHaveProperty('Idempotency-Key');
     expect([...platform.secure.values]).toEqual([
       ['hz_zelto_token', 'tok-new'],
       ['hz_zelto_expires', '2025-04-01T00:00:00Z'],
@@ -195,6 +196,7 @@ describe('AppState.logout', () => {
     const [request] = api.calls('POST', '/api/auth/mobile/logout');
     expect(request!.headers.Authorization).toBe('Bearer tok-new');
     expect(request!.body).toBe('{}');
+    expect(request!.headers).not.toHaveProperty('Idempotency-Key');
     expect(state.signedIn).toBe(false);
     expect(platform.secure.deleted).toEqual(['hz_zelto_token', 'hz_zelto_expires']);
   });

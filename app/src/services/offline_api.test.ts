@@ -44,9 +44,27 @@ describe('offline write wrappers', () => {
 
   it('stores the queued form of a body when it differs from the one sent', async () => {
     api.offline = true;
-    await postWithOfflineQueue(state, '/api/staff/attendance', { action: 'IN' }, { action: 'IN', capturedAt: '2025-03-01T10:30:00.000Z' });
+    await postWithOfflineQueue(state, '/api/staff/attendance', { action: 'IN' }, { queuedBody: { action: 'IN', capturedAt: '2025-03-01T10:30:00.000Z' } });
     expect(JSON.parse(api.calls('POST', '/api/staff/attendance')[0]!.body as string)).toEqual({ action: 'IN' });
     expect(storedEntries()[0]!.body).toEqual({ action: 'IN', capturedAt: '2025-03-01T10:30:00.000Z' });
+  });
+
+  it.each([
+    ['POST', postWithOfflineQueue],
+    ['PATCH', patchWithOfflineQueue],
+  ] as const)("%s sends the action's key and stores the same key in the queued entry", async (method, write) => {
+    api.offline = true;
+    await write(state, '/api/staff/chat', { body: 'hi' }, { idempotencyKey: 'key-1' });
+    expect(api.calls(method, '/api/staff/chat')[0]!.headers['Idempotency-Key']).toBe('key-1');
+    expect(storedEntries()[0]!.idempotencyKey).toBe('key-1');
+  });
+
+  it('without a key from the caller, sends a fresh one and queues that same one', async () => {
+    api.offline = true;
+    await postWithOfflineQueue(state, '/api/staff/chat', { body: 'hi' });
+    const sentKey = api.calls('POST', '/api/staff/chat')[0]!.headers['Idempotency-Key'];
+    expect(sentKey).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(storedEntries()[0]!.idempotencyKey).toBe(sentKey);
   });
 
   it('takes the top-level id as owner when the profile has no user id', async () => {
