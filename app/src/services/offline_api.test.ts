@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeApi, installFakePlatform, type FakePlatform } from '../test_support/fake_platform';
+import { FakeApi, installFakePlatform, settle, type FakePlatform } from '../test_support/fake_platform';
+import { ApiClient } from './api_client';
 import { AppState } from '../providers/app_state';
 import { offlineMutationsKey, OfflineMutationQueue } from './offline_mutation_queue';
 import { patchWithOfflineQueue, postWithOfflineQueue } from './offline_api';
@@ -65,6 +66,21 @@ describe('offline write wrappers', () => {
     const sentKey = api.calls('POST', '/api/staff/chat')[0]!.headers['Idempotency-Key'];
     expect(sentKey).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(storedEntries()[0]!.idempotencyKey).toBe(sentKey);
+  });
+
+  it('replays a queued write with the key of its first attempt after the app restarts', async () => {
+    api.offline = true;
+    await postWithOfflineQueue(state, '/api/staff/chat/messages', { body: 'hi' }, { idempotencyKey: 'key-1' });
+    api.offline = false;
+    api.onJson('GET', '/api/platform/sync', 200, {}).onJson('POST', '/api/staff/chat/messages', 201, {});
+    // A new start: a new client and sync service, with nothing but the stored queue in common.
+    const restarted = new PlatformSyncService(new ApiClient(platform.network.client(), 'tok'), 'u1');
+    restarted.start();
+    await settle();
+    restarted.stop();
+    const attempts = api.calls('POST', '/api/staff/chat/messages');
+    expect(attempts.map((request) => request.headers['Idempotency-Key'])).toEqual(['key-1', 'key-1']);
+    expect(platform.preferences.values.has(offlineMutationsKey)).toBe(false);
   });
 
   it('takes the top-level id as owner when the profile has no user id', async () => {
