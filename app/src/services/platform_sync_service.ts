@@ -144,9 +144,12 @@ export class PlatformSyncService extends ChangeNotifier {
       if (this.stopped) return;
       this._applyPayload(reply);
       this.online = true;
-      await this._flushOfflineQueue();
+      const replayed = await this._flushOfflineQueue();
       if (this.stopped) return;
       this.notifyListeners();
+      // The counters above were read before the replayed writes landed (a mark-read, say), and the
+      // stream may not be back yet to bring their events.
+      if (replayed > 0) void this.pull();
     } catch {
       if (this.stopped) return;
       this.online = false;
@@ -190,8 +193,9 @@ export class PlatformSyncService extends ChangeNotifier {
     }
   }
 
-  private async _flushOfflineQueue(): Promise<void> {
-    if (this.stopped) return;
+  /** Replays the queue; gives how many entries left it. */
+  private async _flushOfflineQueue(): Promise<number> {
+    if (this.stopped) return 0;
     const settled = await OfflineMutationQueue.flush(
       (method, path, body, idempotencyKey) => {
         // A replay outliving its session must not send the rest under the next user's token.
@@ -204,6 +208,7 @@ export class PlatformSyncService extends ChangeNotifier {
       },
     );
     if (settled > 0) await this.refreshPendingMutations();
+    return settled;
   }
 
   private _connectStream(): void {
