@@ -7,6 +7,8 @@ import { ApiConfig } from '../../app/src/config/api_config.ts';
 import { clock, SystemClock } from '../../app/src/platform/clock.ts';
 import { fetchHttpClientFactory, httpClientFactory } from '../../app/src/platform/http.ts';
 import { InPageLocks, locks } from '../../app/src/platform/locks.ts';
+import { networkStatus } from '../../app/src/platform/network_status.ts';
+import { FakeNetworkStatus } from '../../app/src/platform/network_status.fake.ts';
 import { preferencesStore } from '../../app/src/platform/preferences_store.ts';
 import { MemoryPreferencesStore } from '../../app/src/platform/preferences_store.fake.ts';
 import { secureStore } from '../../app/src/platform/secure_store.ts';
@@ -30,6 +32,7 @@ const notesPath = '/api/contract/notes';
 interface ReceivedWrite {
   userId: string;
   body: unknown;
+  idempotencyKey: string | string[] | undefined;
 }
 
 /**
@@ -69,7 +72,7 @@ class ServerUnderTest {
       if (request.url.startsWith('/api/platform/stream')) this.streamRequests++;
     });
     app.post(notesPath, { config: { access: 'session' } }, async (request) => {
-      this.received.push({ userId: currentUser(request).id, body: request.body });
+      this.received.push({ userId: currentUser(request).id, body: request.body, idempotencyKey: request.headers['idempotency-key'] });
       return { ok: true };
     });
     await app.listen({ host: this.settings.host, port: this.settings.port });
@@ -149,6 +152,7 @@ beforeEach(() => {
   timers.install(new BrowserTimers());
   locks.install(new InPageLocks());
   clock.install(new SystemClock());
+  networkStatus.install(new FakeNetworkStatus());
 });
 
 afterEach(async () => {
@@ -188,13 +192,13 @@ describe('app core services against the real server', () => {
     const state = await signedIn();
     await server.stop();
     const body = { text: 'written offline' };
-    expect(await postWithOfflineQueue(state, notesPath, body)).toBe(false);
+    expect(await postWithOfflineQueue(state, notesPath, body, { idempotencyKey: 'contract-offline-note' })).toBe(false);
     expect(await OfflineMutationQueue.pendingCount(employee.id)).toBe(1);
     expect(state.sync!.pendingMutations).toBe(1);
 
     await server.start();
     await waitFor(() => server.received.length > 0, 'the replayed write');
-    expect(server.received).toEqual([{ userId: employee.id, body }]);
+    expect(server.received).toEqual([{ userId: employee.id, body, idempotencyKey: 'contract-offline-note' }]);
     await waitFor(() => state.sync!.pendingMutations === 0, 'the pending count to drop');
     expect(await OfflineMutationQueue.pendingCount(employee.id)).toBe(0);
   });

@@ -99,9 +99,9 @@ export function punchBody(punch: Punch): JsonMap {
  * Sends a punch; without a reply it is queued and keeps the moment it was made ("capturedAt"),
  * so the server records it at that time when it is replayed. True when sent now.
  */
-export function sendPunch(writer: OfflineWriter, punch: Punch): Promise<boolean> {
+export function sendPunch(writer: OfflineWriter, punch: Punch, idempotencyKey?: string): Promise<boolean> {
   const body = punchBody(punch);
-  return postWithOfflineQueue(writer, attendancePath, body, { ...body, capturedAt: clock.get().now().toISOString() });
+  return postWithOfflineQueue(writer, attendancePath, body, { idempotencyKey, queuedBody: { ...body, capturedAt: clock.get().now().toISOString() } });
 }
 
 /** A one-time punch token for a kiosk (never queued); null when the reply has none. */

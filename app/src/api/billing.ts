@@ -159,12 +159,16 @@ export interface NewInvoiceLine {
 }
 
 /** Creates and sends a one-line invoice for the client; gives the new invoice when the reply carries it. */
-export async function createInvoice(api: ApiClient, clientId: string, line: NewInvoiceLine): Promise<Invoice | null> {
-  const reply = await api.post(invoicesPath, {
-    userId: clientId,
-    status: 'SENT',
-    lineItems: [{ description: line.description, qty: 1, unitCents: line.unitCents }],
-  });
+export async function createInvoice(api: ApiClient, clientId: string, line: NewInvoiceLine, idempotencyKey?: string): Promise<Invoice | null> {
+  const reply = await api.post(
+    invoicesPath,
+    {
+      userId: clientId,
+      status: 'SENT',
+      lineItems: [{ description: line.description, qty: 1, unitCents: line.unitCents }],
+    },
+    idempotencyKey,
+  );
   const created = envelopeData(reply);
   return created ? readInvoice(created) : null;
 }
@@ -187,13 +191,17 @@ export interface NewPayment {
 }
 
 /** Records a payment on the invoice; sent straight away, never queued. */
-export async function recordPayment(api: ApiClient, invoiceId: string, payment: NewPayment): Promise<void> {
+export async function recordPayment(api: ApiClient, invoiceId: string, payment: NewPayment, idempotencyKey?: string): Promise<void> {
   const reference = payment.reference.trim();
-  await api.post(`${invoicesPath}/${pathSegment(invoiceId)}/payments`, {
-    amountCents: payment.amountCents,
-    method: payment.method,
-    referenceNumber: reference === '' ? null : reference,
-  });
+  await api.post(
+    `${invoicesPath}/${pathSegment(invoiceId)}/payments`,
+    {
+      amountCents: payment.amountCents,
+      method: payment.method,
+      referenceNumber: reference === '' ? null : reference,
+    },
+    idempotencyKey,
+  );
 }
 
 /** How a document is named in the viewer and as a shared file ("invoice-" / "receipt-" + stem + ".pdf"). */

@@ -119,6 +119,6 @@ export async function fetchClientProfile(api: ApiClient, id: string): Promise<Cl
   return client ? readClient(client) : null;
 }
 
-export async function createClientProject(api: ApiClient, clientId: string, name: string): Promise<void> {
-  await api.post(`/api/staff/clients/${pathSegment(clientId)}/projects`, { name, status: 'ACTIVE' });
+export async function createClientProject(api: ApiClient, clientId: string, name: string, idempotencyKey?: string): Promise<void> {
+  await api.post(`/api/staff/clients/${pathSegment(clientId)}/projects`, { name, status: 'ACTIVE' }, idempotencyKey);
 }

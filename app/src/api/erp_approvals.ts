@@ -71,6 +71,6 @@ export function isDecidable(request: ApprovalRequest): request is ApprovalReques
 }
 
 /** Sent straight away, never queued: a decision is made on line or not at all. */
-export async function decideApproval(api: ApiClient, id: string, action: ApprovalAction): Promise<void> {
-  await api.patch(approvalsPath, { id, action });
+export async function decideApproval(api: ApiClient, id: string, action: ApprovalAction, idempotencyKey?: string): Promise<void> {
+  await api.patch(approvalsPath, { id, action }, idempotencyKey);
 }

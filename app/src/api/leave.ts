@@ -80,11 +80,15 @@ export function formLeaveTypes(overview: LeaveOverview | null): readonly string[
 }
 
 /** Files a request; its "reason" is sent as null when blank. Not queued: a refusal is shown in the form. */
-export async function applyForLeave(api: ApiClient, application: LeaveApplication): Promise<void> {
-  await api.post(leavePath, {
-    leaveType: application.leaveType,
-    startDate: application.startDate,
-    endDate: application.endDate,
-    reason: application.reason,
-  });
+export async function applyForLeave(api: ApiClient, application: LeaveApplication, idempotencyKey?: string): Promise<void> {
+  await api.post(
+    leavePath,
+    {
+      leaveType: application.leaveType,
+      startDate: application.startDate,
+      endDate: application.endDate,
+      reason: application.reason,
+    },
+    idempotencyKey,
+  );
 }

@@ -110,9 +110,9 @@ export async function fetchKnownCustomer(api: ApiClient, sessionId: string): Pro
 }
 
 /** True when sent now; false when no reply came and the reply was queued. A refusal throws. */
-export function sendChatReply(writer: OfflineWriter, sessionId: string, text: string): Promise<boolean> {
+export function sendChatReply(writer: OfflineWriter, sessionId: string, text: string, idempotencyKey?: string): Promise<boolean> {
   if (!hasId(sessionId)) return Promise.reject(new Error('This chat has no id'));
-  return postWithOfflineQueue(writer, messagesPath(sessionId), { message: text, asAgent: true });
+  return postWithOfflineQueue(writer, messagesPath(sessionId), { message: text, asAgent: true }, { idempotencyKey });
 }
 
 export async function applyChatAction(
@@ -120,10 +120,11 @@ export async function applyChatAction(
   sessionId: string,
   action: ChatSessionAction,
   targetAgentId?: string,
+  idempotencyKey?: string,
 ): Promise<ChatActionResult> {
   if (!hasId(sessionId)) throw new Error('This chat has no id');
   const body: JsonMap = { sessionId, action, ...(targetAgentId === undefined ? {} : { targetAgentId }) };
-  const reply = await api.patch(inboxPath, body);
+  const reply = await api.patch(inboxPath, body, idempotencyKey);
   return {
     ticketNumber: textOf(objectOf(reply.ticket)?.ticketNumber) ?? '',
     leadNumber: textOf(objectOf(reply.lead)?.leadNumber) ?? '',

@@ -69,6 +69,6 @@ export async function fetchNotifications(api: ApiClient): Promise<NotificationLi
 export type MarkRead = { ids: string[] } | { markAll: true };
 
 /** True when sent now; false when no reply came and the write was queued. */
-export function markNotificationsRead(writer: OfflineWriter, which: MarkRead): Promise<boolean> {
-  return patchWithOfflineQueue(writer, notificationsPath, which);
+export function markNotificationsRead(writer: OfflineWriter, which: MarkRead, idempotencyKey?: string): Promise<boolean> {
+  return patchWithOfflineQueue(writer, notificationsPath, which, { idempotencyKey });
 }

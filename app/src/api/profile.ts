@@ -71,8 +71,8 @@ export async function fetchPreferredLanguage(api: ApiClient): Promise<string> {
 }
 
 /** Sends the three fields as given (empty texts included): the server checks them. */
-export async function updatePortalProfile(api: ApiClient, changes: ProfileChanges): Promise<void> {
-  await api.patch(portalProfilePath, { fullName: changes.fullName, phone: changes.phone, preferredLanguage: changes.preferredLanguage });
+export async function updatePortalProfile(api: ApiClient, changes: ProfileChanges, idempotencyKey?: string): Promise<void> {
+  await api.patch(portalProfilePath, { fullName: changes.fullName, phone: changes.phone, preferredLanguage: changes.preferredLanguage }, idempotencyKey);
 }
 
 export async function fetchStaffProfileRecord(api: ApiClient): Promise<StaffProfileRecord> {
@@ -86,14 +86,14 @@ export async function fetchStaffProfileRecord(api: ApiClient): Promise<StaffProf
   };
 }
 
-export async function saveSignatureOnServer(api: ApiClient, signatureJson: string): Promise<void> {
-  await api.patch(staffProfilePath, { signatureJson });
+export async function saveSignatureOnServer(api: ApiClient, signatureJson: string, idempotencyKey?: string): Promise<void> {
+  await api.patch(staffProfilePath, { signatureJson }, idempotencyKey);
 }
 
 export async function fetchTwoFactorEnabled(api: ApiClient): Promise<boolean> {
   return (await api.get(securityPath)).twoFactorEnabled === true;
 }
 
-export async function setTwoFactorEnabled(api: ApiClient, enabled: boolean): Promise<void> {
-  await api.patch(securityPath, { twoFactorEnabled: enabled });
+export async function setTwoFactorEnabled(api: ApiClient, enabled: boolean, idempotencyKey?: string): Promise<void> {
+  await api.patch(securityPath, { twoFactorEnabled: enabled }, idempotencyKey);
 }

@@ -215,16 +215,26 @@ export interface NewService {
 }
 
 /** Attaches a service to the project, starting now; sent straight away, never queued. */
-export async function addProjectService(api: ApiClient, projectId: string, service: NewService, now: Date): Promise<void> {
+export async function addProjectService(api: ApiClient, projectId: string, service: NewService, now: Date, idempotencyKey?: string): Promise<void> {
   const notes = service.notes.trim();
-  await api.post(`/api/staff/projects/${pathSegment(projectId)}/services`, {
-    serviceType: service.serviceType,
-    startDate: now.toISOString(),
-    billingCycle: service.billingCycle,
-    ...(notes === '' ? {} : { notes }),
-  });
+  await api.post(
+    `/api/staff/projects/${pathSegment(projectId)}/services`,
+    {
+      serviceType: service.serviceType,
+      startDate: now.toISOString(),
+      billingCycle: service.billingCycle,
+      ...(notes === '' ? {} : { notes }),
+    },
+    idempotencyKey,
+  );
 }
 
-export async function changeServiceBillingCycle(api: ApiClient, serviceProjectId: string, serviceId: string, cycle: BillingCycle): Promise<void> {
-  await api.patch(`/api/projects/${pathSegment(serviceProjectId)}/services/${pathSegment(serviceId)}`, { billingCycle: cycle });
+export async function changeServiceBillingCycle(
+  api: ApiClient,
+  serviceProjectId: string,
+  serviceId: string,
+  cycle: BillingCycle,
+  idempotencyKey?: string,
+): Promise<void> {
+  await api.patch(`/api/projects/${pathSegment(serviceProjectId)}/services/${pathSegment(serviceId)}`, { billingCycle: cycle }, idempotencyKey);
 }

@@ -119,8 +119,8 @@ export async function fetchMyUploads(api: ApiClient): Promise<MyUpload[]> {
 }
 
 /** Files an uploaded file in the user's document registry. */
-export async function registerUploadedDocument(api: ApiClient, upload: { title: string; fileUrl: string }): Promise<void> {
-  await api.post(staffDocumentsPath, { title: upload.title, fileUrl: upload.fileUrl, docType: 'OTHER', notes: 'Uploaded via Halvik Zelto' });
+export async function registerUploadedDocument(api: ApiClient, upload: { title: string; fileUrl: string }, idempotencyKey?: string): Promise<void> {
+  await api.post(staffDocumentsPath, { title: upload.title, fileUrl: upload.fileUrl, docType: 'OTHER', notes: 'Uploaded via Halvik Zelto' }, idempotencyKey);
 }
 
 /**

@@ -91,16 +91,16 @@ function taskBody(task: Task, action: string, rest: JsonMap = {}): JsonMap {
 }
 
 /** True when sent now; false when no reply came and the move was queued. */
-export function moveTask(writer: OfflineWriter, task: Task, status: TaskStatus): Promise<boolean> {
-  return patchWithOfflineQueue(writer, tasksPath, taskBody(task, 'status', { status }));
+export function moveTask(writer: OfflineWriter, task: Task, status: TaskStatus, idempotencyKey?: string): Promise<boolean> {
+  return patchWithOfflineQueue(writer, tasksPath, taskBody(task, 'status', { status }), { idempotencyKey });
 }
 
 /** True when sent now; false when no reply came and the comment was queued. */
-export function commentOnTask(writer: OfflineWriter, task: Task, body: string): Promise<boolean> {
-  return patchWithOfflineQueue(writer, tasksPath, taskBody(task, 'comment', { body }));
+export function commentOnTask(writer: OfflineWriter, task: Task, body: string, idempotencyKey?: string): Promise<boolean> {
+  return patchWithOfflineQueue(writer, tasksPath, taskBody(task, 'comment', { body }), { idempotencyKey });
 }
 
 /** Starts the server's pomodoro timer on the task; never queued. */
-export async function startPomodoro(api: ApiClient, task: Task): Promise<void> {
-  await api.patch(tasksPath, taskBody(task, 'pomodoro'));
+export async function startPomodoro(api: ApiClient, task: Task, idempotencyKey?: string): Promise<void> {
+  await api.patch(tasksPath, taskBody(task, 'pomodoro'), idempotencyKey);
 }

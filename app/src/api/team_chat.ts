@@ -64,7 +64,7 @@ export async function fetchTeamChat(api: ApiClient, target: TeamChatTarget): Pro
 }
 
 /** True when sent now; false when no reply came and the post was queued. A refusal throws. */
-export function postTeamChat(writer: OfflineWriter, target: TeamChatTarget, body: string): Promise<boolean> {
+export function postTeamChat(writer: OfflineWriter, target: TeamChatTarget, body: string, idempotencyKey?: string): Promise<boolean> {
   const payload: JsonMap = 'peerId' in target ? { body, recipientId: target.peerId } : { body, channel: target.channel };
-  return postWithOfflineQueue(writer, teamChatPath, payload);
+  return postWithOfflineQueue(writer, teamChatPath, payload, { idempotencyKey });
 }

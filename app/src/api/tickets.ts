@@ -63,6 +63,6 @@ export async function fetchTickets(api: ApiClient): Promise<Ticket[]> {
 }
 
 /** Files the ticket through the portal channel; a refusal throws with the server's message. */
-export async function createTicket(api: ApiClient, ticket: NewTicket): Promise<void> {
-  await api.post(ticketsPath, { ...ticket, channel: 'PORTAL' });
+export async function createTicket(api: ApiClient, ticket: NewTicket, idempotencyKey?: string): Promise<void> {
+  await api.post(ticketsPath, { ...ticket, channel: 'PORTAL' }, idempotencyKey);
 }

@@ -10,7 +10,7 @@ import { FileInputImagePicker, imagePicker } from './image_picker';
 import { appLifecycle, BrowserAppLifecycle } from './lifecycle';
 import { BrowserLocationService, locationService } from './location';
 import { browserLocks, locks } from './locks';
-import { BrowserOnlineEvents, onlineEvents } from './online_events';
+import { BrowserNetworkStatus, networkStatus } from './network_status';
 import { JsPdfWriter, pdfWriter } from './pdf_writer';
 import { LocalStoragePreferencesStore, preferencesStore } from './preferences_store';
 import { LibraryQrEncoder, qrEncoder } from './qr_code';
@@ -34,7 +34,7 @@ export function installBrowserPlatform(): void {
   htmlToPdf.install(new CanvasHtmlToPdf());
   shareSheet.install(new WebShareSheet());
   appLifecycle.install(new BrowserAppLifecycle());
-  onlineEvents.install(new BrowserOnlineEvents());
+  networkStatus.install(new BrowserNetworkStatus());
   externalLinks.install(new BrowserExternalLinks());
   haptics.install(new VibrationHaptics());
   speechRecognition.install(new WebSpeechRecognizer());

@@ -165,7 +165,7 @@ describe('a start without a network', () => {
   });
 
   it.each<[string, (state: AppState) => void]>([
-    ['the device comes online', () => platform.online.emit()],
+    ['the device comes online', () => platform.networkStatus.goOnline()],
     ['the next pull', () => platform.timers.advance(pullIntervalMs)],
   ])('is confirmed at %s by a good reply, which refreshes the kept maps', async (_case, trigger) => {
     keepSession();
@@ -180,7 +180,7 @@ describe('a start without a network', () => {
     expect([kept('hz_zelto_profile'), kept('hz_zelto_navigation')]).toEqual([renamed, newNavigation]);
     // Confirmed, it stops asking: the device coming online again sends no check.
     const checks = api.calls('GET', '/api/auth/mobile/me').length;
-    platform.online.emit();
+    platform.networkStatus.goOnline();
     await settle();
     expect(api.calls('GET', '/api/auth/mobile/me')).toHaveLength(checks);
   });
@@ -210,8 +210,8 @@ describe('a start without a network', () => {
     keepSession();
     const state = await startOffline();
     const checksAtStart = api.calls('GET', '/api/auth/mobile/me').length;
-    platform.online.emit();
-    platform.online.emit();
+    platform.networkStatus.goOnline();
+    platform.networkStatus.goOnline();
     platform.timers.advance(pullIntervalMs);
     await settle();
     expect(api.calls('GET', '/api/auth/mobile/me')).toHaveLength(checksAtStart + 1);
@@ -225,14 +225,14 @@ describe('a start without a network', () => {
     const state = await startOffline('tok-bad');
     const queued = platform.preferences.values.get(offlineMutationsKey);
     api.offline = false;
-    platform.online.emit();
+    platform.networkStatus.goOnline();
     await settle();
     expect([state.signedIn, state.sync, state.profile, state.navigation]).toEqual([false, null, null, null]);
     expect(platform.secure.deleted).toEqual(sessionKeys);
     expect([...platform.secure.values.keys()]).toEqual(['zelto_pin_hash']);
     expect(platform.preferences.values.get(offlineMutationsKey)).toBe(queued);
     expect(api.calls('POST', '/api/staff/attendance')).toHaveLength(0);
-    expect(platform.online.listenerCount).toBe(0);
+    expect(platform.networkStatus.listenerCount).toBe(0);
   });
 
   it('signing out of an unconfirmed session deletes what it kept and stops listening for the network', async () => {
@@ -240,7 +240,7 @@ describe('a start without a network', () => {
     const state = await startOffline();
     await state.logout();
     expect(platform.secure.deleted).toEqual(sessionKeys);
-    expect(platform.online.listenerCount).toBe(0);
+    expect(platform.networkStatus.listenerCount).toBe(0);
   });
 });
 
@@ -268,6 +268,7 @@ describe('AppState.login', () => {
         deviceName: 'Halvik Zelto (android)',
       }),
     );
+    expect(request!.headers).not.toHaveProperty('Idempotency-Key');
     expect([...platform.secure.values]).toEqual([
       ['hz_zelto_token', 'tok-new'],
       ['hz_zelto_expires', '2025-04-01T00:00:00Z'],
@@ -362,6 +363,7 @@ describe('AppState.logout', () => {
     const [request] = api.calls('POST', '/api/auth/mobile/logout');
     expect(request!.headers.Authorization).toBe('Bearer tok-new');
     expect(request!.body).toBe('{}');
+    expect(request!.headers).not.toHaveProperty('Idempotency-Key');
     expect(state.signedIn).toBe(false);
     expect(platform.secure.deleted).toEqual(sessionKeys);
   });

@@ -1,7 +1,6 @@
 import { ApiConfig } from '../config/api_config';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { newApiClient, readStaffProfile, type StaffProfile } from '../api/session';
-import { onlineEvents } from '../platform/online_events';
 import { secureStore } from '../platform/secure_store';
 import type { ApiClient } from '../services/api_client';
 import { AuthService } from '../services/auth_service';
@@ -32,7 +31,6 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
   confirmed = true;
 
   private confirming: Promise<boolean> | null = null;
-  private stopListeningForOnline: (() => void) | null = null;
 
   constructor() {
     super();
@@ -128,8 +126,8 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
   async logout(): Promise<void> {
     this.sync?.stop();
     this.sync = null;
-    // Nothing is left to confirm: stop waiting for the network.
-    this.setConfirmed(true);
+    // A signed-out app has no session left to confirm.
+    this.confirmed = true;
     try {
       await this.auth.logout();
     } finally {
@@ -190,7 +188,7 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
       await this.logout();
       return false;
     }
-    this.setConfirmed(true);
+    this.confirmed = true;
     this.notifyListeners();
     try {
       await this._loadProfile(() => this.sync === sync);
@@ -202,20 +200,9 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
   }
 
   private openSession({ confirmed }: { confirmed: boolean }): void {
-    this.setConfirmed(confirmed);
+    this.confirmed = confirmed;
     this.signedIn = true;
     this.startSync();
-  }
-
-  /** An unconfirmed session pulls (which checks it first) each time the device comes online. */
-  private setConfirmed(confirmed: boolean): void {
-    this.confirmed = confirmed;
-    if (confirmed) {
-      this.stopListeningForOnline?.();
-      this.stopListeningForOnline = null;
-    } else {
-      this.stopListeningForOnline ??= onlineEvents.get().listen(() => void this.sync?.pull());
-    }
   }
 
   private startSync(): void {

@@ -11,6 +11,7 @@ import { AttendanceQrTab } from './attendance_qr_tab';
 import { AttendanceAnalyticsTab, AttendanceHistoryTab } from './attendance_report_tabs';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
+import { useActionKey } from './use_action_key';
 import { useMountedRef } from './use_mounted';
 import { useScreenLoad } from './use_screen_load';
 import styles from './self_service_pages.module.css';
@@ -28,12 +29,13 @@ export type PunchCallback = (punch: Punch) => Promise<void>;
 export function AttendanceScreen() {
   const appState = useReadAppState();
   const mounted = useMountedRef();
+  const actionKey = useActionKey();
   const { data, showsLoading, error, reload } = useScreenLoad(() => fetchAttendance(appState.api), { initial: null, indicator: 'everyLoad' });
   const [tab, setTab] = useState(0);
 
   const punch: PunchCallback = async (request) => {
     try {
-      if (await sendPunch(appState, request)) {
+      if (await actionKey.run(request, ({ key }) => sendPunch(appState, request, key))) {
         // A failed reload shows its own error state; the punch itself was recorded.
         await reload();
         if (mounted.current) showSnackBar(punchRecordedText, { durationMs: punchSnackMs });

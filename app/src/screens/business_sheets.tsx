@@ -6,10 +6,14 @@ import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoSelectField, type ZeltoSelectOption } from '../widgets/zelto_select_field';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
 import { FormSheet, useSheetWrite } from './form_sheet';
+import type { UserAction } from './use_action_key';
 
-/** What a form sheet is given: the write it sends, and what the page does once it succeeded and the sheet closed. */
+/**
+ * What a form sheet is given: the write it sends (as the given user action, which its retries
+ * repeat), and what the page does once it succeeded and the sheet closed.
+ */
 export interface SheetActions<V, R> {
-  send: (values: V) => Promise<R>;
+  send: (values: V, action: UserAction) => Promise<R>;
   done: (result: R) => Promise<void> | void;
 }
 
@@ -29,7 +33,7 @@ export function CreateInvoiceSheet<R>({ send, done }: SheetActions<NewInvoiceLin
       showSnackBar('Enter description and amount');
       return;
     }
-    void submit(() => send({ description: text, unitCents }), done);
+    void submit({ description: text, unitCents }, send, done);
   };
   return (
     <FormSheet title="Create invoice">
@@ -51,7 +55,7 @@ export function CreateProjectSheet<R>({ initialName, send, done }: SheetActions<
       showSnackBar(`Name must be at least ${minProjectName} characters`);
       return;
     }
-    void submit(() => send(trimmed), done);
+    void submit(trimmed, send, done);
   };
   return (
     <FormSheet title="Create project">
@@ -81,7 +85,7 @@ export function AddServiceSheet<R>({ projects, send, done }: AddServiceSheetProp
   const onSubmit = () => {
     // A project without an id cannot be sent to; the sheet waits for another choice.
     if (projects && projectId === '') return;
-    void submit(() => send({ projectId: projects ? projectId : null, serviceType, billingCycle, notes }), done);
+    void submit({ projectId: projects ? projectId : null, serviceType, billingCycle, notes }, send, done);
   };
   return (
     <FormSheet title="Add service">

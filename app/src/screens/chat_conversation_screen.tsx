@@ -27,6 +27,7 @@ import { useZeltoTextController } from '../widgets/zelto_text_controller';
 import { ChatBubble, ChatComposer, ChatThread } from './chat_thread';
 import { queuedChatMessage, threadReloadsOn } from './live_chat_rules';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { useActionKey } from './use_action_key';
 import { useMountedRef } from './use_mounted';
 import { useChatSend } from './use_chat_send';
 import { useScreenLoad } from './use_screen_load';
@@ -68,6 +69,7 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
   const navigator = useNavigator();
   const layer = useLayer();
   const mounted = useMountedRef();
+  const actionKey = useActionKey();
   const controller = useZeltoTextController();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -103,7 +105,7 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
   });
 
   const { sending, send } = useChatSend(controller, {
-    post: (text) => sendChatReply(appState, sessionId, text),
+    post: (text, key) => sendChatReply(appState, sessionId, text, key),
     onSent: reload,
     onQueued: (text) => {
       const queued = queuedChatMessage(text, clock.get().now());
@@ -125,9 +127,12 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
     }
   };
 
+  const applyAction = (action: ChatSessionAction, targetAgentId?: string) =>
+    actionKey.run({ action, targetAgentId }, ({ key }) => applyChatAction(appState.api, sessionId, action, targetAgentId, key));
+
   const chatAction = (action: Extract<ChatSessionAction, 'close' | 'to_ticket' | 'to_lead'>) =>
     runAction(async () => {
-      const result = await applyChatAction(appState.api, sessionId, action);
+      const result = await applyAction(action);
       if (!mounted.current) return;
       if (action === 'close') {
         showSnackBar('Conversation closed');
@@ -141,7 +146,7 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
   const togglePin = () =>
     runAction(async () => {
       const pinned = session.pinned;
-      await applyChatAction(appState.api, sessionId, pinned ? 'unpin' : 'pin');
+      await applyAction(pinned ? 'unpin' : 'pin');
       if (mounted.current) showSnackBar(pinned ? 'Unpinned' : 'Pinned to top');
     });
 
@@ -151,7 +156,7 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
       if (!mounted.current) return;
       const chosen = await navigator.showModalBottomSheet<string | null>(<TransferSheet agents={agents} />);
       if (chosen === undefined || chosen === null || !mounted.current) return;
-      await applyChatAction(appState.api, sessionId, 'transfer', chosen);
+      await applyAction('transfer', chosen);
       if (!mounted.current) return;
       showSnackBar('Chat transferred');
       await reload();

@@ -5,7 +5,6 @@ import { createClientProject, fetchClientProfile, type Client } from '../api/cli
 import { addProjectService, type ErpProject } from '../api/projects';
 import { openInAppDocument } from '../navigation/document_viewer';
 import { openScreen, useRouterContext } from '../navigation/module_router';
-import { clock } from '../platform/clock';
 import { useNavigator } from '../platform/navigator_host';
 import { useReadAppState } from '../providers/app_providers';
 import { rem, zeltoText } from '../theme/zelto_theme';
@@ -62,7 +61,7 @@ export function ClientDetailScreen({ id, initial }: ClientDetailScreenProps) {
     void navigator.showModalBottomSheet(
       <CreateProjectSheet
         initialName={initialName}
-        send={(name) => createClientProject(appState.api, id, name)}
+        send={(name, action) => createClientProject(appState.api, id, name, action.key)}
         done={() => {
           serviceSheetAfterLoad.current = thenAddService;
           return afterWrite(() => showSnackBar('Project created'));
@@ -82,7 +81,7 @@ export function ClientDetailScreen({ id, initial }: ClientDetailScreenProps) {
     void navigator.showModalBottomSheet(
       <AddServiceSheet
         projects={projects}
-        send={(choice) => addProjectService(appState.api, choice.projectId ?? '', choice, clock.get().now())}
+        send={(choice, action) => addProjectService(appState.api, choice.projectId ?? '', choice, action.madeAt, action.key)}
         done={() => afterWrite(() => showSnackBar('Service added'))}
       />,
     );
@@ -100,7 +99,7 @@ export function ClientDetailScreen({ id, initial }: ClientDetailScreenProps) {
     const clientId = stored.id ?? id;
     void navigator.showModalBottomSheet(
       <CreateInvoiceSheet
-        send={(line) => createInvoice(appState.api, clientId, line)}
+        send={(line, action) => createInvoice(appState.api, clientId, line, action.key)}
         done={(created) =>
           afterWrite(() => {
             if (created) openScreen(router, 'InvoiceDetailScreen', { id: created.id, initial: created });

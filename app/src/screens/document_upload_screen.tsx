@@ -16,6 +16,7 @@ import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { useActionKey } from './use_action_key';
 import { useMountedRef } from './use_mounted';
 import { useScreenLoad } from './use_screen_load';
 import styles from './self_service.module.css';
@@ -35,6 +36,7 @@ function dateLine(upload: MyUpload): string {
 export function DocumentUploadScreen() {
   const appState = useReadAppState();
   const mounted = useMountedRef();
+  const actionKey = useActionKey();
   const { data: documents, showsLoading, reload } = useScreenLoad(() => fetchMyUploads(appState.api), { initial: [], indicator: 'everyLoad' });
   const [uploading, setUploading] = useState(false);
   const [last, setLast] = useState<{ url: string; name: string } | null>(null);
@@ -46,7 +48,8 @@ export function DocumentUploadScreen() {
     try {
       const uploaded = await uploadPickedFile(appState.api, picked.file, picked.name);
       const name = uploaded.name ?? picked.name;
-      await registerUploadedDocument(appState.api, { title: name, fileUrl: uploaded.url });
+      const upload = { title: name, fileUrl: uploaded.url };
+      await actionKey.run(upload, ({ key }) => registerUploadedDocument(appState.api, upload, key));
       if (!mounted.current) return;
       setLast({ url: uploaded.url, name });
       setUploading(false);

@@ -8,6 +8,7 @@ import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
 import { PageScaffold } from './page_scaffold';
+import { useActionKey } from './use_action_key';
 import { useMountedRef } from './use_mounted';
 import styles from './edit_profile_screen.module.css';
 
@@ -36,10 +37,12 @@ export function EditProfileScreen() {
     })();
   }, [appState, mounted]);
 
+  const actionKey = useActionKey();
   const save = async () => {
     setSaving(true);
     try {
-      await updatePortalProfile(appState.api, { fullName: name.trim(), phone: phone.trim(), preferredLanguage: language });
+      const changes = { fullName: name.trim(), phone: phone.trim(), preferredLanguage: language };
+      await actionKey.run(changes, ({ key }) => updatePortalProfile(appState.api, changes, key));
       await appState.refresh();
       if (!mounted.current) return;
       showSnackBar('Profile updated', { durationMs: 4000 });

@@ -23,6 +23,7 @@ import { ZeltoProgressIndicator } from '../widgets/zelto_progress';
 import { ErpRefreshButton } from './erp_list_page';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
+import { useActionKey } from './use_action_key';
 import { useMountedRef } from './use_mounted';
 import { useScreenLoad } from './use_screen_load';
 import styles from './erp_screens.module.css';
@@ -118,6 +119,7 @@ function RequestList({ requests, showActions, busyId, onDecide, onRefresh }: Req
 export function ErpApprovalsScreen() {
   const appState = useReadAppState();
   const mounted = useMountedRef();
+  const actionKey = useActionKey();
   const load = useScreenLoad(() => fetchApprovalInbox(appState.api), { initial: emptyApprovalInbox, indicator: 'everyLoad' });
   const [tab, setTab] = useState(0);
   // Only the last decision started is marked; whichever decision ends clears the mark.
@@ -126,7 +128,7 @@ export function ErpApprovalsScreen() {
   const decide = async (id: string, action: ApprovalAction) => {
     setBusyId(id);
     try {
-      await decideApproval(appState.api, id, action);
+      await actionKey.run({ id, action }, ({ key }) => decideApproval(appState.api, id, action, key));
       await load.reload();
       if (mounted.current) showSnackBar(action === 'approve' ? 'Approved' : 'Rejected');
     } catch (error) {

@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readErpProject } from '../api/projects';
+import { FakeNetworkError } from '../platform/http.fake';
 import { settle } from '../test_support/fake_platform';
 import { pushedScreens } from '../test_support/pushed_screens';
 import { cardRow, renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
@@ -115,5 +116,23 @@ describe('ErpProjectDetailScreen', () => {
     expect(harness.api.calls('POST', '/api/staff/projects/p1/services')[0]?.body).toBe(
       '{"serviceType":"HOSTING","startDate":"2026-03-01T04:30:00.000Z","billingCycle":"ANNUAL","notes":"Renew early"}',
     );
+  });
+
+  it('tries a service whose reply was lost again as the same request: same key, same start date', async () => {
+    harness.api.onJson('GET', path, 200, { data: hub });
+    harness.api.on('POST', '/api/staff/projects/p1/services', () => {
+      throw new FakeNetworkError();
+    });
+    await renderPushed(harness, <ErpProjectDetailScreen id="p1" initial={row} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Add service' }));
+    await user.click(within(sheet()).getByRole('button', { name: 'Add service' }));
+    await act(settle);
+    harness.platform.clock.current = new Date('2026-03-01T04:31:00Z');
+    await user.click(within(sheet()).getByRole('button', { name: 'Add service' }));
+    await act(settle);
+    const [first, second] = harness.api.calls('POST', '/api/staff/projects/p1/services');
+    expect(second!.headers['Idempotency-Key']).toBe(first!.headers['Idempotency-Key']);
+    expect(second!.body).toBe(first!.body);
   });
 });

@@ -13,7 +13,6 @@ import {
 } from '../api/projects';
 import { openInAppDocument } from '../navigation/document_viewer';
 import { openScreen, useRouterContext } from '../navigation/module_router';
-import { clock } from '../platform/clock';
 import { useNavigator } from '../platform/navigator_host';
 import { useReadAppState } from '../providers/app_providers';
 import { zeltoText } from '../theme/zelto_theme';
@@ -33,6 +32,7 @@ import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { AddServiceSheet } from './business_sheets';
 import { FormSheet, useSheetWrite } from './form_sheet';
 import { PageScaffold, PageSpinner } from './page_scaffold';
+import type { UserAction } from './use_action_key';
 import { useMountedRef } from './use_mounted';
 import { ScrollingBody } from './scrolling_body';
 import { LoadErrorLine, RefreshAction } from './business_parts';
@@ -85,7 +85,7 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
       <BillingCycleSheet
         serviceType={service.serviceType ?? 'Service'}
         initialCycle={knownCycle(service.billingCycle)}
-        send={(cycle) => changeServiceBillingCycle(appState.api, serviceProjectId, serviceId, cycle)}
+        send={(cycle, action) => changeServiceBillingCycle(appState.api, serviceProjectId, serviceId, cycle, action.key)}
         done={() => afterWrite('Billing cycle updated')}
       />,
     );
@@ -94,7 +94,7 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
   const addService = () => {
     if (!hasId(id)) return;
     void navigator.showModalBottomSheet(
-      <AddServiceSheet send={(choice) => addProjectService(appState.api, id, choice, clock.get().now())} done={() => afterWrite('Service added')} />,
+      <AddServiceSheet send={(choice, action) => addProjectService(appState.api, id, choice, action.madeAt, action.key)} done={() => afterWrite('Service added')} />,
     );
   };
 
@@ -229,7 +229,7 @@ function ClientCard({ client, onOpen }: { client: HubClient | null; onOpen: (cli
 interface BillingCycleSheetProps {
   serviceType: string;
   initialCycle: BillingCycle;
-  send: (cycle: BillingCycle) => Promise<void>;
+  send: (cycle: BillingCycle, action: UserAction) => Promise<void>;
   done: () => Promise<void>;
 }
 
@@ -244,7 +244,7 @@ function BillingCycleSheet({ serviceType, initialCycle, send, done }: BillingCyc
         label={busy ? 'Saving…' : 'Save billing cycle'}
         icon="save_rounded"
         loading={busy}
-        onPressed={() => void submit(() => send(cycle), done)}
+        onPressed={() => void submit(cycle, send, done)}
       />
     </FormSheet>
   );

@@ -29,6 +29,7 @@ import { ChatBubble, ChatThread } from './chat_thread';
 import { FilterChip, FilterChipRow } from './filter_chip';
 import { filterTickets, priorityColor, ticketCounts, ticketFieldsMissingText, ticketFieldsValid, type TicketFilter } from './helpdesk_rules';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { useActionKey } from './use_action_key';
 import { useMountedRef } from './use_mounted';
 import { useScreenLoad } from './use_screen_load';
 import styles from './helpdesk_screen.module.css';
@@ -140,6 +141,7 @@ export function CreateTicketSheet({ onCreated }: { onCreated: () => Promise<void
   const appState = useReadAppState();
   const layer = useLayer();
   const mounted = useMountedRef();
+  const actionKey = useActionKey();
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
   const [priority, setPriority] = useState<TicketPriority>('MEDIUM');
@@ -156,7 +158,8 @@ export function CreateTicketSheet({ onCreated }: { onCreated: () => Promise<void
     setSubmitting(true);
     setError(null);
     try {
-      await createTicket(appState.api, { subject: subject.trim(), body: description.trim(), priority, department });
+      const ticket = { subject: subject.trim(), body: description.trim(), priority, department };
+      await actionKey.run(ticket, ({ key }) => createTicket(appState.api, ticket, key));
       layer?.close();
       void onCreated();
     } catch (failure) {

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { jsonReply } from '../platform/http.fake';
 import { sentBodies, settle } from '../test_support/fake_platform';
 import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
 import { snackBars } from '../widgets/snack_bar';
@@ -96,5 +97,23 @@ describe('InternalChatScreen', () => {
     await act(settle);
     expect(composer()).toHaveValue('Refused');
     expect(snackBars.current?.text).toBe('Type a message first');
+  });
+
+  it('sends a message put back unchanged as the same one, and the same text after a send as a new one', async () => {
+    await renderPushed(harness, <InternalChatScreen />);
+    const user = userEvent.setup();
+    let status = 500;
+    harness.api.on('POST', '/api/staff/chat', () => jsonReply(status, status === 201 ? {} : { error: { message: 'Try again' } }));
+    await user.type(composer(), 'Good morning team{Enter}');
+    await act(settle);
+    status = 201;
+    await user.type(composer(), '{Enter}');
+    await act(settle);
+    await user.type(composer(), 'Good morning team{Enter}');
+    await act(settle);
+    const keys = harness.api.calls('POST', '/api/staff/chat').map((request) => request.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 });

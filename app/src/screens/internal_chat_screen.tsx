@@ -89,7 +89,8 @@ export function InternalChatScreen() {
   };
 
   const { sending, send } = useChatSend(controller, {
-    post: (text) => postTeamChat(appState, target(), text),
+    post: (text, key) => postTeamChat(appState, target(), text, key),
+    recipient: target,
     onSent: reload,
     onQueued: (text) => {
       const queued: TeamChatMessage = { senderId: appState.queueOwnerId, senderName: '', body: text, createdAt: localIsoText(clock.get().now()) };

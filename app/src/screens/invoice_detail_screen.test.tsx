@@ -2,6 +2,7 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readInvoice } from '../api/billing';
+import { FakeNetworkError, jsonReply } from '../platform/http.fake';
 import { settle } from '../test_support/fake_platform';
 import { pushedScreens } from '../test_support/pushed_screens';
 import { cardRow, renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
@@ -106,6 +107,36 @@ describe('InvoiceDetailScreen', () => {
     expect(harness.api.calls('POST', `${path}/payments`)[0]?.body).toBe('{"amountCents":100000,"method":"CHEQUE","referenceNumber":null}');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(harness.api.calls('GET', path)).toHaveLength(2);
+    expect(snack()).toBe('Payment recorded');
+  });
+
+  it('repeats a payment whose reply was lost with the same key, and sends an edited one with a new key', async () => {
+    await open();
+    // The reply is lost on the way back: to the app that is no reply at all.
+    let replyLost = true;
+    harness.api.on('POST', `${path}/payments`, () => {
+      if (replyLost) throw new FakeNetworkError();
+      return jsonReply(201, {});
+    });
+    const user = userEvent.setup();
+    await user.click(recordButton()!);
+    const confirm = () => within(sheet()).getByRole('button', { name: 'Confirm payment' });
+    await user.click(confirm());
+    await act(settle);
+    expect(snack()).toMatch(/^Cannot reach server at /);
+    await user.click(confirm());
+    await act(settle);
+    snack();
+    await user.clear(within(sheet()).getByLabelText('Amount (LKR)'));
+    await user.type(within(sheet()).getByLabelText('Amount (LKR)'), '2');
+    replyLost = false;
+    await user.click(confirm());
+    await act(settle);
+    const keys = harness.api.calls('POST', `${path}/payments`).map((request) => request.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(snack()).toBe('Payment recorded');
   });
 

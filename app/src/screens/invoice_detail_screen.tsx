@@ -33,6 +33,7 @@ import { ZeltoSelectField } from '../widgets/zelto_select_field';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
 import { FormSheet, useSheetWrite } from './form_sheet';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import type { UserAction } from './use_action_key';
 import { useMountedRef } from './use_mounted';
 import { ScrollingBody } from './scrolling_body';
 import { RefreshAction } from './business_parts';
@@ -80,7 +81,7 @@ export function InvoiceDetailScreen({ id, initial }: InvoiceDetailScreenProps) {
     void navigator.showModalBottomSheet(
       <RecordPaymentSheet
         prefill={amountTextOfCents(remaining)}
-        send={(payment) => recordPayment(appState.api, invoiceId, payment)}
+        send={(payment, action) => recordPayment(appState.api, invoiceId, payment, action.key)}
         done={async () => {
           await reload();
           if (mounted.current) showSnackBar('Payment recorded');
@@ -209,7 +210,7 @@ function PaymentRow({ payment, onOpen }: { payment: Payment; onOpen: (payment: P
 
 interface RecordPaymentSheetProps {
   prefill: string;
-  send: (payment: { amountCents: number; method: PaymentMethod; reference: string }) => Promise<void>;
+  send: (payment: { amountCents: number; method: PaymentMethod; reference: string }, action: UserAction) => Promise<void>;
   done: () => Promise<void>;
 }
 
@@ -225,7 +226,7 @@ function RecordPaymentSheet({ prefill, send, done }: RecordPaymentSheetProps) {
       showSnackBar('Enter a valid amount');
       return;
     }
-    void submit(() => send({ amountCents, method, reference }), done);
+    void submit({ amountCents, method, reference }, send, done);
   };
   return (
     <FormSheet title="Record payment">

@@ -9,6 +9,7 @@ import { localDateFromText, localDateText } from '../utils/local_time';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
+import { useActionKey } from './use_action_key';
 import { useMountedRef } from './use_mounted';
 import styles from './leave_screen.module.css';
 import { useLayerTitleId } from '../platform/navigator_host';
@@ -61,6 +62,7 @@ function DateRow({ label, value, min, max, onPicked }: DateRowProps) {
 export function ApplyLeaveSheet({ leaveTypes, onSubmitted }: ApplyLeaveSheetProps) {
   const appState = useReadAppState();
   const mounted = useMountedRef();
+  const actionKey = useActionKey();
   const [now] = useState(() => clock.get().now());
   const [leaveType, setLeaveType] = useState(() => leaveTypes[0] ?? fallbackLeaveType);
   const [start, setStart] = useState(now);
@@ -82,7 +84,8 @@ export function ApplyLeaveSheet({ leaveTypes, onSubmitted }: ApplyLeaveSheetProp
     setError(null);
     try {
       const trimmed = reason.trim();
-      await applyForLeave(appState.api, { leaveType, startDate: localDateText(start), endDate: localDateText(end), reason: trimmed === '' ? null : trimmed });
+      const application = { leaveType, startDate: localDateText(start), endDate: localDateText(end), reason: trimmed === '' ? null : trimmed };
+      await actionKey.run(application, ({ key }) => applyForLeave(appState.api, application, key));
       onSubmitted();
     } catch (failure) {
       if (mounted.current) setError(errorText(failure));

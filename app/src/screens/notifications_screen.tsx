@@ -16,6 +16,7 @@ import { feedTone, feedToneColor } from './feed_tone';
 import { FilterChip, FilterChipRow } from './filter_chip';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TintedIconBox } from './tinted_icon_box';
+import { useActionKey } from './use_action_key';
 import { useMountedRef } from './use_mounted';
 import { useScreenLoad } from './use_screen_load';
 import styles from './feed_list.module.css';
@@ -65,6 +66,7 @@ function markedRead(shown: Shown, ids: ReadonlySet<string> | 'all', readAt: stri
 export function NotificationsScreen() {
   const appState = useReadAppState();
   const mounted = useMountedRef();
+  const actionKey = useActionKey();
   const {
     data: shown,
     showsLoading,
@@ -75,7 +77,7 @@ export function NotificationsScreen() {
 
   const write = async (which: MarkRead, ids: ReadonlySet<string> | 'all') => {
     try {
-      const sent = await markNotificationsRead(appState, which);
+      const sent = await actionKey.run(which, ({ key }) => markNotificationsRead(appState, which, key));
       if (sent) {
         await load();
         return;

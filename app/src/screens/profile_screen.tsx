@@ -21,6 +21,7 @@ import { ZeltoHorizontalQuickActions, type QuickActionItem } from '../widgets/ze
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoSegmentedControl } from '../widgets/zelto_segmented';
 import { ZeltoStatusLevel, ZeltoStatusRow } from '../widgets/zelto_status';
+import { useActionKey } from './use_action_key';
 import { useMountedRef } from './use_mounted';
 import { useScreenLoad } from './use_screen_load';
 import { AppBarIconButton, PageScaffold } from './page_scaffold';
@@ -50,6 +51,7 @@ export function ProfileScreen() {
   const themeProvider = useThemeProvider();
   const router = useRouterContext();
   const mounted = useMountedRef();
+  const actionKey = useActionKey();
   // A failed read keeps the flags shown.
   const { data: flags, reload: loadEssProfile } = useScreenLoad(
     async (): Promise<EssFlags> => {
@@ -64,7 +66,7 @@ export function ProfileScreen() {
   const toggle2FA = async () => {
     try {
       const current = await fetchTwoFactorEnabled(appState.api);
-      await setTwoFactorEnabled(appState.api, !current);
+      await actionKey.run({ twoFactorEnabled: !current }, ({ key }) => setTwoFactorEnabled(appState.api, !current, key));
       await appState.refresh();
       if (mounted.current) showSnackBar(current ? '2FA disabled' : '2FA enabled');
     } catch (failure) {

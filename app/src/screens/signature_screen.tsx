@@ -9,6 +9,7 @@ import { decodeSignature, encodeSignature, type SignatureEntry } from '../utils/
 import { showSnackBar } from '../widgets/snack_bar';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { useActionKey } from './use_action_key';
 import { useMountedRef } from './use_mounted';
 import { useScreenLoad } from './use_screen_load';
 import styles from './signature_screen.module.css';
@@ -29,6 +30,7 @@ export function SignatureScreen() {
   const appState = useReadAppState();
   const layer = useLayer();
   const mounted = useMountedRef();
+  const actionKey = useActionKey();
   const [prefs] = useState(() => new SecurityPrefsService());
   const {
     data: points,
@@ -65,7 +67,7 @@ export function SignatureScreen() {
     }
     if (!mounted.current) return;
     try {
-      await saveSignatureOnServer(appState.api, json);
+      await actionKey.run(json, ({ key }) => saveSignatureOnServer(appState.api, json, key));
     } catch (failure) {
       // The page stays, so the save can be tried again before the server's older copy comes back.
       if (mounted.current) showSnackBar(`Saved on this device only: ${errorText(failure)}`);

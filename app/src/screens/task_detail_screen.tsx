@@ -16,6 +16,7 @@ import { ZeltoTextField } from '../widgets/zelto_text_field';
 import { FilterChip } from './filter_chip';
 import { PageScaffold } from './page_scaffold';
 import { ScrollingBody } from './scrolling_body';
+import { useActionKey } from './use_action_key';
 import { useMountedRef } from './use_mounted';
 import styles from './business_page.module.css';
 
@@ -42,6 +43,7 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
   const appState = useReadAppState();
   const layer = useLayer();
   const mounted = useMountedRef();
+  const actionKey = useActionKey();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [comment, setComment] = useState('');
@@ -50,7 +52,7 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
     setBusy(true);
     setError(null);
     try {
-      const sent = await moveTask(appState, task, code);
+      const sent = await actionKey.run({ status: code }, ({ key }) => moveTask(appState, task, code, key));
       if (!sent) {
         if (mounted.current) {
           showSnackBar(queuedStatusText);
@@ -72,7 +74,7 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
     if (body === '') return;
     setBusy(true);
     try {
-      const sent = await commentOnTask(appState, task, body);
+      const sent = await actionKey.run({ comment: body }, ({ key }) => commentOnTask(appState, task, body, key));
       if (!sent && mounted.current) showSnackBar(queuedCommentText);
       if (mounted.current) setComment('');
       onChanged();
@@ -85,7 +87,7 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
 
   // Nothing is shown for a pomodoro, whatever its outcome.
   const pomodoro = () => {
-    startPomodoro(appState.api, task).catch(() => undefined);
+    actionKey.run('pomodoro', ({ key }) => startPomodoro(appState.api, task, key)).catch(() => undefined);
   };
 
   return (

@@ -9,6 +9,7 @@ import { offlineMutationsKey } from '../services/offline_mutation_queue';
 import { PlatformSyncService } from '../services/platform_sync_service';
 import type { JsonMap } from '../utils/json';
 import { renderHome, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { snackBars } from '../widgets/snack_bar';
 import { ZeltoShell } from './zelto_shell';
 
 // A stateful Home tab that counts its mounts and renders; a Work tab; the other tabs are not built.
@@ -185,6 +186,29 @@ describe('live state', () => {
     await act(() => sync.pull());
     expect(api.calls('POST', '/api/staff/chat')).toHaveLength(2);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('reports each queued write the server refused for good in a snack bar, and the banner forgets it', async () => {
+    harness.platform.preferences.values.set(
+      offlineMutationsKey,
+      JSON.stringify([
+        { method: 'POST', path: '/api/staff/attendance', body: { action: 'IN' }, userId: 'u1', idempotencyKey: 'k1' },
+        { method: 'POST', path: '/api/staff/chat', body: { text: 'later' }, userId: 'u1', idempotencyKey: 'k2' },
+      ]),
+    );
+    api.onJson('GET', '/api/platform/sync', 200, {});
+    api.onJson('POST', '/api/staff/attendance', 409, { error: { message: 'Already clocked in' } });
+    api.onJson('POST', '/api/staff/chat', 503, { error: { message: 'Unavailable' } });
+    const sync = new PlatformSyncService(appState.auth.api, 'u1');
+    appState.sync = sync;
+    await renderShell();
+    await act(() => sync.pull());
+    expect(snackBars.current?.text).toBe('Not sent: Already clocked in');
+    act(() => snackBars.dismiss(snackBars.current!.id));
+    expect(snackBars.current).toBeNull();
+    expect(screen.getByText('1 queued action syncing…')).toBeInTheDocument();
+    await act(() => sync.pull());
+    expect(snackBars.current).toBeNull();
   });
 
   it('shows no banner data and no badge without a sync service', async () => {

@@ -80,6 +80,7 @@ export function ZeltoShell() {
   const tab = appState.shellTab;
   const bottomBar = useRef<HTMLDivElement>(null);
   useSnackBarsAbove(bottomBar);
+  useEffect(() => appState.sync?.listenWriteRefusals((message) => showSnackBar(`Not sent: ${message}`)), [appState.sync]);
 
   const signOut = () => {
     appState.logout().catch((error: unknown) => showSnackBar(errorText(error)));

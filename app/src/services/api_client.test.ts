@@ -76,10 +76,10 @@ describe('ApiClient._decode', () => {
 });
 
 describe('ApiClient requests', () => {
-  it('sends JSON headers, the client header and the bearer token to base + path as written', async () => {
+  it('sends JSON headers, the client header, the bearer token and the given key to base + path as written', async () => {
     network.handler = () => jsonReply(200, { ok: true });
     api.accessToken = 'tok';
-    await api.post('/api/staff/tasks/t1/comments?notify=1', { text: 'hi' });
+    await api.post('/api/staff/tasks/t1/comments?notify=1', { text: 'hi' }, 'key-1');
     const [request] = network.requests;
     expect(request!.url).toBe(`${base}/api/staff/tasks/t1/comments?notify=1`);
     expect(request!.method).toBe('POST');
@@ -88,8 +88,22 @@ describe('ApiClient requests', () => {
       ['Accept', 'application/json'],
       ['X-Halvik-Client', 'zelto-mobile'],
       ['Authorization', 'Bearer tok'],
+      ['Idempotency-Key', 'key-1'],
     ]);
     expect(request!.body).toBe('{"text":"hi"}');
+  });
+
+  it('gives each write without a key a fresh one of 128 random bits, URL-safe; null and a GET send none', async () => {
+    network.handler = () => jsonReply(200, {});
+    await api.post('/api/x', {});
+    await api.patch('/api/x', {});
+    await api.post('/api/auth/mobile/login', {}, null);
+    await api.get('/api/x');
+    const keys = network.requests.map((request) => request.headers['Idempotency-Key']);
+    expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(keys[1]).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(keys[0]).not.toBe(keys[1]);
+    expect(keys.slice(2)).toEqual([undefined, undefined]);
   });
 
   it('sends no Authorization header and no body for a GET without token', async () => {

@@ -1,6 +1,7 @@
 import { ApiConfig } from '../config/api_config';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+import { idempotencyKeyHeader, newIdempotencyKey } from './idempotency_key';
 import { responseText } from './response_text';
 
 /** The one failure of API calls: statusCode 0 means no reply arrived. */
@@ -45,12 +46,16 @@ export class ApiClient {
     return this.request('GET', path, undefined, 'Check your connection.');
   }
 
-  post(path: string, body: JsonMap): Promise<JsonMap> {
-    return this.request('POST', path, body, 'Is the API running?');
+  /**
+   * The key names the user action the write belongs to, so a retry of it counts once; a fresh one
+   * is made when none is given, and null sends none (sign-in and sign-out).
+   */
+  post(path: string, body: JsonMap, idempotencyKey: string | null = newIdempotencyKey()): Promise<JsonMap> {
+    return this.request('POST', path, body, 'Is the API running?', idempotencyKey);
   }
 
-  patch(path: string, body: JsonMap): Promise<JsonMap> {
-    return this.request('PATCH', path, body, 'Is the API running?');
+  patch(path: string, body: JsonMap, idempotencyKey: string | null = newIdempotencyKey()): Promise<JsonMap> {
+    return this.request('PATCH', path, body, 'Is the API running?', idempotencyKey);
   }
 
   /** The base address followed by the path exactly as given, query text included. */
@@ -77,12 +82,14 @@ export class ApiClient {
     throw new ApiException(status, errorMessage(map, status));
   }
 
-  private async request(method: string, path: string, body: JsonMap | undefined, hint: string): Promise<JsonMap> {
+  private async request(method: string, path: string, body: JsonMap | undefined, hint: string, idempotencyKey: string | null = null): Promise<JsonMap> {
+    const headers = this._headers();
+    if (idempotencyKey !== null) headers[idempotencyKeyHeader] = idempotencyKey;
     try {
       const response = await this.client.send({
         method,
         url: this._uri(path).href,
-        headers: this._headers(),
+        headers,
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return this._decode(response);

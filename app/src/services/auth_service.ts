@@ -42,7 +42,8 @@ export class AuthService {
     body.platform = 'android';
     body.deviceName = 'Halvik Zelto (android)';
 
-    const reply = await this.api.post('/api/auth/mobile/login', body);
+    // Sign-in and sign-out are no user writes: they carry no idempotency key.
+    const reply = await this.api.post('/api/auth/mobile/login', body, null);
     const { accessToken, expiresAt } = reply;
     if (typeof accessToken !== 'string' || typeof expiresAt !== 'string') {
       throw new Error('Sign-in failed: the server sent no session token');
@@ -101,7 +102,7 @@ export class AuthService {
 
   /** Ends the session on the device, and on the server without waiting for it or depending on it. */
   async logout(): Promise<void> {
-    if (this.api.accessToken) this.api.post('/api/auth/mobile/logout', {}).catch(() => undefined);
+    if (this.api.accessToken) this.api.post('/api/auth/mobile/logout', {}, null).catch(() => undefined);
     try {
       await this.storage.delete(tokenKey);
       await this.storage.delete(expiresKey);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeApi, installFakePlatform, type FakePlatform } from '../test_support/fake_platform';
+import { FakeApi, installFakePlatform, settle, type FakePlatform } from '../test_support/fake_platform';
+import { ApiClient } from './api_client';
 import { AppState } from '../providers/app_state';
 import { offlineMutationsKey, OfflineMutationQueue } from './offline_mutation_queue';
 import { patchWithOfflineQueue, postWithOfflineQueue } from './offline_api';
@@ -44,9 +45,42 @@ describe('offline write wrappers', () => {
 
   it('stores the queued form of a body when it differs from the one sent', async () => {
     api.offline = true;
-    await postWithOfflineQueue(state, '/api/staff/attendance', { action: 'IN' }, { action: 'IN', capturedAt: '2025-03-01T10:30:00.000Z' });
+    await postWithOfflineQueue(state, '/api/staff/attendance', { action: 'IN' }, { queuedBody: { action: 'IN', capturedAt: '2025-03-01T10:30:00.000Z' } });
     expect(JSON.parse(api.calls('POST', '/api/staff/attendance')[0]!.body as string)).toEqual({ action: 'IN' });
     expect(storedEntries()[0]!.body).toEqual({ action: 'IN', capturedAt: '2025-03-01T10:30:00.000Z' });
+  });
+
+  it.each([
+    ['POST', postWithOfflineQueue],
+    ['PATCH', patchWithOfflineQueue],
+  ] as const)("%s sends the action's key and stores the same key in the queued entry", async (method, write) => {
+    api.offline = true;
+    await write(state, '/api/staff/chat', { body: 'hi' }, { idempotencyKey: 'key-1' });
+    expect(api.calls(method, '/api/staff/chat')[0]!.headers['Idempotency-Key']).toBe('key-1');
+    expect(storedEntries()[0]!.idempotencyKey).toBe('key-1');
+  });
+
+  it('without a key from the caller, sends a fresh one and queues that same one', async () => {
+    api.offline = true;
+    await postWithOfflineQueue(state, '/api/staff/chat', { body: 'hi' });
+    const sentKey = api.calls('POST', '/api/staff/chat')[0]!.headers['Idempotency-Key'];
+    expect(sentKey).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(storedEntries()[0]!.idempotencyKey).toBe(sentKey);
+  });
+
+  it('replays a queued write with the key of its first attempt after the app restarts', async () => {
+    api.offline = true;
+    await postWithOfflineQueue(state, '/api/staff/chat/messages', { body: 'hi' }, { idempotencyKey: 'key-1' });
+    api.offline = false;
+    api.onJson('GET', '/api/platform/sync', 200, {}).onJson('POST', '/api/staff/chat/messages', 201, {});
+    // A new start: a new client and sync service, with nothing but the stored queue in common.
+    const restarted = new PlatformSyncService(new ApiClient(platform.network.client(), 'tok'), 'u1');
+    restarted.start();
+    await settle();
+    restarted.stop();
+    const attempts = api.calls('POST', '/api/staff/chat/messages');
+    expect(attempts.map((request) => request.headers['Idempotency-Key'])).toEqual(['key-1', 'key-1']);
+    expect(platform.preferences.values.has(offlineMutationsKey)).toBe(false);
   });
 
   it('takes the top-level id as owner when the profile has no user id', async () => {

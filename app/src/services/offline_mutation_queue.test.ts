@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, settle, type FakePlatform } from '../test_support/fake_platform';
 import type { JsonMap } from '../utils/json';
+import { ApiException } from './api_client';
 import { offlineMutationsKey, OfflineMutationQueue, type MutationSender } from './offline_mutation_queue';
 
 let platform: FakePlatform;
@@ -19,13 +20,17 @@ function store(entries: unknown[]): void {
 }
 
 function entry(path: string, extra: JsonMap = {}): JsonMap {
-  return { method: 'POST', path, body: { n: path }, createdAt: '2025-03-01T10:00:00.000', ...extra };
+  return { method: 'POST', path, body: { n: path }, createdAt: '2025-03-01T10:00:00.000', idempotencyKey: `key${path}`, ...extra };
 }
 
-function recordingSender(refuse: (path: string) => boolean = () => false) {
+const storedPaths = () => stored()?.map((e) => e.path) ?? null;
+
+/** Sends every entry, except that the failure `fail` gives for a path is thrown instead. */
+function recordingSender(fail: (path: string) => unknown = () => null) {
   const sent: string[] = [];
   const send = vi.fn<MutationSender>((method, path) => {
-    if (refuse(path)) return Promise.reject(new Error('403'));
+    const failure = fail(path);
+    if (failure !== null) return Promise.reject(failure as Error);
     sent.push(`${method} ${path}`);
     return Promise.resolve({});
   });
@@ -43,8 +48,9 @@ describe('OfflineMutationQueue.enqueue', () => {
     await OfflineMutationQueue.enqueue('patch', '/api/staff/tasks/t1?x=1', { status: 'DONE' }, 'u1');
     await OfflineMutationQueue.enqueue('POST', '/api/staff/chat', { text: 'hi' });
     const [first, second] = stored()!;
-    expect(Object.keys(first!)).toEqual(['method', 'path', 'body', 'createdAt', 'userId']);
+    expect(Object.keys(first!)).toEqual(['method', 'path', 'body', 'createdAt', 'userId', 'idempotencyKey']);
     expect(first).toMatchObject({ method: 'PATCH', path: '/api/staff/tasks/t1?x=1', body: { status: 'DONE' }, userId: 'u1' });
+    expect(first!.idempotencyKey).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(first!.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(new Date(first!.createdAt as string).getTime()).toBe(platform.clock.current.getTime());
     expect(second).not.toHaveProperty('userId');
@@ -87,12 +93,40 @@ describe('OfflineMutationQueue.pendingCount', () => {
 });
 
 describe('OfflineMutationQueue.flush', () => {
-  it('keeps only a refused entry, in the store, and counts the others', async () => {
-    store([entry('/api/1'), entry('/api/2'), entry('/api/3')]);
-    const { sent, send } = recordingSender((path) => path === '/api/2');
+  it('sends each entry with its stored key and returns how many left the queue', async () => {
+    store([entry('/api/1'), entry('/api/2')]);
+    const { send } = recordingSender();
     expect(await OfflineMutationQueue.flush(send)).toBe(2);
+    expect(send.mock.calls.map((call) => call[3])).toEqual(['key/api/1', 'key/api/2']);
+  });
+
+  it.each([
+    ['no answer', new ApiException(0, 'Cannot reach server')],
+    ['401', new ApiException(401, 'Session expired')],
+    ['408', new ApiException(408, 'Timeout')],
+    ['429', new ApiException(429, 'Slow down')],
+    ['500', new ApiException(500, 'Boom')],
+    ['503', new ApiException(503, 'Unavailable')],
+    ['a failure that is no reply at all', new Error('Session ended')],
+  ])('keeps an entry in place after %s, without reporting it', async (_case, failure) => {
+    store([entry('/api/1'), entry('/api/2'), entry('/api/3')]);
+    const { sent, send } = recordingSender((path) => (path === '/api/2' ? failure : null));
+    const refused = vi.fn();
+    expect(await OfflineMutationQueue.flush(send, null, refused)).toBe(2);
     expect(sent).toEqual(['POST /api/1', 'POST /api/3']);
-    expect(stored()!.map((e) => e.path)).toEqual(['/api/2']);
+    expect(stored()).toEqual([entry('/api/2')]);
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  it.each([400, 403, 404, 409, 410, 422])('drops an entry refused with %i and reports the server’s message once', async (status) => {
+    store([entry('/api/1'), entry('/api/2')]);
+    const { send } = recordingSender((path) => (path === '/api/1' ? new ApiException(status, 'Already clocked in') : null));
+    const refused = vi.fn();
+    expect(await OfflineMutationQueue.flush(send, null, refused)).toBe(2);
+    expect(refused.mock.calls).toEqual([['Already clocked in']]);
+    expect(stored()).toBeNull();
+    await OfflineMutationQueue.flush(send, null, refused);
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 
   it('sends an entry without method as POST, a lower-case one upper-cased, and a copy of the body', async () => {
@@ -122,7 +156,10 @@ describe('OfflineMutationQueue.flush', () => {
     const { sent, send } = recordingSender();
     expect(await OfflineMutationQueue.flush(send)).toBe(1);
     expect(sent).toEqual(['POST /api/1']);
-    expect(stored()).toHaveLength(2);
+    expect(stored()).toEqual([
+      { method: 'POST', path: 7, body: {} },
+      { method: 'POST', path: '/api/x', body: 'text' },
+    ]);
   });
 
   it("sends the signed-in user's and ownerless entries, keeping others' in place and in order", async () => {
@@ -136,7 +173,7 @@ describe('OfflineMutationQueue.flush', () => {
     const { sent, send } = recordingSender();
     expect(await OfflineMutationQueue.flush(send, 'u1')).toBe(3);
     expect(sent).toEqual(['POST /api/mine-1', 'POST /api/legacy', 'POST /api/mine-2']);
-    expect(stored()!.map((e) => e.path)).toEqual(['/api/theirs-1', '/api/theirs-2']);
+    expect(storedPaths()).toEqual(['/api/theirs-1', '/api/theirs-2']);
   });
 
   it('with no signed-in user sends only ownerless entries', async () => {
@@ -144,6 +181,62 @@ describe('OfflineMutationQueue.flush', () => {
     const { sent, send } = recordingSender();
     await OfflineMutationQueue.flush(send, null);
     expect(sent).toEqual(['POST /api/legacy']);
+  });
+});
+
+describe('OfflineMutationQueue.flush, keys of entries stored without one', () => {
+  it('stores a new key before the first send and sends that key on every later replay', async () => {
+    store([entry('/api/old', { idempotencyKey: undefined, userId: 'u1' }), entry('/api/other', { idempotencyKey: undefined, userId: 'u2' })]);
+    let storedWhenSent: unknown;
+    const noAnswer = vi.fn<MutationSender>(() => {
+      storedWhenSent = stored()![0]!.idempotencyKey;
+      return Promise.reject(new ApiException(0, 'Cannot reach server'));
+    });
+    await OfflineMutationQueue.flush(noAnswer, 'u1');
+    const key = noAnswer.mock.calls[0]![3];
+    expect(key).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(storedWhenSent).toBe(key);
+    expect(stored()![1]).not.toHaveProperty('idempotencyKey');
+
+    const { send } = recordingSender();
+    await OfflineMutationQueue.flush(send, 'u1');
+    expect(send.mock.calls[0]![3]).toBe(key);
+  });
+});
+
+describe('OfflineMutationQueue.flush, forgetting what was sent', () => {
+  it('leaves the store at once for each accepted entry: cut short after the first of three, two are left', async () => {
+    store([entry('/api/1'), entry('/api/2'), entry('/api/3')]);
+    const sent: string[] = [];
+    const closed = gate();
+    // The second send is on its way when the tab is closed: what the store holds then is what the next start sees.
+    const replay = OfflineMutationQueue.flush(async (_method, path) => {
+      sent.push(path);
+      if (path !== '/api/2') return;
+      await closed.opened;
+      throw new ApiException(0, 'Cannot reach server');
+    });
+    await settle();
+    expect(sent).toEqual(['/api/1', '/api/2']);
+    expect(storedPaths()).toEqual(['/api/2', '/api/3']);
+    closed.open();
+    await replay;
+  });
+
+  it('drops a refused entry at once too, and keeps appends of other tabs in place after the rest', async () => {
+    store([entry('/api/refused'), entry('/api/kept'), entry('/api/next')]);
+    const hold = gate();
+    const replay = OfflineMutationQueue.flush(async (_method, path) => {
+      if (path === '/api/refused') throw new ApiException(409, 'Chat is closed');
+      if (path === '/api/kept') throw new ApiException(503, 'Unavailable');
+      await hold.opened;
+    });
+    await settle();
+    expect(storedPaths()).toEqual(['/api/kept', '/api/next']);
+    await OfflineMutationQueue.enqueue('POST', '/api/appended', {});
+    hold.open();
+    expect(await replay).toBe(2);
+    expect(storedPaths()).toEqual(['/api/kept', '/api/appended']);
   });
 });
 
@@ -179,18 +272,18 @@ describe('OfflineMutationQueue.flush, one replay at a time', () => {
     expect(stored()!.map((e) => e.path)).toEqual(['/api/appended']);
   });
 
-  it('keeps refused entries ahead of ones appended meanwhile', async () => {
-    store([entry('/api/refused')]);
+  it('keeps entries that got no answer ahead of ones appended meanwhile', async () => {
+    store([entry('/api/unanswered')]);
     const hold = gate();
     const replay = OfflineMutationQueue.flush(async () => {
       await hold.opened;
-      throw new Error('422');
+      throw new ApiException(0, 'Cannot reach server');
     });
     await settle();
     await OfflineMutationQueue.enqueue('POST', '/api/appended', {});
     hold.open();
     expect(await replay).toBe(0);
-    expect(stored()!.map((e) => e.path)).toEqual(['/api/refused', '/api/appended']);
+    expect(storedPaths()).toEqual(['/api/unanswered', '/api/appended']);
   });
 
   it('waits while another tab holds the replay lock, then sends only what is left', async () => {

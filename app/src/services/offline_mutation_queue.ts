@@ -3,6 +3,8 @@ import { locks } from '../platform/locks';
 import { preferencesStore } from '../platform/preferences_store';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
 import { localIsoText } from '../utils/local_time';
+import { ApiException } from './api_client';
+import { newIdempotencyKey } from './idempotency_key';
 
 export const offlineMutationsKey = 'zelto_offline_mutations_v1';
 /** Held for every read-change-write of the stored list, so appends are never lost. */
@@ -10,7 +12,22 @@ const storeLockName = 'zelto_offline_mutations_store';
 /** Held for a whole replay, so two tabs never send the same entry. */
 const replayLockName = 'zelto_offline_mutations_replay';
 
-export type MutationSender = (method: string, path: string, body: JsonMap) => Promise<unknown>;
+/** Refusals no later replay can change: the entry leaves the queue and its owner is told. */
+const finalRefusalStatuses = new Set([400, 403, 404, 409, 410, 422]);
+
+export type MutationSender = (method: string, path: string, body: JsonMap, idempotencyKey: string) => Promise<unknown>;
+/** Told the server's message of each replayed entry it refused for good. */
+export type RefusalListener = (message: string) => void;
+
+/** An entry this session will send, with the key it carries on every attempt. */
+interface ReplayableEntry {
+  method: string;
+  path: string;
+  body: JsonMap;
+  idempotencyKey: string;
+}
+
+type SendOutcome = { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'kept' };
 
 function parseEntries(text: string | null): JsonMap[] {
   if (text === null) return [];
@@ -29,6 +46,19 @@ function replayableBy(entry: JsonMap, ownerId: string | null): boolean {
   return entryOwner === null || entryOwner === ownerId;
 }
 
+function storedKeyOf(entry: JsonMap): string | null {
+  const key = entry.idempotencyKey;
+  return typeof key === 'string' && key !== '' ? key : null;
+}
+
+async function writeEntries(entries: JsonMap[]): Promise<void> {
+  const store = preferencesStore.get();
+  if (entries.length > 0) await store.setString(offlineMutationsKey, JSON.stringify(entries));
+  else await store.remove(offlineMutationsKey);
+}
+
+function ignore(): void {}
+
 /**
  * Writes made while the server could not be reached, stored oldest first in the
  * preferences store and replayed later in order.
@@ -45,8 +75,11 @@ export class OfflineMutationQueue {
     return (await OfflineMutationQueue._readAll()).filter((entry) => replayableBy(entry, ownerId)).length;
   }
 
-  /** Appends one entry; userId names the user whose session may replay it. */
-  static enqueue(method: string, path: string, body: JsonMap, userId?: string | null): Promise<void> {
+  /**
+   * Appends one entry; userId names the user whose session may replay it, and the key is the one
+   * its first attempt carried, so every replay counts as that same write.
+   */
+  static enqueue(method: string, path: string, body: JsonMap, userId?: string | null, idempotencyKey: string = newIdempotencyKey()): Promise<void> {
     return locks.get().run(storeLockName, async () => {
       const entries = await OfflineMutationQueue._readAll();
       const entry: JsonMap = {
@@ -56,59 +89,86 @@ export class OfflineMutationQueue {
         createdAt: localIsoText(clock.get().now()),
       };
       if (userId) entry.userId = userId;
+      entry.idempotencyKey = idempotencyKey;
       entries.push(entry);
       await preferencesStore.get().setString(offlineMutationsKey, JSON.stringify(entries));
     });
   }
 
   /**
-   * Replays the entries the given user may send, in order, and returns how many were sent.
-   * Entries that fail, are malformed or belong to someone else stay in place. A call made
-   * while a replay runs joins it instead of sending anything twice.
+   * Replays the entries the given user may send, in order, and returns how many left the queue.
+   * Each entry the server accepts, or refuses for good (reported to onRefused), leaves the store
+   * as soon as its answer came, so a replay cut short sends it never again. Entries that get no
+   * answer or one worth retrying, malformed ones and others' stay in place. A call made while a
+   * replay runs joins it instead of sending anything twice.
    */
-  static flush(send: MutationSender, ownerId: string | null = null): Promise<number> {
+  static flush(send: MutationSender, ownerId: string | null = null, onRefused: RefusalListener = ignore): Promise<number> {
     OfflineMutationQueue.replaying ??= locks
       .get()
-      .run(replayLockName, () => OfflineMutationQueue.replay(send, ownerId))
+      .run(replayLockName, () => OfflineMutationQueue.replay(send, ownerId, onRefused))
       .finally(() => {
         OfflineMutationQueue.replaying = null;
       });
     return OfflineMutationQueue.replaying;
   }
 
-  private static async replay(send: MutationSender, ownerId: string | null): Promise<number> {
-    const snapshot = await locks.get().run(storeLockName, () => OfflineMutationQueue._readAll());
-    if (snapshot.length === 0) return 0;
-
-    const kept: JsonMap[] = [];
-    let sent = 0;
-    for (const entry of snapshot) {
-      if (!(await OfflineMutationQueue.sendEntry(entry, send, ownerId))) kept.push(entry);
-      else sent++;
+  private static async replay(send: MutationSender, ownerId: string | null, onRefused: RefusalListener): Promise<number> {
+    const entries = await OfflineMutationQueue.keyedForReplay(ownerId);
+    let settled = 0;
+    for (const entry of entries) {
+      const outcome = await OfflineMutationQueue.sendEntry(entry, send);
+      if (outcome.kind === 'kept') continue;
+      await OfflineMutationQueue.remove(entry.idempotencyKey);
+      settled++;
+      if (outcome.kind === 'refused') onRefused(outcome.message);
     }
-
-    await locks.get().run(storeLockName, async () => {
-      // Only enqueue writes while a replay runs, and it only appends: what lies past the
-      // snapshot arrived meanwhile and must survive.
-      const appended = (await OfflineMutationQueue._readAll()).slice(snapshot.length);
-      const remaining = [...kept, ...appended];
-      const store = preferencesStore.get();
-      if (remaining.length > 0) await store.setString(offlineMutationsKey, JSON.stringify(remaining));
-      else await store.remove(offlineMutationsKey);
-    });
-    return sent;
+    return settled;
   }
 
-  private static async sendEntry(entry: JsonMap, send: MutationSender, ownerId: string | null): Promise<boolean> {
-    if (!replayableBy(entry, ownerId)) return false;
-    const { path, body } = entry;
-    if (typeof path !== 'string' || !isJsonMap(body)) return false;
-    const method = (textOf(entry.method) ?? 'POST').toUpperCase();
+  /**
+   * The entries this session will send. One stored without a key gets it now, stored before it is
+   * sent: if the reply is lost, the next replay repeats the same write instead of a new one.
+   */
+  private static keyedForReplay(ownerId: string | null): Promise<ReplayableEntry[]> {
+    return locks.get().run(storeLockName, async () => {
+      const stored = await OfflineMutationQueue._readAll();
+      const replayable: ReplayableEntry[] = [];
+      let keysAdded = false;
+      for (const entry of stored) {
+        const { path, body } = entry;
+        if (!replayableBy(entry, ownerId) || typeof path !== 'string' || !isJsonMap(body)) continue;
+        let idempotencyKey = storedKeyOf(entry);
+        if (idempotencyKey === null) {
+          idempotencyKey = newIdempotencyKey();
+          entry.idempotencyKey = idempotencyKey;
+          keysAdded = true;
+        }
+        const method = (textOf(entry.method) ?? 'POST').toUpperCase();
+        replayable.push({ method, path, body, idempotencyKey });
+      }
+      if (keysAdded) await writeEntries(stored);
+      return replayable;
+    });
+  }
+
+  private static async sendEntry(entry: ReplayableEntry, send: MutationSender): Promise<SendOutcome> {
     try {
-      await send(method, path, { ...body });
-      return true;
-    } catch {
-      return false;
+      await send(entry.method, entry.path, { ...entry.body }, entry.idempotencyKey);
+      return { kind: 'accepted' };
+    } catch (error) {
+      if (error instanceof ApiException && finalRefusalStatuses.has(error.statusCode)) return { kind: 'refused', message: error.message };
+      return { kind: 'kept' };
     }
+  }
+
+  /** Takes the entry out of the stored list, leaving everything else (appends of other tabs too) in place. */
+  private static remove(idempotencyKey: string): Promise<void> {
+    return locks.get().run(storeLockName, async () => {
+      const stored = await OfflineMutationQueue._readAll();
+      const index = stored.findIndex((entry) => storedKeyOf(entry) === idempotencyKey);
+      if (index < 0) return;
+      stored.splice(index, 1);
+      await writeEntries(stored);
+    });
   }
 }

@@ -179,6 +179,98 @@ describe('PlatformSyncService.pull', () => {
   });
 });
 
+describe('PlatformSyncService replay outcomes', () => {
+  const queued = (path: string, extra: object = {}) => ({ method: 'POST', path, body: { text: path }, userId: 'u1', idempotencyKey: `key${path}`, ...extra });
+
+  function storedPaths(): unknown[] {
+    return (JSON.parse(platform.preferences.values.get(offlineMutationsKey) ?? '[]') as Array<{ path: unknown }>).map((entry) => entry.path);
+  }
+
+  it('sends each entry with its stored key', async () => {
+    platform.preferences.values.set(offlineMutationsKey, JSON.stringify([queued('/api/staff/chat'), queued('/api/staff/tasks', { method: 'PATCH' })]));
+    api.onJson('POST', '/api/staff/chat', 201, {}).onJson('PATCH', '/api/staff/tasks', 200, {});
+    await started();
+    expect(api.calls('POST', '/api/staff/chat')[0]!.headers['Idempotency-Key']).toBe('key/api/staff/chat');
+    expect(api.calls('PATCH', '/api/staff/tasks')[0]!.headers['Idempotency-Key']).toBe('key/api/staff/tasks');
+  });
+
+  it('drops an entry refused with 409, tells the listeners the server’s message once, and recounts', async () => {
+    platform.preferences.values.set(offlineMutationsKey, JSON.stringify([queued('/api/staff/attendance'), queued('/api/staff/chat')]));
+    api.onJson('POST', '/api/staff/attendance', 409, { error: { message: 'Already clocked in' } });
+    api.onJson('POST', '/api/staff/chat', 503, { error: { message: 'Unavailable' } });
+    const sync = new PlatformSyncService(client, 'u1');
+    const refused = vi.fn();
+    sync.listenWriteRefusals(refused);
+    sync.start();
+    await settle();
+    expect(refused.mock.calls).toEqual([['Already clocked in']]);
+    expect(storedPaths()).toEqual(['/api/staff/chat']);
+    expect(sync.pendingMutations).toBe(1);
+    await sync.pull();
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(api.calls('POST', '/api/staff/chat').length).toBeGreaterThan(1);
+    expect(storedPaths()).toEqual(['/api/staff/chat']);
+  });
+
+  it('pulls once more after a pull whose replay sent writes, for the counters they changed', async () => {
+    platform.preferences.values.set(offlineMutationsKey, JSON.stringify([queued('/api/staff/notifications', { method: 'PATCH' })]));
+    let unread = 3;
+    api.on('GET', '/api/platform/sync', () => jsonReply(200, { unreadNotifications: unread }));
+    api.on('PATCH', '/api/staff/notifications', () => {
+      unread = 2;
+      return jsonReply(200, {});
+    });
+    api.offline = true;
+    const sync = await started();
+    api.offline = false;
+    await sync.pull();
+    await settle();
+    expect(sync.unreadNotifications).toBe(2);
+    const pulls = syncPaths().length;
+    await sync.pull();
+    await settle();
+    expect(syncPaths()).toHaveLength(pulls + 1);
+  });
+
+  it('a listener that stopped listening is told nothing', async () => {
+    platform.preferences.values.set(offlineMutationsKey, JSON.stringify([queued('/api/staff/attendance')]));
+    api.onJson('POST', '/api/staff/attendance', 422, { error: { message: 'No' } });
+    const sync = new PlatformSyncService(client, 'u1');
+    const refused = vi.fn();
+    sync.listenWriteRefusals(refused)();
+    sync.start();
+    await settle();
+    expect(refused).not.toHaveBeenCalled();
+  });
+});
+
+describe('PlatformSyncService back online', () => {
+  it('pulls at once when the device reports its network back, which replays the queue', async () => {
+    api.offline = true;
+    const sync = await started();
+    expect(sync.online).toBe(false);
+    platform.preferences.values.set(offlineMutationsKey, JSON.stringify([{ path: '/api/staff/chat', body: {}, userId: 'u1' }]));
+    api.onJson('POST', '/api/staff/chat', 201, {});
+    api.offline = false;
+    const pullsBefore = syncPaths().length;
+    platform.networkStatus.goOnline();
+    await settle();
+    expect(syncPaths().length).toBeGreaterThan(pullsBefore);
+    expect(sync.online).toBe(true);
+    expect(api.calls('POST', '/api/staff/chat')).toHaveLength(1);
+  });
+
+  it('stops listening when stopped', async () => {
+    const sync = await started();
+    expect(platform.networkStatus.listenerCount).toBe(1);
+    sync.stop();
+    expect(platform.networkStatus.listenerCount).toBe(0);
+    platform.networkStatus.goOnline();
+    await settle();
+    expect(syncPaths()).toHaveLength(1);
+  });
+});
+
 describe('PlatformSyncService event stream', () => {
   it('reads lines across chunks, also when a chunk ends inside a character', async () => {
     const sync = await started();

@@ -1,11 +1,12 @@
 import { ApiConfig } from '../config/api_config';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { makeHttpClient, type ByteStream, type HttpClient, type StreamSubscription } from '../platform/http';
+import { networkStatus } from '../platform/network_status';
 import { timers, type TimerHandle } from '../platform/timers';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
 import { platformHeaders, type ApiClient } from './api_client';
 import { OfflineCacheService } from './offline_cache_service';
-import { OfflineMutationQueue } from './offline_mutation_queue';
+import { OfflineMutationQueue, type RefusalListener } from './offline_mutation_queue';
 
 export const pullIntervalMs = 120_000;
 export const reconnectDelayMs = 2_000;
@@ -70,11 +71,11 @@ function heldSession(): true {
 }
 
 /**
- * The signed-in session's live state: counters from the sync pull (at start and every 120 s)
- * and from the event stream (kept open, reopened 2 s after every end), and the replay of
- * offline writes after each good pull and stream connection. A stream the server refuses is no
- * connection: a 401 ends the session, other refusals are retried ever more slowly. Once
- * stopped it never runs again.
+ * The signed-in session's live state: counters from the sync pull (at start, every 120 s and
+ * when the device reports its network back) and from the event stream (kept open, reopened 2 s
+ * after every end), and the replay of offline writes after each good pull and stream
+ * connection. A stream the server refuses is no connection: a 401 ends the session, other
+ * refusals are retried ever more slowly. Once stopped it never runs again.
  */
 export class PlatformSyncService extends ChangeNotifier {
   timer: TimerHandle | null = null;
@@ -92,6 +93,8 @@ export class PlatformSyncService extends ChangeNotifier {
   pendingMutations = 0;
 
   private reconnectTimer: TimerHandle | null = null;
+  private stopListeningOnline: (() => void) | null = null;
+  private readonly refusalListeners = new Set<RefusalListener>();
   private refusalsInRow = 0;
   private stopped = false;
 
@@ -118,6 +121,16 @@ export class PlatformSyncService extends ChangeNotifier {
     void this.pull();
     this._connectStream();
     this.timer = timers.get().every(pullIntervalMs, () => void this.pull());
+    this.stopListeningOnline = networkStatus.get().listenOnline(() => void this.pull());
+  }
+
+  /**
+   * Calls the listener with the server's message for each queued write it refused for good (the
+   * write left the queue); returns the function that stops listening.
+   */
+  listenWriteRefusals(listener: RefusalListener): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
   }
 
   /** Ends the session's sync for good. Does not notify. */
@@ -143,9 +156,12 @@ export class PlatformSyncService extends ChangeNotifier {
       if (this.stopped) return;
       this._applyPayload(reply);
       this.online = true;
-      await this._flushOfflineQueue();
+      const replayed = await this._flushOfflineQueue();
       if (this.stopped) return;
       this.notifyListeners();
+      // The counters above were read before the replayed writes landed (a mark-read, say), and the
+      // stream may not be back yet to bring their events.
+      if (replayed > 0) void this.pull();
     } catch {
       if (this.stopped) return;
       this.online = false;
@@ -161,6 +177,8 @@ export class PlatformSyncService extends ChangeNotifier {
   private halt(): void {
     this.timer?.cancel();
     this.timer = null;
+    this.stopListeningOnline?.();
+    this.stopListeningOnline = null;
     this.reconnectTimer?.cancel();
     this.reconnectTimer = null;
     this.subscription?.cancel();
@@ -187,14 +205,22 @@ export class PlatformSyncService extends ChangeNotifier {
     }
   }
 
-  private async _flushOfflineQueue(): Promise<void> {
-    if (this.stopped) return;
-    const sent = await OfflineMutationQueue.flush((method, path, body) => {
-      // A replay outliving its session must not send the rest under the next user's token.
-      if (this.stopped) return Promise.reject(new Error('Session ended'));
-      return method === 'PATCH' ? this.api.patch(path, body) : this.api.post(path, body);
-    }, this.ownerId);
-    if (sent > 0) await this.refreshPendingMutations();
+  /** Replays the queue; gives how many entries left it. */
+  private async _flushOfflineQueue(): Promise<number> {
+    if (this.stopped) return 0;
+    const settled = await OfflineMutationQueue.flush(
+      (method, path, body, idempotencyKey) => {
+        // A replay outliving its session must not send the rest under the next user's token.
+        if (this.stopped) return Promise.reject(new Error('Session ended'));
+        return method === 'PATCH' ? this.api.patch(path, body, idempotencyKey) : this.api.post(path, body, idempotencyKey);
+      },
+      this.ownerId,
+      (message) => {
+        for (const listener of [...this.refusalListeners]) listener(message);
+      },
+    );
+    if (settled > 0) await this.refreshPendingMutations();
+    return settled;
   }
 
   private _connectStream(): void {

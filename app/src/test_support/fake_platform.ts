@@ -5,8 +5,8 @@ import { FakeClock } from '../platform/clock.fake';
 import { httpClientFactory, type HttpRequest } from '../platform/http';
 import { FakeByteStream, FakeHttpNetwork, FakeNetworkError, jsonReply, type FakeReply } from '../platform/http.fake';
 import { InPageLocks, locks } from '../platform/locks';
-import { onlineEvents } from '../platform/online_events';
-import { FakeOnlineEvents } from '../platform/online_events.fake';
+import { networkStatus } from '../platform/network_status';
+import { FakeNetworkStatus } from '../platform/network_status.fake';
 import { preferencesStore } from '../platform/preferences_store';
 import { MemoryPreferencesStore } from '../platform/preferences_store.fake';
 import { secureStore } from '../platform/secure_store';
@@ -24,7 +24,7 @@ export interface FakePlatform {
   timers: FakeTimers;
   locks: InPageLocks;
   clock: FakeClock;
-  online: FakeOnlineEvents;
+  networkStatus: FakeNetworkStatus;
 }
 
 /** Installs a fresh fake of every facility the app core uses (for tests). */
@@ -36,7 +36,7 @@ export function installFakePlatform(): FakePlatform {
     timers: new FakeTimers(),
     locks: new InPageLocks(),
     clock: new FakeClock(),
-    online: new FakeOnlineEvents(),
+    networkStatus: new FakeNetworkStatus(),
   };
   httpClientFactory.install(platform.network.factory);
   preferencesStore.install(platform.preferences);
@@ -44,7 +44,7 @@ export function installFakePlatform(): FakePlatform {
   timers.install(platform.timers);
   locks.install(platform.locks);
   clock.install(platform.clock);
-  onlineEvents.install(platform.online);
+  networkStatus.install(platform.networkStatus);
   ApiConfig.baseUrl = fakeApiBase;
   return platform;
 }

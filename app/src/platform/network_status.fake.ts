@@ -1,15 +1,14 @@
-import type { OnlineEvents } from './online_events';
+import type { NetworkStatus } from './network_status';
 
-export class FakeOnlineEvents implements OnlineEvents {
+export class FakeNetworkStatus implements NetworkStatus {
   private readonly listeners = new Set<() => void>();
 
-  listen(listener: () => void): () => void {
+  listenOnline(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  /** The device comes online. */
-  emit(): void {
+  goOnline(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
