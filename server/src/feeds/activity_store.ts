@@ -24,12 +24,12 @@ export class ActivityStore {
       `SELECT a.id, a.summary, a.module, COALESCE(u.full_name, a.actor_name, 'System') AS actorName, a.created_at AS createdAt
        FROM activity_log a LEFT JOIN users u ON u.id = a.actor_user_id
        WHERE a.required_permission IS NULL OR a.required_permission IN (SELECT value FROM json_each(@permissions))
-       ORDER BY a.created_at DESC, a.id DESC LIMIT @limit`,
+       ORDER BY a.created_at DESC, a.rowid DESC LIMIT @limit`,
     );
     this.tickets = db.prepare<[number], TicketActivity>(
       `SELECT id, subject AS summary, 'Helpdesk' AS module, COALESCE(NULLIF(requester_name, ''), 'Customer') AS actorName, created_at AS createdAt,
               ticket_number AS ticketNumber, status, priority
-       FROM tickets ORDER BY updated_at DESC, id DESC LIMIT ?`,
+       FROM tickets ORDER BY updated_at DESC, rowid DESC LIMIT ?`,
     );
   }
 

@@ -95,7 +95,7 @@ export class TicketStore {
     this.newest = db.prepare<{ search: string | null; limit: number }, TicketRow>(
       `${ticket}
        WHERE @search IS NULL OR instr(lower(t.subject), @search) > 0 OR instr(lower(t.ticket_number), @search) > 0
-       ORDER BY t.created_at DESC, t.id DESC
+       ORDER BY t.created_at DESC, t.rowid DESC
        LIMIT @limit`,
     );
     this.byId = db.prepare<[string], TicketRow>(`${ticket} WHERE t.id = ?`);
