@@ -58,7 +58,7 @@ async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
 }
 
 describe('design system in the browser', () => {
-  it.each(Object.keys(backgrounds) as Theme[])('lays out every section in the %s theme, on its background and theme colour, with its fonts', async (theme) => {
+  it.each(Object.keys(backgrounds) as Theme[])('lays out every section in the %s theme with its background, theme colour and fonts', async (theme) => {
     const { page, errors } = await openGallery(theme);
     try {
       expect(await rootVariable(page, '--zelto-background')).toBe(backgrounds[theme]);

@@ -142,6 +142,7 @@ describe('projects and their services', () => {
   });
 
   it('lists projects and services made in the same millisecond in the order they were made', async () => {
+    // Every write below happens in the same millisecond.
     const held = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
     try {
       const projects = [];
@@ -155,7 +156,8 @@ describe('projects and their services', () => {
 
       const services = [];
       for (const serviceType of ['HOSTING', 'DOMAIN_REGISTRATION', 'SSL_CERTIFICATE', 'EMAIL_HOSTING']) {
-        const reply = await send('POST', `/api/staff/projects/${projects[0]}/services`, { serviceType, startDate: server.clock.now().toISOString(), billingCycle: 'MONTHLY' });
+        const startDate = server.clock.now().toISOString();
+        const reply = await send('POST', `/api/staff/projects/${projects[0]}/services`, { serviceType, startDate, billingCycle: 'MONTHLY' });
         expect(reply.statusCode, reply.body).toBe(201);
         services.push(reply.json<{ data: Service }>().data.id);
       }
