@@ -5,9 +5,9 @@ import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { officeFenceSetting } from './node/office_fence_setting.ts';
-import { compressedCopies } from './build/compressed_copies';
-import { firstFrame } from './build/first_frame';
-import { precacheUrls } from './src/pwa/precache_policy';
+import { compressedCopies } from './build/compressed_copies.ts';
+import { firstFrame } from './build/first_frame.ts';
+import { precacheUrls } from './src/pwa/precache_policy.ts';
 
 const apiTarget = process.env.HZ_DEV_API ?? 'http://127.0.0.1:8080';
 const workerFile = 'sw.js';
@@ -58,6 +58,8 @@ export default defineConfig({
   server: { proxy: { '/api': { target: apiTarget, changeOrigin: false } } },
   test: {
     environment: 'happy-dom',
+    // Frames get an empty page at their address instead of a load that the test window refuses.
+    environmentOptions: { happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } } },
     setupFiles: ['./src/test-setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'node/**/*.test.ts', 'build/**/*.test.ts'],
   },

@@ -2,8 +2,8 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type IndexHtmlTransformContext, type Plugin, type Rollup } from 'vite';
-import type { FirstFrames } from '../src/first_frame';
-import { fontsOnScript, fontsStyleId, splitFontFaces } from './font_faces';
+import type { FirstFrames } from '../src/first_frame.ts';
+import { fontsOnScript, fontsStyleId, splitFontFaces } from './font_faces.ts';
 
 interface FirstFrameModule {
   renderFirstFrames(): FirstFrames;

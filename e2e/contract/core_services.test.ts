@@ -14,6 +14,7 @@ import { MemoryPreferencesStore } from '../../app/src/platform/preferences_store
 import { secureStore } from '../../app/src/platform/secure_store.ts';
 import { MemorySecureStore } from '../../app/src/platform/secure_store.fake.ts';
 import { BrowserTimers, timers } from '../../app/src/platform/timers.ts';
+import { FakeTimers } from '../../app/src/platform/timers.fake.ts';
 import { AppState } from '../../app/src/providers/app_state.ts';
 import { postWithOfflineQueue } from '../../app/src/services/offline_api.ts';
 import { OfflineMutationQueue } from '../../app/src/services/offline_mutation_queue.ts';
@@ -41,7 +42,6 @@ interface ReceivedWrite {
  */
 class ServerUnderTest {
   readonly received: ReceivedWrite[] = [];
-  streamRequests = 0;
   app: FastifyInstance | null = null;
   private db: Db | null = null;
   private readonly dir = mkdtempSync(join(tmpdir(), 'hz-contract-'));
@@ -68,9 +68,6 @@ class ServerUnderTest {
     migrate(db, migrations);
     seedIfEmpty(db, this.settings.demoPassword);
     const app = buildApp(this.settings, db);
-    app.addHook('onRequest', async (request) => {
-      if (request.url.startsWith('/api/platform/stream')) this.streamRequests++;
-    });
     app.post(notesPath, { config: { access: 'session' } }, async (request) => {
       this.received.push({ userId: currentUser(request).id, body: request.body, idempotencyKey: request.headers['idempotency-key'] });
       return { ok: true };
@@ -115,8 +112,6 @@ async function waitFor(condition: () => boolean, what: string, timeoutMs = 10_00
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const server = new ServerUnderTest();
 let secure: MemorySecureStore;
@@ -211,13 +206,14 @@ describe('app core services against the real server', () => {
     expect(state.sync!.lastEventType).toBe('notification');
   });
 
-  it('closes the stream at sign-out and never reconnects it', async () => {
+  it('closes the stream at sign-out and leaves no timer that could reconnect it', async () => {
+    const appTimers = new FakeTimers();
+    timers.install(appTimers);
     const state = await signedIn();
+    expect(appTimers.pendingCount).toBeGreaterThan(0);
     await state.logout();
     await waitFor(() => server.openStreams === 0, 'the server to see the stream close');
-    const requestsAtSignOut = server.streamRequests;
-    await pause(3_000);
-    expect(server.streamRequests).toBe(requestsAtSignOut);
-    expect(server.openStreams).toBe(0);
+    // Every reconnect goes through a timer, so none left means none will come.
+    expect(appTimers.pendingCount).toBe(0);
   });
 });

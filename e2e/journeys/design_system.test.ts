@@ -1,12 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveFixture, type FixtureServer } from '../fixture/serve_fixture.ts';
 import { launchPhoneBrowser, type PhoneBrowser, type PhonePage } from '../support/browser.ts';
 
-const artifactsDir = join(dirname(fileURLToPath(import.meta.url)), '../artifacts/design_system');
 const sections = ['chrome', 'surfaces', 'page', 'controls', 'toolkit', 'motion', 'kpi', 'charts', 'shell'];
 const backgrounds = { dark: '#0e0e12', amoled: '#000000', light: '#f1f5f9' } as const;
 type Theme = keyof typeof backgrounds;
@@ -15,7 +11,6 @@ let fixture: FixtureServer;
 let phone: PhoneBrowser;
 
 beforeAll(async () => {
-  mkdirSync(artifactsDir, { recursive: true });
   fixture = await serveFixture();
   phone = await launchPhoneBrowser();
 });
@@ -30,8 +25,15 @@ async function openGallery(theme: Theme): Promise<PhonePage> {
   await opened.page.goto(`${fixture.url}?theme=${theme}`);
   await opened.page.evaluate(() => document.fonts.ready.then(() => undefined));
   await opened.page.getByTestId('section-shell').waitFor();
-  // Let the entrance animations finish before anything is measured or pictured.
-  await opened.page.waitForTimeout(800);
+  // Let the entrance animations finish before anything is measured; the shimmer runs for ever.
+  await opened.page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ).then(() => undefined),
+  );
   return opened;
 }
 
@@ -56,7 +58,7 @@ async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
 }
 
 describe('design system in the browser', () => {
-  it.each(Object.keys(backgrounds) as Theme[])('renders every component in the %s theme', async (theme) => {
+  it.each(Object.keys(backgrounds) as Theme[])('lays out every section in the %s theme with its background, theme colour and fonts', async (theme) => {
     const { page, errors } = await openGallery(theme);
     try {
       expect(await rootVariable(page, '--zelto-background')).toBe(backgrounds[theme]);
@@ -70,9 +72,9 @@ describe('design system in the browser', () => {
       );
       expect(fonts).toEqual([true, true, true, true]);
       for (const section of sections) {
-        await page.getByTestId(`section-${section}`).screenshot({ path: join(artifactsDir, `${theme}-${section}.png`) });
+        const box = await page.getByTestId(`section-${section}`).boundingBox();
+        expect(box && box.width > 0 && box.height > 0, section).toBe(true);
       }
-      await page.screenshot({ path: join(artifactsDir, `${theme}-viewport.png`) });
       expect(errors).toEqual([]);
     } finally {
       await page.close();
@@ -95,12 +97,17 @@ describe('design system in the browser', () => {
         const element = document.querySelector('[data-entrance-delay="60"]')!;
         const fresh = element.cloneNode(true) as HTMLElement;
         element.replaceWith(fresh);
-        await new Promise((resolve) => setTimeout(resolve, 20));
-        const opacityDuringDelay = getComputedStyle(fresh).opacity;
-        const timings = fresh.getAnimations().map((animation) => {
+        const animations = fresh.getAnimations();
+        const timings = animations.map((animation) => {
           const timing = animation.effect!.getComputedTiming();
           return { delay: timing.delay, duration: timing.duration };
         });
+        // Halfway through the delay, held there so the reading does not depend on the machine's speed.
+        for (const animation of animations) {
+          animation.pause();
+          animation.currentTime = 30;
+        }
+        const opacityDuringDelay = getComputedStyle(fresh).opacity;
         return { opacityDuringDelay, timings };
       });
       expect(entrance.opacityDuringDelay).toBe('0');
@@ -109,23 +116,24 @@ describe('design system in the browser', () => {
         { delay: 60, duration: 480 },
       ]);
 
+      // One value per frame until the light background is reached.
       const samples = page.evaluate(
-        () =>
+        (light) =>
           new Promise<string[]>((resolve) => {
             const root = document.querySelector<HTMLElement>('.zelto-theme-root')!;
             const seen: string[] = [];
-            const started = performance.now();
             const sample = () => {
-              seen.push(root.style.getPropertyValue('--zelto-background'));
-              if (performance.now() - started < 450) requestAnimationFrame(sample);
-              else resolve(seen);
+              const value = root.style.getPropertyValue('--zelto-background');
+              seen.push(value);
+              if (value === light) resolve(seen);
+              else requestAnimationFrame(sample);
             };
             requestAnimationFrame(sample);
           }),
+        backgrounds.light,
       );
       await page.getByRole('button', { name: 'Theme light' }).click();
       const values = await samples;
-      expect(values.at(-1)).toBe(backgrounds.light);
       expect(values.some((value) => value !== backgrounds.dark && value !== backgrounds.light)).toBe(true);
       expect(errors).toEqual([]);
     } finally {
@@ -166,7 +174,6 @@ describe('design system in the browser', () => {
 
       await page.getByRole('button', { name: 'Show snack bar' }).tap();
       await expect.poll(() => page.getByRole('status').filter({ hasText: 'Leave request sent' }).count()).toBe(1);
-      await page.screenshot({ path: join(artifactsDir, 'dark-snack-bar.png') });
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed/demo_accounts.ts';
 import { loadSettings } from '../../server/src/settings.ts';
@@ -19,16 +19,41 @@ const errorBox = (page: Page) => page.getByRole('alert');
 const shell = mainNavigation;
 const updateOverlay = (page: Page) => page.getByRole('alertdialog', { name: 'Update required' });
 
+const isUpdateCheck = (url: string) => url.endsWith('/api/auth/mobile/update');
+
 /** What a phone reports when the app goes to the background and comes back. */
-async function resume(page: Page) {
-  const checked = page.waitForResponse((response) => response.url().endsWith('/api/auth/mobile/update'));
-  await page.evaluate(() => {
+const backgroundAndBack = (page: Page) =>
+  page.evaluate(() => {
     for (const state of ['hidden', 'visible']) {
       Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     }
   });
+
+/** A resume, up to the answer of the update check it starts. */
+async function resume(page: Page) {
+  const checked = page.waitForResponse((response) => isUpdateCheck(response.url()));
+  await backgroundAndBack(page);
   await checked;
+}
+
+/** Resumes until the next update check goes out, which the gate starts only once the last one was handled. */
+async function resumeUntilNextCheck(page: Page) {
+  let checks = 0;
+  const count = (request: Request) => {
+    if (isUpdateCheck(request.url())) checks++;
+  };
+  page.on('request', count);
+  try {
+    await expect
+      .poll(async () => {
+        await backgroundAndBack(page);
+        return checks;
+      })
+      .toBeGreaterThan(0);
+  } finally {
+    page.off('request', count);
+  }
 }
 
 describe('signing in', () => {
@@ -136,7 +161,7 @@ describe('a newer build', () => {
     await expect.poll(() => updateOverlay(page).count()).toBe(0);
     await page.getByRole('dialog').getByRole('button', { name: 'Later' }).click();
     await resume(page);
-    await page.waitForTimeout(300);
+    await resumeUntilNextCheck(page);
     expect(await updateOverlay(page).count()).toBe(0);
     await signIn(page, employee.email, demoPassword);
     await shell(page).waitFor();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
 import { SEEDED } from './helpers/business_records.ts';
 import { listenAs } from './helpers/hub_listener.ts';
@@ -139,5 +139,31 @@ describe('projects and their services', () => {
     const services = await get<Record<string, unknown>[]>('/api/staff/service-projects');
     for (const row of services) expectTypes(row, { id: 'string', name: 'string', status: 'string', client: 'object', serviceCount: 'number' });
     expect(services.some((row) => row.erpProject === undefined)).toBe(true);
+  });
+
+  it('lists projects and services made in the same millisecond in the order they were made', async () => {
+    // Every write below happens in the same millisecond.
+    const held = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
+    try {
+      const projects = [];
+      for (const name of ['Same instant A', 'Same instant B', 'Same instant C']) {
+        const reply = await send('POST', `/api/staff/clients/${SEEDED.plainClient}/projects`, { name, status: 'ACTIVE' });
+        expect(reply.statusCode, reply.body).toBe(201);
+        projects.push(reply.json<{ data: { id: string } }>().data.id);
+      }
+      const client = await get<{ projects: { id: string }[] }>(`/api/staff/clients/${SEEDED.plainClient}`);
+      expect(client.projects.map((row) => row.id).slice(0, 3)).toEqual([...projects].reverse());
+
+      const services = [];
+      for (const serviceType of ['HOSTING', 'DOMAIN_REGISTRATION', 'SSL_CERTIFICATE', 'EMAIL_HOSTING']) {
+        const startDate = server.clock.now().toISOString();
+        const reply = await send('POST', `/api/staff/projects/${projects[0]}/services`, { serviceType, startDate, billingCycle: 'MONTHLY' });
+        expect(reply.statusCode, reply.body).toBe(201);
+        services.push(reply.json<{ data: Service }>().data.id);
+      }
+      expect((await hub(projects[0] ?? '')).services.map((service) => service.id)).toEqual(services);
+    } finally {
+      held.mockRestore();
+    }
   });
 });

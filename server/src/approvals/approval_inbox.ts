@@ -47,13 +47,13 @@ export class ApprovalInbox {
   constructor(db: Db) {
     const records = (where: string, order: string) =>
       db.prepare<Params, string>(`SELECT ${REQUEST} AS record ${FROM_REQUESTS} WHERE ${where} ORDER BY ${order} LIMIT @limit`).pluck();
-    this.mine = records('r.requester_user_id = @userId', 'r.created_at DESC, r.id');
+    this.mine = records('r.requester_user_id = @userId', 'r.created_at DESC, r.rowid DESC');
     // The longest-waiting first.
-    this.waiting = records(WAITING_FOR_USER, 'r.created_at, r.id');
+    this.waiting = records(WAITING_FOR_USER, 'r.created_at, r.rowid');
     this.recent = records(
       `r.status <> 'PENDING' AND (r.requester_user_id = @userId
         OR EXISTS (SELECT 1 FROM approval_approvers a WHERE a.request_id = r.id AND a.user_id = @userId))`,
-      'COALESCE(r.decided_at, r.updated_at) DESC, r.id',
+      'COALESCE(r.decided_at, r.updated_at) DESC, r.rowid DESC',
     );
     this.waitingCount = db.prepare<{ userId: string }, number>(`SELECT COUNT(*) FROM approval_requests r WHERE ${WAITING_FOR_USER}`).pluck();
     this.mineOpenCount = db

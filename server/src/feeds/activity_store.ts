@@ -25,14 +25,14 @@ export class ActivityStore {
       `SELECT a.id, a.summary, a.module, COALESCE(u.full_name, a.actor_name, 'System') AS actorName, a.created_at AS createdAt
        FROM activity_log a LEFT JOIN users u ON u.id = a.actor_user_id
        WHERE a.required_permission IS NULL OR a.required_permission IN (SELECT value FROM json_each(@permissions))
-       ORDER BY a.created_at DESC, a.id DESC LIMIT @limit`,
+       ORDER BY a.created_at DESC, a.rowid DESC LIMIT @limit`,
     );
     this.tickets = db.prepare<{ ownerId: string | null; limit: number }, TicketActivity & { channel: string }>(
       `SELECT id, subject AS summary, 'Helpdesk' AS module, COALESCE(NULLIF(requester_name, ''), 'Customer') AS actorName, created_at AS createdAt,
               ticket_number AS ticketNumber, status, priority, channel
        FROM tickets
        WHERE @ownerId IS NULL OR requester_user_id = @ownerId OR assignee_user_id = @ownerId
-       ORDER BY updated_at DESC, id DESC LIMIT @limit`,
+       ORDER BY updated_at DESC, rowid DESC LIMIT @limit`,
     );
   }
 

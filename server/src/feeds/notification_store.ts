@@ -19,7 +19,7 @@ export class NotificationStore {
   constructor(private readonly db: Db) {
     this.newestOfUser = db.prepare<[string, number], NotificationItem>(
       `SELECT id, title, body, tone, href, read_at AS readAt, created_at AS createdAt
-       FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+       FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?`,
     );
     // Rows already read keep their first read time, so a replayed write changes nothing.
     this.markListed = db.prepare<{ userId: string; ids: string; at: string }>(

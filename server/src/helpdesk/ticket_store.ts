@@ -97,7 +97,7 @@ export class TicketStore {
     this.newest = db.prepare<{ ownerId: string | null; search: string | null; limit: number }, TicketRow>(
       `${ticket}
          AND (@search IS NULL OR instr(lower(t.subject), @search) > 0 OR instr(lower(t.ticket_number), @search) > 0)
-       ORDER BY t.created_at DESC, t.id DESC
+       ORDER BY t.created_at DESC, t.rowid DESC
        LIMIT @limit`,
     );
     this.byId = db.prepare<{ ownerId: string | null; id: string }, TicketRow>(`${ticket} AND t.id = @id`);

@@ -68,7 +68,7 @@ export class LeaveStore {
     this.requestsOf = db.prepare<[string, number], LeaveRequestView>(
       `SELECT r.id, r.leave_type AS type, r.leave_type AS leaveType, r.start_date AS startDate, r.end_date AS endDate,
               ${DAYS} AS days, r.status, r.reason, r.created_at AS createdAt, r.decided_at AS decidedAt
-       FROM leave_requests r WHERE r.user_id = ? ORDER BY r.created_at DESC, r.id LIMIT ?`,
+       FROM leave_requests r WHERE r.user_id = ? ORDER BY r.created_at DESC, r.rowid DESC LIMIT ?`,
     );
     this.overlap = db.prepare<{ userId: string; startDate: string; endDate: string }, { startDate: string; endDate: string }>(
       `SELECT start_date AS startDate, end_date AS endDate FROM leave_requests

@@ -68,7 +68,7 @@ export class ChatStore {
   constructor(db: Db) {
     this.inboxRows = db.prepare<[number], ChatSessionRow>(
       `SELECT ${SESSION_COLUMNS} ${SESSION_JOINS}
-       ORDER BY s.status = 'OPEN' DESC, s.pinned DESC, COALESCE(s.last_message_at, s.created_at) DESC, s.id
+       ORDER BY s.status = 'OPEN' DESC, s.pinned DESC, COALESCE(s.last_message_at, s.created_at) DESC, s.rowid DESC
        LIMIT ?`,
     );
     this.sessionRow = db.prepare<[string], ChatSessionRow>(`SELECT ${SESSION_COLUMNS} ${SESSION_JOINS} WHERE s.id = ?`);

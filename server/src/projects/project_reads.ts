@@ -25,15 +25,15 @@ export class ProjectReads {
 
   constructor(db: Db) {
     this.projectList = db.prepare<[], ProjectRow>(`${PROJECT_SELECT} ${PROJECT_ORDER}`);
-    this.projectListOfCustomer = db.prepare<[string], ProjectRow>(`${PROJECT_SELECT} WHERE p.customer_id = ? ORDER BY p.created_at DESC, p.id`);
+    this.projectListOfCustomer = db.prepare<[string], ProjectRow>(`${PROJECT_SELECT} WHERE p.customer_id = ? ORDER BY p.created_at DESC, p.rowid DESC`);
     this.projectOne = db.prepare<[string], ProjectRow>(`${PROJECT_SELECT} WHERE p.id = ?`);
     this.serviceProjectList = db.prepare<[], ServiceProjectRow>(`${SERVICE_PROJECT_SELECT} ORDER BY sp.name, sp.id`);
     this.serviceProjectOne = db.prepare<[string], ServiceProjectRow>(`${SERVICE_PROJECT_SELECT} WHERE sp.id = ?`);
     this.serviceProjectOfProject = db.prepare<[string], ServiceProjectRow>(`${SERVICE_PROJECT_SELECT} WHERE sp.erp_project_id = ?`);
-    this.serviceList = db.prepare<[string], ServiceRow>(`${SERVICE_SELECT} WHERE s.service_project_id = ? ORDER BY s.created_at, s.id`);
+    this.serviceList = db.prepare<[string], ServiceRow>(`${SERVICE_SELECT} WHERE s.service_project_id = ? ORDER BY s.created_at, s.rowid`);
     this.serviceListOfCustomer = db.prepare<[string, number], ServiceRow>(
       `${SERVICE_SELECT} JOIN service_projects sp ON sp.id = s.service_project_id WHERE sp.customer_id = ?
-       ORDER BY s.created_at DESC, s.id LIMIT ?`,
+       ORDER BY s.created_at DESC, s.rowid DESC LIMIT ?`,
     );
     this.serviceOne = db.prepare<[string], ServiceRow>(`${SERVICE_SELECT} WHERE s.id = ?`);
   }
