@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { commentOnTask, moveTask, startPomodoro, taskStatusLabel, taskStatuses, type Task, type TaskStatus } from '../api/tasks';
 import { useLayer } from '../platform/navigator_host';
 import { useReadAppState } from '../providers/app_providers';
@@ -45,9 +45,23 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [comment, setComment] = useState('');
+  // Set at once, so a second Enter before the page redraws finds the write still running.
+  const inFlight = useRef(false);
+
+  const startWrite = (): boolean => {
+    if (inFlight.current) return false;
+    inFlight.current = true;
+    setBusy(true);
+    return true;
+  };
+
+  const endWrite = () => {
+    inFlight.current = false;
+    if (mounted.current) setBusy(false);
+  };
 
   const updateStatus = async (code: TaskStatus) => {
-    setBusy(true);
+    if (!startWrite()) return;
     setError(null);
     try {
       const sent = await moveTask(appState, task, code);
@@ -63,14 +77,13 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
     } catch (failure) {
       if (mounted.current) setError(errorText(failure));
     } finally {
-      if (mounted.current) setBusy(false);
+      endWrite();
     }
   };
 
   const addComment = async () => {
     const body = comment.trim();
-    if (body === '') return;
-    setBusy(true);
+    if (body === '' || !startWrite()) return;
     try {
       const sent = await commentOnTask(appState, task, body);
       if (!sent && mounted.current) showSnackBar(queuedCommentText);
@@ -79,7 +92,7 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
     } catch (failure) {
       if (mounted.current) setError(errorText(failure));
     } finally {
-      if (mounted.current) setBusy(false);
+      endWrite();
     }
   };
 
