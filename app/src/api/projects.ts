@@ -225,6 +225,7 @@ export async function addProjectService(api: ApiClient, projectId: string, servi
   });
 }
 
-export async function changeServiceBillingCycle(api: ApiClient, serviceProjectId: string, serviceId: string, cycle: BillingCycle): Promise<void> {
+/** The cycle goes as given: a stored cycle the app does not offer is sent back unchanged. */
+export async function changeServiceBillingCycle(api: ApiClient, serviceProjectId: string, serviceId: string, cycle: string): Promise<void> {
   await api.patch(`/api/projects/${pathSegment(serviceProjectId)}/services/${pathSegment(serviceId)}`, { billingCycle: cycle });
 }

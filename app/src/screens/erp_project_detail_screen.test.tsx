@@ -101,6 +101,23 @@ describe('ErpProjectDetailScreen', () => {
     expect(snack()).toBe('Billing cycle updated');
   });
 
+  it.each([
+    ['a cycle not on the list', 'BIENNIAL'],
+    ['a listed cycle in lower case', 'annual'],
+  ])('keeps %s as the service sent it and sends it back unchanged', async (_case, stored) => {
+    harness.api.onJson('GET', path, 200, { data: { ...hub, services: [{ id: 's2', serviceType: 'HOSTING', billingCycle: stored }] } });
+    harness.api.onJson('PATCH', '/api/projects/sp1/services/s2', 200, {});
+    await renderPushed(harness, <ErpProjectDetailScreen id="p1" initial={row} />);
+    const user = userEvent.setup();
+    await user.click(cardRow('HOSTING'));
+    const choice = within(sheet()).getByLabelText('Billing cycle');
+    expect(choice).toHaveValue(stored);
+    expect(within(choice).getByRole('option', { selected: true })).toHaveTextContent(stored);
+    await user.click(within(sheet()).getByRole('button', { name: 'Save billing cycle' }));
+    await act(settle);
+    expect(harness.api.calls('PATCH', '/api/projects/sp1/services/s2')[0]?.body).toBe(JSON.stringify({ billingCycle: stored }));
+  });
+
   it('attaches a service to this project from the button that is there even while loading', async () => {
     harness.api.on('GET', path, () => new Promise(() => undefined));
     harness.api.onJson('POST', '/api/staff/projects/p1/services', 201, {});

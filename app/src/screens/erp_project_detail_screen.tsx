@@ -6,7 +6,6 @@ import {
   billingCycles,
   changeServiceBillingCycle,
   fetchProjectHub,
-  type BillingCycle,
   type HubClient,
   type HubService,
   type ProjectHub,
@@ -28,7 +27,7 @@ import { ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
-import { ZeltoSelectField } from '../widgets/zelto_select_field';
+import { ZeltoSelectField, type ZeltoSelectOption } from '../widgets/zelto_select_field';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { AddServiceSheet } from './business_sheets';
 import { FormSheet, useSheetWrite } from './form_sheet';
@@ -49,9 +48,9 @@ export interface ErpProjectDetailScreenProps {
   initial: ProjectHub;
 }
 
-/** A cycle the sheet offers; anything else starts it at "Annual". */
-function knownCycle(cycle: string | null): BillingCycle {
-  return billingCycles.find((option) => option.value === cycle)?.value ?? 'ANNUAL';
+/** The sheet's choices: the offered cycles, and a stored cycle that is not one of them as it was sent, so saving keeps it. */
+function cycleOptions(current: string): readonly ZeltoSelectOption<string>[] {
+  return billingCycles.some((option) => option.value === current) ? billingCycles : [...billingCycles, { value: current, label: current }];
 }
 
 /** One delivery project's hub: progress, client, billing summary, services with their cycles, invoices and receipts. */
@@ -84,7 +83,7 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
     void navigator.showModalBottomSheet(
       <BillingCycleSheet
         serviceType={service.serviceType ?? 'Service'}
-        initialCycle={knownCycle(service.billingCycle)}
+        initialCycle={service.billingCycle ?? 'ANNUAL'}
         send={(cycle) => changeServiceBillingCycle(appState.api, serviceProjectId, serviceId, cycle)}
         done={() => afterWrite('Billing cycle updated')}
       />,
@@ -228,8 +227,9 @@ function ClientCard({ client, onOpen }: { client: HubClient | null; onOpen: (cli
 
 interface BillingCycleSheetProps {
   serviceType: string;
-  initialCycle: BillingCycle;
-  send: (cycle: BillingCycle) => Promise<void>;
+  /** The service's cycle as text, which need not be one the sheet offers. */
+  initialCycle: string;
+  send: (cycle: string) => Promise<void>;
   done: () => Promise<void>;
 }
 
@@ -239,7 +239,7 @@ function BillingCycleSheet({ serviceType, initialCycle, send, done }: BillingCyc
   return (
     <FormSheet title="Billing cycle">
       <p className={sheetStyles.note}>{serviceType}</p>
-      <ZeltoSelectField label="Billing cycle" value={cycle} options={billingCycles} onChange={setCycle} />
+      <ZeltoSelectField label="Billing cycle" value={cycle} options={cycleOptions(initialCycle)} onChange={setCycle} />
       <ZeltoPrimaryButton
         label={busy ? 'Saving…' : 'Save billing cycle'}
         icon="save_rounded"
