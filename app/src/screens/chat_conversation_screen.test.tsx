@@ -199,6 +199,20 @@ describe('ChatConversationScreen actions', () => {
     expect(harness.navigator.layers).toHaveLength(1);
   });
 
+  it.each(['Pin chat', 'Transfer to agent', 'Convert to ticket', 'Close chat'])('does nothing for "%s" of a session with an empty id', async (label) => {
+    harness.api.onJson('GET', '/api/staff/presence', 200, { agents: [{ id: 'agent-2', displayName: 'Kasun Silva' }] });
+    await renderPushed(harness, <ChatConversationScreen sessionId="" session={session({ id: '' })} />);
+    const user = userEvent.setup();
+    await chooseMenu(user, label);
+    await user.type(composer(), 'Hello{Enter}');
+    await act(settle);
+    expect(harness.api.calls('PATCH', inboxPath)).toEqual([]);
+    expect(harness.api.calls('GET', '/api/staff/presence')).toEqual([]);
+    expect(harness.api.calls('POST', '/api/chat/conversations//messages')).toEqual([]);
+    expect(snackBars.current).toBeNull();
+    expect(harness.navigator.layers).toHaveLength(1);
+  });
+
   it('transfers to the agent chosen in the sheet; dismissing the sheet sends nothing', async () => {
     harness.api.onJson('GET', '/api/staff/presence', 200, {
       agents: [

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { hasId } from '../api/api_paths';
 import {
   applyChatAction,
   fetchChatAgents,
@@ -102,7 +103,7 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
     if (threadReloadsOn(event, sessionId)) void reloadMessages();
   });
 
-  const { sending, send } = useChatSend(controller, {
+  const { sending, send: sendText } = useChatSend(controller, {
     post: (text) => sendChatReply(appState, sessionId, text),
     onSent: reload,
     onQueued: (text) => {
@@ -111,8 +112,13 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
     },
   });
 
+  // A session without an id has nowhere to send to: its composer and actions do nothing.
+  const send = async () => {
+    if (hasId(sessionId)) await sendText();
+  };
+
   const runAction = async (action: () => Promise<void>) => {
-    if (busyRef.current) return;
+    if (busyRef.current || !hasId(sessionId)) return;
     busyRef.current = true;
     setBusy(true);
     try {
@@ -150,7 +156,7 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
       const agents = await fetchChatAgents(appState.api);
       if (!mounted.current) return;
       const chosen = await navigator.showModalBottomSheet<string | null>(<TransferSheet agents={agents} />);
-      if (chosen === undefined || chosen === null || !mounted.current) return;
+      if (!hasId(chosen) || !mounted.current) return;
       await applyChatAction(appState.api, sessionId, 'transfer', chosen);
       if (!mounted.current) return;
       showSnackBar('Chat transferred');

@@ -81,12 +81,13 @@ describe('LiveChatScreen', () => {
     expect(cardRowTitles()).toEqual(['Ama Perera']);
   });
 
-  it('opens the conversation of a card with an id, and does nothing for one without', async () => {
-    harness.api.onJson('GET', inboxPath, 200, { conversations });
+  it('opens the conversation of a card with an id, and does nothing for one without or with an empty one', async () => {
+    harness.api.onJson('GET', inboxPath, 200, { conversations: [...conversations, { id: '', lead: { fullName: 'Empty Id' } }] });
     harness.api.onJson('GET', '/api/chat/conversations/s1/messages', 200, { messages: [] });
     await renderHome(harness, <LiveChatScreen />);
     const user = userEvent.setup();
     await user.click(cardRow('No Id'));
+    await user.click(cardRow('Empty Id'));
     expect(harness.navigator.layers).toHaveLength(0);
     await user.click(cardRow('Ama Perera'));
     await act(settle);

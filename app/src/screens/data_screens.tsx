@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { hasId } from '../api/api_paths';
 import { fetchInbox, type LiveChatConversation } from '../api/live_chat';
 import { openScreen, useRouterContext } from '../navigation/module_router';
 import { useReadAppState } from '../providers/app_providers';
@@ -38,7 +39,7 @@ export function LiveChatScreen() {
   });
 
   const open = (conversation: LiveChatConversation) => {
-    if (conversation.id === null) return;
+    if (!hasId(conversation.id)) return;
     openScreen(router, 'ChatConversationScreen', { sessionId: conversation.id, session: conversation });
   };
 
