@@ -27,6 +27,7 @@ import { useMountedRef } from './use_mounted';
 import { ScrollingBody } from './scrolling_body';
 import { LoadErrorLine, RefreshAction } from './business_parts';
 import { useScreenLoad } from './use_screen_load';
+import { useScrolledToEnd } from './use_scrolled_to_end';
 import styles from './business_page.module.css';
 
 export interface ClientDetailScreenProps {
@@ -48,6 +49,8 @@ export function ClientDetailScreen({ id, initial }: ClientDetailScreenProps) {
   // A failed load puts the opener's row back in place of what was loaded.
   const stored = error === null ? data : initial;
   const client = stored ?? initial;
+  // The buttons carry their labels only at the end of the list, where the room below it keeps them off the rows; elsewhere they shrink to icons, clear of the rows' chips.
+  const { ref: scrollingList, atEnd: labelled } = useScrolledToEnd();
   // Set when a new project is to be followed by the service sheet, which opens once the reload is on screen.
   const serviceSheetAfterLoad = useRef(false);
 
@@ -123,7 +126,7 @@ export function ClientDetailScreen({ id, initial }: ClientDetailScreenProps) {
         <PageSpinner />
       ) : (
         <>
-          <ScrollingBody roomForButtons>
+          <ScrollingBody roomForButtons ref={scrollingList}>
             <LoadErrorLine error={error} />
             <ClientContent
               client={client}
@@ -133,9 +136,9 @@ export function ClientDetailScreen({ id, initial }: ClientDetailScreenProps) {
             />
           </ScrollingBody>
           <div className={styles.fabs}>
-            <ZeltoFab label="Project" icon="folder_rounded" color={ZeltoColors.cyan} onPressed={() => createProject()} />
-            <ZeltoFab label="Service" icon="cloud_upload_rounded" color={ZeltoColors.blue} onPressed={addService} />
-            <ZeltoFab label="Invoice" icon="receipt_rounded" color={ZeltoColors.violet} onPressed={newInvoice} />
+            <ZeltoFab label="Project" icon="folder_rounded" color={ZeltoColors.cyan} onPressed={() => createProject()} extended={labelled} />
+            <ZeltoFab label="Service" icon="cloud_upload_rounded" color={ZeltoColors.blue} onPressed={addService} extended={labelled} />
+            <ZeltoFab label="Invoice" icon="receipt_rounded" color={ZeltoColors.violet} onPressed={newInvoice} extended={labelled} />
           </div>
         </>
       )}
