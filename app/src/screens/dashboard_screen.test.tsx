@@ -38,11 +38,19 @@ describe('DashboardScreen hero', () => {
     [12, 0, 'Good Afternoon'],
     [16, 59, 'Good Afternoon'],
     [17, 0, 'Good Evening'],
-  ])('greets at %i:%i local time with "%s"', async (hour, minute, greeting) => {
-    harness.platform.clock.current = new Date(2025, 2, 1, hour, minute);
+  ])('greets at %i:%i on the UTC+05:30 clock with "%s", whatever the device’s zone', async (hour, minute, greeting) => {
+    harness.platform.clock.current = new Date(Date.UTC(2025, 2, 1, hour, minute) - 5.5 * 3_600_000);
     serve();
     await renderHome(harness, <DashboardScreen />);
     expect(screen.getByRole('heading', { level: 2, name: `${greeting}, Nimal Perera` })).toBeInTheDocument();
+  });
+
+  it('takes the greeting from the same clock as the time beside it', async () => {
+    harness.platform.clock.current = new Date('2026-09-21T09:15:00Z');
+    serve();
+    await renderHome(harness, <DashboardScreen />);
+    expect(screen.getByRole('heading', { level: 2, name: 'Good Afternoon, Nimal Perera' })).toBeInTheDocument();
+    expect(screen.getByText('2:45 PM')).toBeInTheDocument();
   });
 
   it('shows the employee’s title, first role, branch, last login on the UTC+05:30 clock and status', async () => {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { externalLinks } from '../platform/external_links';
 import { FakeExternalLinks } from '../platform/external_links.fake';
+import { PlatformSyncService } from '../services/platform_sync_service';
 import { settle } from '../test_support/fake_platform';
 import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
 import { snackBars } from '../widgets/snack_bar';
@@ -32,6 +33,16 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Saved')).toBeInTheDocument();
     expect(screen.getByText('Not enrolled')).toBeInTheDocument();
     expect(screen.getAllByText('Halvik HQ').length).toBeGreaterThan(0);
+  });
+
+  it('shows the last sync time on the UTC+05:30 clock', async () => {
+    harness.api.onJson('GET', '/api/staff/profile', 200, {});
+    const sync = new PlatformSyncService(harness.appState.api, 'u1');
+    sync.lastServerTime = '2026-09-21T09:15:19.683Z';
+    harness.appState.sync = sync;
+    await renderPushed(harness, <ProfileScreen />);
+    await userEvent.setup().click(screen.getByRole('button', { name: /Platform Status/ }));
+    expect(screen.getByText('Sep 21, 2:45 PM')).toBeInTheDocument();
   });
 
   it('switches two-factor sign-in and shows the refreshed value', async () => {
