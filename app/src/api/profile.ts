@@ -60,14 +60,22 @@ function portalProfile(reply: JsonMap): JsonMap | null {
   return isJsonMap(reply.profile) ? reply.profile : null;
 }
 
-/** Phone and preferred language ("en" when missing). */
+function preferredLanguageOf(profile: JsonMap | null): string {
+  return textOf(profile?.preferredLanguage) ?? defaultLanguage;
+}
+
+/**
+ * Phone and preferred language ("en" when missing) of the stored profile. A reply without the
+ * profile object fails: a form filled with blanks instead would overwrite what is stored.
+ */
 export async function fetchEditableProfile(api: ApiClient): Promise<EditableProfile> {
   const profile = portalProfile(await api.get(portalProfilePath));
-  return { phone: textOf(profile?.phone) ?? '', preferredLanguage: textOf(profile?.preferredLanguage) ?? defaultLanguage };
+  if (profile === null) throw new Error('The profile could not be read');
+  return { phone: textOf(profile.phone) ?? '', preferredLanguage: preferredLanguageOf(profile) };
 }
 
 export async function fetchPreferredLanguage(api: ApiClient): Promise<string> {
-  return (await fetchEditableProfile(api)).preferredLanguage;
+  return preferredLanguageOf(portalProfile(await api.get(portalProfilePath)));
 }
 
 /** Sends the three fields as given (empty texts included): the server checks them. */
