@@ -53,13 +53,15 @@ describe('ErpProjectDetailScreen', () => {
     expect(screen.getByText('Receipt')).toBeInTheDocument();
   });
 
-  it('shows the failure above the opener’s row, whose client stands in, and cannot edit a cycle without a service project', async () => {
+  it('shows the failure above the opener’s row, whose client stands in, and edits no cycle it did not read, even when the row names a service project', async () => {
     harness.api.onJson('GET', path, 500, { error: { message: 'Server down' } });
-    await renderPushed(harness, <ErpProjectDetailScreen id="p1" initial={{ ...row, services: [{ id: 's1', title: 'acme.lk', serviceType: null, billingCycle: null, renewalDate: null, status: null }] }} />);
+    const opener = { ...row, serviceProjectId: 'sp1', services: [{ id: 's1', title: 'acme.lk', serviceType: null, billingCycle: null, renewalDate: null, status: null }] };
+    await renderPushed(harness, <ErpProjectDetailScreen id="p1" initial={opener} />);
     expect(screen.getByText('Server down')).toBeInTheDocument();
     expect(screen.getByText('Acme Ltd')).toBeInTheDocument();
     await userEvent.setup().click(cardRow('acme.lk'));
     expect(snack()).toBe('Service project not linked');
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('says so when no client is linked, and the card opens nothing', async () => {

@@ -74,7 +74,8 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
   };
 
   const editServiceBilling = (service: HubService) => {
-    const serviceProjectId = stored?.serviceProjectId ?? null;
+    // Only a hub that was read can be edited: the opener's row does not say what is stored.
+    const serviceProjectId = error === null ? (data?.serviceProjectId ?? null) : null;
     const serviceId = service.id;
     if (!hasId(serviceProjectId) || !hasId(serviceId)) {
       showSnackBar('Service project not linked');
