@@ -15,7 +15,7 @@ export function isAccessRefused(value: unknown): value is AccessRefused {
 }
 
 /** A failure that is the server refusing the caller (403), as opposed to one that may pass. */
-export function isRefusal(error: unknown): boolean {
+export function isRefusal(error: unknown): error is ApiException {
   return error instanceof ApiException && error.statusCode === 403;
 }
 

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { isAccessRefused, valueOr } from '../api/access';
 import { hasId } from '../api/api_paths';
 import {
   fetchFinanceLists,
@@ -20,7 +21,7 @@ import { formatCurrencyCents } from '../utils/formatters';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChartCard, ZeltoMiniBarChart, ZeltoSparkline } from '../widgets/zelto_charts';
 import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
@@ -84,13 +85,21 @@ export function FinanceScreen() {
     setTab(invoicesTab);
   };
 
+  const { invoices, payments } = data;
   let body;
   if (showsLoading) body = <PageSpinner />;
-  else if (tab === 0) body = <Overview invoices={data.invoices} onRefresh={reload} onOutstanding={showOutstanding} router={router} />;
+  else if (tab === 3) body = <ReportsTab router={router} />;
+  else if (isAccessRefused(tab === 2 ? payments : invoices))
+    body = (
+      <ZeltoPage onRefresh={reload}>
+        <ZeltoNoAccess />
+      </ZeltoPage>
+    );
+  else if (tab === 0) body = <Overview invoices={valueOr(invoices, [])} onRefresh={reload} onOutstanding={showOutstanding} router={router} />;
   else if (tab === 1)
     body = (
       <InvoicesTab
-        invoices={data.invoices}
+        invoices={valueOr(invoices, [])}
         filter={filter}
         query={invoiceQuery}
         onFilter={setFilter}
@@ -99,8 +108,7 @@ export function FinanceScreen() {
         router={router}
       />
     );
-  else if (tab === 2) body = <PaymentsTab payments={data.payments} query={paymentQuery} onQuery={setPaymentQuery} onRefresh={reload} router={router} />;
-  else body = <ReportsTab router={router} />;
+  else body = <PaymentsTab payments={valueOr(payments, [])} query={paymentQuery} onQuery={setPaymentQuery} onRefresh={reload} router={router} />;
 
   return (
     <PageScaffold title="Finance" actions={<RefreshAction onRefresh={reload} />}>

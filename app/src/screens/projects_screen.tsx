@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { isAccessRefused, valueOr } from '../api/access';
 import { fetchProjectLists, type ErpProject, type ProjectLists, type ServiceProject } from '../api/projects';
 import { openScreen, useRouterContext } from '../navigation/module_router';
 import { useReadAppState } from '../providers/app_providers';
@@ -6,7 +7,7 @@ import { zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors, cssColor, type ZeltoColor } from '../theme/zelto_tokens';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
@@ -65,10 +66,19 @@ export function ProjectsScreen() {
   const { data, showsLoading, reload } = useScreenLoad(() => fetchProjectLists(appState.api), { initial: emptyLists, indicator: 'everyLoad' });
   const [tab, setTab] = useState(0);
   const [filter, setFilter] = useState<ProjectFilter>('all');
-  const all = [...data.erpProjects, ...data.serviceProjects];
+  const erpProjects = valueOr(data.erpProjects, []);
+  const serviceProjects = valueOr(data.serviceProjects, []);
+  const all = [...erpProjects, ...serviceProjects];
+  const tabRefused = isAccessRefused(tab === 0 ? data.erpProjects : data.serviceProjects);
 
   let body;
   if (showsLoading) body = <PageSpinner />;
+  else if (isAccessRefused(data.erpProjects) && isAccessRefused(data.serviceProjects))
+    body = (
+      <ZeltoPage onRefresh={reload}>
+        <ZeltoNoAccess />
+      </ZeltoPage>
+    );
   else
     body = (
       <div className={styles.column}>
@@ -81,15 +91,19 @@ export function ProjectsScreen() {
         </FiguresCard>
         <ChipFilter label="Filter projects" chips={filterChips} value={filter} onChange={setFilter} />
         <div className={styles.fill}>
-          {tab === 0 ? (
+          {tabRefused ? (
+            <ZeltoPage onRefresh={reload}>
+              <ZeltoNoAccess />
+            </ZeltoPage>
+          ) : tab === 0 ? (
             <ErpProjectList
-              items={filtered(data.erpProjects, filter)}
+              items={filtered(erpProjects, filter)}
               onRefresh={reload}
               onTap={(project) => openScreen(router, 'ErpProjectDetailScreen', { id: project.id ?? '', initial: project.hub })}
             />
           ) : (
             <ServiceProjectList
-              items={filtered(data.serviceProjects, filter)}
+              items={filtered(serviceProjects, filter)}
               onRefresh={reload}
               onTap={(project) => openScreen(router, 'ProjectDetailScreen', { id: project.id ?? '', initial: project })}
             />
