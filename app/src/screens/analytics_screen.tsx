@@ -13,7 +13,7 @@ import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
-import { ErpRefreshButton } from './erp_list_page';
+import { ErpNoAccess, ErpRefreshButton } from './erp_list_page';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { useScreenLoad } from './use_screen_load';
 import erp from './erp_screens.module.css';
@@ -83,6 +83,8 @@ export function AnalyticsScreen() {
     <PageScaffold title="Analytics & Reports" actions={<ErpRefreshButton load={load} />}>
       {load.showsLoading ? (
         <PageSpinner />
+      ) : load.refused ? (
+        <ErpNoAccess load={load} />
       ) : (
         <ZeltoPage onRefresh={load.reload}>
           <AnalyticsBody figures={load.data} />

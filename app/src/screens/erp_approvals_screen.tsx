@@ -20,7 +20,7 @@ import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoProgressIndicator } from '../widgets/zelto_progress';
-import { ErpRefreshButton } from './erp_list_page';
+import { ErpNoAccess, ErpRefreshButton } from './erp_list_page';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import { useMountedRef } from './use_mounted';
@@ -146,6 +146,8 @@ export function ErpApprovalsScreen() {
         <div className={styles.fill}>
           {load.showsLoading ? (
             <PageSpinner />
+          ) : load.refused ? (
+            <ErpNoAccess load={load} />
           ) : (
             <div className={styles.column}>
               <ZeltoEntrance className={styles.approvalHeader}>

@@ -14,7 +14,7 @@ import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { erpColors } from './erp_colors';
-import { ErpRefreshButton } from './erp_list_page';
+import { ErpNoAccess, ErpRefreshButton } from './erp_list_page';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { useScreenLoad } from './use_screen_load';
 import erp from './erp_screens.module.css';
@@ -155,6 +155,8 @@ export function ErpHubScreen() {
     <PageScaffold title="ERP Hub" actions={<ErpRefreshButton load={load} />}>
       {load.showsLoading ? (
         <PageSpinner />
+      ) : load.refused ? (
+        <ErpNoAccess load={load} />
       ) : (
         <ZeltoPage onRefresh={load.reload}>
           <ErpHubBody hub={load.data} />

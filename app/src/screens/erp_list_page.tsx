@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { rem, zeltoText } from '../theme/zelto_theme';
 import { cssColor, withAlpha, type ZeltoColor } from '../theme/zelto_tokens';
 import { ZeltoCard } from '../widgets/zelto_card';
+import { ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { ZeltoAmbientBackground, ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
@@ -10,10 +11,20 @@ import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import styles from './erp_screens.module.css';
 
-/** What an ERP page needs of its load: whether the spinner shows, and the load step itself. */
+/** What an ERP page needs of its load: whether the spinner shows, whether the server refused it, and the load step itself. */
 export interface ErpLoad {
   showsLoading: boolean;
+  refused: boolean;
   reload: () => Promise<void>;
+}
+
+/** The whole page's "No access", under pull-to-refresh. */
+export function ErpNoAccess({ load }: { load: ErpLoad }) {
+  return (
+    <ZeltoPage onRefresh={load.reload}>
+      <ZeltoNoAccess />
+    </ZeltoPage>
+  );
 }
 
 export function ErpRefreshButton({ load }: { load: ErpLoad }) {
@@ -106,6 +117,8 @@ export function ErpListPage<V extends string>({ title, load, header, filters, fi
     <PageScaffold title={title} actions={<ErpRefreshButton load={load} />}>
       {load.showsLoading ? (
         <PageSpinner />
+      ) : load.refused ? (
+        <ErpNoAccess load={load} />
       ) : (
         <ZeltoPage onRefresh={load.reload}>
           {header}
@@ -141,7 +154,7 @@ export function ErpTabbedPage({ title, load, tabs, selected, onSelect, children 
         <div className={styles.tabs}>
           <TabBar label={title} tabs={tabs} selected={selected} onChange={onSelect} />
         </div>
-        <div className={styles.fill}>{load.showsLoading ? <PageSpinner /> : children}</div>
+        <div className={styles.fill}>{load.showsLoading ? <PageSpinner /> : load.refused ? <ErpNoAccess load={load} /> : children}</div>
       </div>
     </PageScaffold>
   );
