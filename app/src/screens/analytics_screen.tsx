@@ -13,7 +13,8 @@ import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
-import { ErpNoAccess, ErpRefreshButton } from './erp_list_page';
+import { ErpRefreshButton } from './erp_list_page';
+import { NoAccessBody } from './no_access_body';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { useScreenLoad } from './use_screen_load';
 import erp from './erp_screens.module.css';
@@ -84,7 +85,7 @@ export function AnalyticsScreen() {
       {load.showsLoading ? (
         <PageSpinner />
       ) : load.refused ? (
-        <ErpNoAccess load={load} />
+        <NoAccessBody onRefresh={load.reload} />
       ) : (
         <ZeltoPage onRefresh={load.reload}>
           <AnalyticsBody figures={load.data} />

@@ -12,6 +12,7 @@ import { AttendanceAnalyticsTab, AttendanceHistoryTab } from './attendance_repor
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import { useMountedRef } from './use_mounted';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './self_service_pages.module.css';
 
@@ -28,7 +29,7 @@ export type PunchCallback = (punch: Punch) => Promise<void>;
 export function AttendanceScreen() {
   const appState = useReadAppState();
   const mounted = useMountedRef();
-  const { data, showsLoading, error, reload } = useScreenLoad(() => fetchAttendance(appState.api), { initial: null, indicator: 'everyLoad' });
+  const { data, showsLoading, error, refused, reload } = useScreenLoad(() => fetchAttendance(appState.api), { initial: null, indicator: 'everyLoad' });
   const [tab, setTab] = useState(0);
 
   const punch: PunchCallback = async (request) => {
@@ -47,6 +48,7 @@ export function AttendanceScreen() {
 
   let body;
   if (showsLoading) body = <PageSpinner />;
+  else if (refused) body = <NoAccessBody onRefresh={reload} />;
   else if (error !== null || data === null) body = <ZeltoEmptyState icon="error_outline_rounded" title="Could not load" message={errorText(error)} />;
   else {
     const clockedIn = isClockedIn(data.today);

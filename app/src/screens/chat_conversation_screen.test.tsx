@@ -77,6 +77,22 @@ describe('ChatConversationScreen thread', () => {
     expect(harness.api.calls('GET', contextPath)).toHaveLength(1);
   });
 
+  it('shows "No access" for a refused thread and asks no more on later chat events, until the user refreshes', async () => {
+    harness.api.onJson('GET', messagesPath, 403, { error: { message: 'You do not have permission to do this' } });
+    const user = await open();
+    expect(screen.getByText('No access')).toBeInTheDocument();
+    expect(screen.queryByText('No messages')).toBeNull();
+    sync.lastEventType = 'chat_inbox';
+    act(() => sync.notifyListeners());
+    await act(settle);
+    expect(harness.api.calls('GET', messagesPath)).toHaveLength(1);
+
+    harness.api.onJson('GET', messagesPath, 200, { messages: thread });
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await act(settle);
+    expect(bubbles()).toHaveLength(2);
+  });
+
   it('keeps the thread shown when a reload fails', async () => {
     const user = await open();
     harness.api.onJson('GET', messagesPath, 500, { error: { message: 'down' } });

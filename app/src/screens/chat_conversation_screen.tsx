@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { isAccessRefused, readOrFallback, valueOr, type OrRefused } from '../api/access';
 import { hasId } from '../api/api_paths';
 import {
   applyChatAction,
@@ -21,7 +22,7 @@ import { ZeltoColors } from '../theme/zelto_tokens';
 import { errorText } from '../utils/error_text';
 import { ZeltoPopupMenuButton, type PopupMenuEntry } from '../widgets/popup_menu';
 import { showSnackBar } from '../widgets/snack_bar';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { ZeltoAmbientBackground, ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { useZeltoTextController } from '../widgets/zelto_text_controller';
@@ -41,13 +42,13 @@ export interface ChatConversationScreenProps {
 }
 
 interface Thread {
-  messages: LiveChatMessage[];
+  messages: OrRefused<LiveChatMessage[]>;
   customer: KnownCustomer | null;
 }
 
 interface LoadedThread {
   /** Null when the messages could not be read: the thread shown stays. */
-  messages: LiveChatMessage[] | null;
+  messages: OrRefused<LiveChatMessage[]> | null;
   customer: KnownCustomer | null;
 }
 
@@ -75,7 +76,7 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
   const closed = isClosedSession(session);
 
   const loadThread = async (): Promise<LoadedThread> => {
-    const messages = await fetchChatMessages(appState.api, sessionId).catch(() => null);
+    const messages = await readOrFallback(fetchChatMessages(appState.api, sessionId), null);
     const customer = await fetchKnownCustomer(appState.api, sessionId).catch(() => null);
     return { messages, customer };
   };
@@ -91,16 +92,14 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
   });
 
   const reloadMessages = async () => {
-    try {
-      const messages = await fetchChatMessages(appState.api, sessionId);
-      if (mounted.current) update((shown) => ({ ...shown, messages }));
-    } catch {
-      // The thread shown stays; the next event tries again.
-    }
+    const messages = await readOrFallback(fetchChatMessages(appState.api, sessionId), null);
+    // A failure keeps the thread shown, and the next event tries again; a refusal is shown.
+    if (messages !== null && mounted.current) update((shown) => ({ ...shown, messages }));
   };
 
   useSyncEvents((event) => {
-    if (threadReloadsOn(event, sessionId)) void reloadMessages();
+    // Once the thread was refused, only the user's own refresh asks again.
+    if (threadReloadsOn(event, sessionId) && !isAccessRefused(thread.messages)) void reloadMessages();
   });
 
   const { sending, send: sendText } = useChatSend(controller, {
@@ -108,7 +107,7 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
     onSent: reload,
     onQueued: (text) => {
       const queued = queuedChatMessage(text, clock.get().now());
-      update((shown) => ({ ...shown, messages: [...shown.messages, queued] }));
+      update((shown) => ({ ...shown, messages: [...valueOr(shown.messages, []), queued] }));
     },
   });
 
@@ -194,6 +193,7 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
 
   let body;
   if (showsLoading) body = <PageSpinner />;
+  else if (isAccessRefused(thread.messages)) body = <ZeltoNoAccess />;
   else if (thread.messages.length === 0) body = <ZeltoEmptyState icon="chat_bubble_outline_rounded" title="No messages" message="Start the conversation below." />;
   else
     body = (

@@ -20,7 +20,8 @@ import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoProgressIndicator } from '../widgets/zelto_progress';
-import { ErpNoAccess, ErpRefreshButton } from './erp_list_page';
+import { ErpRefreshButton } from './erp_list_page';
+import { NoAccessBody } from './no_access_body';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import { useMountedRef } from './use_mounted';
@@ -147,7 +148,7 @@ export function ErpApprovalsScreen() {
           {load.showsLoading ? (
             <PageSpinner />
           ) : load.refused ? (
-            <ErpNoAccess load={load} />
+            <NoAccessBody onRefresh={load.reload} />
           ) : (
             <div className={styles.column}>
               <ZeltoEntrance className={styles.approvalHeader}>

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { rem, zeltoText } from '../theme/zelto_theme';
 import { cssColor, withAlpha, type ZeltoColor } from '../theme/zelto_tokens';
 import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { ZeltoAmbientBackground, ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { FilterChip, FilterChipRow } from './filter_chip';
+import { NoAccessBody } from './no_access_body';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import styles from './erp_screens.module.css';
@@ -16,15 +16,6 @@ export interface ErpLoad {
   showsLoading: boolean;
   refused: boolean;
   reload: () => Promise<void>;
-}
-
-/** The whole page's "No access", under pull-to-refresh. */
-export function ErpNoAccess({ load }: { load: ErpLoad }) {
-  return (
-    <ZeltoPage onRefresh={load.reload}>
-      <ZeltoNoAccess />
-    </ZeltoPage>
-  );
 }
 
 export function ErpRefreshButton({ load }: { load: ErpLoad }) {
@@ -118,7 +109,7 @@ export function ErpListPage<V extends string>({ title, load, header, filters, fi
       {load.showsLoading ? (
         <PageSpinner />
       ) : load.refused ? (
-        <ErpNoAccess load={load} />
+        <NoAccessBody onRefresh={load.reload} />
       ) : (
         <ZeltoPage onRefresh={load.reload}>
           {header}
@@ -154,7 +145,7 @@ export function ErpTabbedPage({ title, load, tabs, selected, onSelect, children 
         <div className={styles.tabs}>
           <TabBar label={title} tabs={tabs} selected={selected} onChange={onSelect} />
         </div>
-        <div className={styles.fill}>{load.showsLoading ? <PageSpinner /> : load.refused ? <ErpNoAccess load={load} /> : children}</div>
+        <div className={styles.fill}>{load.showsLoading ? <PageSpinner /> : load.refused ? <NoAccessBody onRefresh={load.reload} /> : children}</div>
       </div>
     </PageScaffold>
   );

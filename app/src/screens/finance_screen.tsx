@@ -21,7 +21,7 @@ import { formatCurrencyCents } from '../utils/formatters';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChartCard, ZeltoMiniBarChart, ZeltoSparkline } from '../widgets/zelto_charts';
 import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
+import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
@@ -36,6 +36,7 @@ import { TabBar } from './tab_bar';
 import { TintedIconBox } from './tinted_icon_box';
 import { ScrollingBody } from './scrolling_body';
 import { ChipFilter, RefreshAction } from './business_parts';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -91,9 +92,7 @@ export function FinanceScreen() {
   else if (tab === 3) body = <ReportsTab router={router} />;
   else if (isAccessRefused(tab === 2 ? payments : invoices))
     body = (
-      <ZeltoPage onRefresh={reload}>
-        <ZeltoNoAccess />
-      </ZeltoPage>
+      <NoAccessBody onRefresh={reload} />
     );
   else if (tab === 0) body = <Overview invoices={valueOr(invoices, [])} onRefresh={reload} onOutstanding={showOutstanding} router={router} />;
   else if (tab === 1)

@@ -7,7 +7,7 @@ import { zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors, cssColor, type ZeltoColor } from '../theme/zelto_tokens';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
+import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
@@ -15,6 +15,7 @@ import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import { TintedIconBox } from './tinted_icon_box';
 import { ChipFilter, FiguresCard, RefreshAction } from './business_parts';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -75,9 +76,7 @@ export function ProjectsScreen() {
   if (showsLoading) body = <PageSpinner />;
   else if (isAccessRefused(data.erpProjects) && isAccessRefused(data.serviceProjects))
     body = (
-      <ZeltoPage onRefresh={reload}>
-        <ZeltoNoAccess />
-      </ZeltoPage>
+      <NoAccessBody onRefresh={reload} />
     );
   else
     body = (
@@ -92,9 +91,7 @@ export function ProjectsScreen() {
         <ChipFilter label="Filter projects" chips={filterChips} value={filter} onChange={setFilter} />
         <div className={styles.fill}>
           {tabRefused ? (
-            <ZeltoPage onRefresh={reload}>
-              <ZeltoNoAccess />
-            </ZeltoPage>
+            <NoAccessBody onRefresh={reload} />
           ) : tab === 0 ? (
             <ErpProjectList
               items={filtered(erpProjects, filter)}
