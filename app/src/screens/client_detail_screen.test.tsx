@@ -85,6 +85,15 @@ describe('ClientDetailScreen content', () => {
     expect(screen.getByText('No linked projects')).toBeInTheDocument();
   });
 
+  it('shows "No access" without the opener’s row, zero tiles or buttons when the server refuses the client', async () => {
+    harness.api.onJson('GET', path, 403, { error: { message: 'You do not have permission to do this' } });
+    await renderPushed(harness, <ClientDetailScreen id="c1" initial={row} />);
+    expect(screen.getByText('No access')).toBeInTheDocument();
+    expect(screen.queryByText('LKR 0')).toBeNull();
+    expect(screen.queryByText('No linked projects')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Invoice' })).toBeNull();
+  });
+
   it('shrinks its buttons to their icons while the list goes on under them, and labels them at its end', async () => {
     harness.api.onJson('GET', path, 200, { data: profile });
     await renderPushed(harness, <ClientDetailScreen id="c1" initial={row} />);

@@ -26,6 +26,7 @@ import { PageScaffold, PageSpinner } from './page_scaffold';
 import { useMountedRef } from './use_mounted';
 import { ScrollingBody } from './scrolling_body';
 import { LoadErrorLine, RefreshAction } from './business_parts';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import { useScrolledToEnd } from './use_scrolled_to_end';
 import styles from './business_page.module.css';
@@ -42,7 +43,7 @@ export function ClientDetailScreen({ id, initial }: ClientDetailScreenProps) {
   const router = useRouterContext();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const { data, loading, showsLoading, error, reload } = useScreenLoad(() => (hasId(id) ? fetchClientProfile(appState.api, id) : Promise.resolve(null)), {
+  const { data, loading, showsLoading, error, refused, reload } = useScreenLoad(() => (hasId(id) ? fetchClientProfile(appState.api, id) : Promise.resolve(null)), {
     initial: null as Client | null,
     indicator: 'everyLoad',
   });
@@ -124,6 +125,8 @@ export function ClientDetailScreen({ id, initial }: ClientDetailScreenProps) {
     <PageScaffold title={title} actions={<RefreshAction onRefresh={reload} />}>
       {showsLoading ? (
         <PageSpinner />
+      ) : refused ? (
+        <NoAccessBody onRefresh={reload} />
       ) : (
         <>
           <ScrollingBody roomForButtons ref={scrollingList}>

@@ -75,6 +75,37 @@ describe('DashboardScreen hero', () => {
   });
 });
 
+describe('DashboardScreen refused reads', () => {
+  const refusal = { error: { message: 'You do not have permission to do this' } };
+
+  it('says "No access" only where its own read was refused', async () => {
+    harness.api
+      .onJson('GET', '/api/staff', 200, { notifications: [{ title: 'Payslip ready', body: 'March' }] })
+      .onJson('GET', '/api/staff/command-center', 403, refusal)
+      .onJson('GET', '/api/staff/announcements', 403, refusal);
+    await renderHome(harness, <DashboardScreen />);
+    const user = userEvent.setup();
+    expect(screen.getByRole('heading', { level: 2, name: /Nimal Perera/ })).toBeInTheDocument();
+    expect(screen.queryByText('No upcoming events on your calendar.')).toBeNull();
+    expect(screen.getAllByText('No access')).toHaveLength(1);
+    // The activity tab stands on the staff notifications when the activities are refused.
+    expect(activityPanelTitles()).toEqual(['Payslip ready']);
+    await user.click(screen.getByRole('tab', { name: 'Announcements' }));
+    expect(within(screen.getByRole('tabpanel')).getByText('No access')).toBeInTheDocument();
+    expect(screen.queryByText('No announcements')).toBeNull();
+  });
+
+  it('shows "No access" in place of the whole dashboard when the staff summary is refused', async () => {
+    harness.api
+      .onJson('GET', '/api/staff', 403, refusal)
+      .onJson('GET', '/api/staff/command-center', 200, {})
+      .onJson('GET', '/api/staff/announcements', 200, { data: [] });
+    await renderHome(harness, <DashboardScreen />);
+    expect(screen.getByText('No access')).toBeInTheDocument();
+    expect(screen.queryByText('Could not load dashboard')).toBeNull();
+  });
+});
+
 describe('DashboardScreen sections', () => {
   it('shows 8 of 12 recent activities', async () => {
     serve({ staff: { notifications: [{ title: 'Payslip ready', body: 'March' }] }, commandCenter: { recentActivities: activity(12) } });
