@@ -1,4 +1,5 @@
-import type { ApiClient } from '../services/api_client';
+import type { ApiClient, ApiException } from '../services/api_client';
+import { isRefusal } from './access';
 import { ApiPayload } from '../utils/api_payload';
 import { formatApiTimestamp, formatCurrencyCents } from '../utils/formatters';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
@@ -162,15 +163,22 @@ export function moduleRows(route: string, payload: JsonMap): ModuleRow[] {
   return records(list).map(match?.rule ?? rules.generic);
 }
 
-/** Every route's rows, in route order; a route that fails or sends what it cannot show adds nothing. */
+/**
+ * Every route's rows, in route order; a route that fails or sends what it cannot show adds nothing.
+ * When no route could be read and the server refused one, the refusal passes on.
+ */
 export async function fetchModuleRows(api: ApiClient, routes: readonly string[]): Promise<ModuleRow[]> {
   const collected: ModuleRow[] = [];
+  let anyRead = false;
+  let refusal: ApiException | null = null;
   for (const path of routes) {
     try {
       collected.push(...moduleRows(path, await api.get(path)));
-    } catch {
-      continue;
+      anyRead = true;
+    } catch (error) {
+      if (refusal === null && isRefusal(error)) refusal = error;
     }
   }
+  if (!anyRead && refusal !== null) throw refusal;
   return collected;
 }
