@@ -1,4 +1,5 @@
 import { ApiException } from '../services/api_client';
+import { DocumentRequestException } from '../services/billing_document_service';
 
 /** The server refused a read (403): the account lacks the right to it, which is not an empty result. */
 export interface AccessRefused {
@@ -14,9 +15,12 @@ export function isAccessRefused(value: unknown): value is AccessRefused {
   return value === accessRefused;
 }
 
+/** A request the server answered with a refusal of the caller. */
+export type RefusedRequest = ApiException | DocumentRequestException;
+
 /** A failure that is the server refusing the caller (403), as opposed to one that may pass. */
-export function isRefusal(error: unknown): error is ApiException {
-  return error instanceof ApiException && error.statusCode === 403;
+export function isRefusal(error: unknown): error is RefusedRequest {
+  return (error instanceof ApiException || error instanceof DocumentRequestException) && error.statusCode === 403;
 }
 
 /** Runs a read; its refusal becomes the typed refusal, every other failure passes on. */

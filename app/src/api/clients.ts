@@ -1,5 +1,5 @@
-import type { ApiClient, ApiException } from '../services/api_client';
-import { isRefusal } from './access';
+import type { ApiClient } from '../services/api_client';
+import { isRefusal, type RefusedRequest } from './access';
 import { envelopeData, envelopeList } from '../utils/api_envelope';
 import { jsonMapsOf, textOf, type JsonMap } from '../utils/json';
 import { pathSegment } from './api_paths';
@@ -107,7 +107,7 @@ const clientSources: readonly { path: string; read: (reply: JsonMap) => unknown[
  * fail the list is empty, unless the server refused them: then the refusal passes on.
  */
 export async function fetchClients(api: ApiClient): Promise<Client[]> {
-  let refusal: ApiException | null = null;
+  let refusal: RefusedRequest | null = null;
   for (const { path, read } of clientSources) {
     try {
       return jsonMapsOf(read(await api.get(path))).map(readClient);

@@ -1,5 +1,5 @@
-import type { ApiClient, ApiException } from '../services/api_client';
-import { isRefusal } from './access';
+import type { ApiClient } from '../services/api_client';
+import { isRefusal, type RefusedRequest } from './access';
 import { ApiPayload } from '../utils/api_payload';
 import { formatApiTimestamp, formatCurrencyCents } from '../utils/formatters';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
@@ -170,7 +170,7 @@ export function moduleRows(route: string, payload: JsonMap): ModuleRow[] {
 export async function fetchModuleRows(api: ApiClient, routes: readonly string[]): Promise<ModuleRow[]> {
   const collected: ModuleRow[] = [];
   let anyRead = false;
-  let refusal: ApiException | null = null;
+  let refusal: RefusedRequest | null = null;
   for (const path of routes) {
     try {
       collected.push(...moduleRows(path, await api.get(path)));

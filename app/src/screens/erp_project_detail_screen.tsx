@@ -35,6 +35,7 @@ import { PageScaffold, PageSpinner } from './page_scaffold';
 import { useMountedRef } from './use_mounted';
 import { ScrollingBody } from './scrolling_body';
 import { LoadErrorLine, RefreshAction } from './business_parts';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 import sheetStyles from './form_sheet.module.css';
@@ -59,7 +60,7 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
   const router = useRouterContext();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const { data, showsLoading, error, reload } = useScreenLoad(() => (hasId(id) ? fetchProjectHub(appState.api, id) : Promise.resolve(null)), {
+  const { data, showsLoading, error, refused, reload } = useScreenLoad(() => (hasId(id) ? fetchProjectHub(appState.api, id) : Promise.resolve(null)), {
     initial: null as ProjectHub | null,
     indicator: 'everyLoad',
   });
@@ -112,6 +113,8 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
     <PageScaffold title={hub.name ?? 'Project'} actions={<RefreshAction onRefresh={reload} />}>
       {showsLoading ? (
         <PageSpinner />
+      ) : refused ? (
+        <NoAccessBody onRefresh={reload} />
       ) : (
         <ScrollingBody roomForButtons>
           <LoadErrorLine error={error} />
@@ -191,9 +194,11 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
           )}
         </ScrollingBody>
       )}
-      <div className={styles.fabs}>
-        <ZeltoFab label="Add service" icon="cloud_upload_rounded" color={ZeltoColors.cyan} onPressed={addService} />
-      </div>
+      {!refused && (
+        <div className={styles.fabs}>
+          <ZeltoFab label="Add service" icon="cloud_upload_rounded" color={ZeltoColors.cyan} onPressed={addService} />
+        </div>
+      )}
     </PageScaffold>
   );
 }
