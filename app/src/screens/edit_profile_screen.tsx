@@ -10,6 +10,7 @@ import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { useMountedRef } from './use_mounted';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './edit_profile_screen.module.css';
 
@@ -21,13 +22,14 @@ const offeredLanguages = ['en', 'si', 'ta'] as const;
  */
 export function EditProfileScreen() {
   const appState = useReadAppState();
-  const { data: stored, showsLoading, error, reload } = useScreenLoad(() => fetchEditableProfile(appState.api), {
+  const { data: stored, showsLoading, error, refused, reload } = useScreenLoad(() => fetchEditableProfile(appState.api), {
     initial: null as EditableProfile | null,
     indicator: 'everyLoad',
   });
 
   let body;
   if (showsLoading) body = <PageSpinner />;
+  else if (refused) body = <NoAccessBody onRefresh={reload} />;
   else if (stored === null)
     body = (
       <ZeltoPage onRefresh={reload}>
@@ -38,7 +40,7 @@ export function EditProfileScreen() {
   return (
     <PageScaffold
       title="Edit Profile"
-      actions={stored === null && !showsLoading ? <AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} /> : undefined}
+      actions={(refused || stored === null) && !showsLoading ? <AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} /> : undefined}
     >
       {body}
     </PageScaffold>

@@ -17,6 +17,7 @@ import { FilterChip, FilterChipRow } from './filter_chip';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TintedIconBox } from './tinted_icon_box';
 import { useMountedRef } from './use_mounted';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './feed_list.module.css';
 
@@ -68,6 +69,7 @@ export function NotificationsScreen() {
   const {
     data: shown,
     showsLoading,
+    refused,
     reload: load,
     update,
   } = useScreenLoad(() => fetchNotifications(appState.api), { initial: { items: [], unread: 0 }, indicator: 'everyLoad', merge: withReply });
@@ -114,6 +116,7 @@ export function NotificationsScreen() {
 
   let body;
   if (showsLoading) body = <PageSpinner />;
+  else if (refused) body = <NoAccessBody onRefresh={load} />;
   else if (items.length > 0)
     body = (
       <ZeltoPage onRefresh={load}>
