@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { makeHttpClient, type ByteStream, type HttpClient, type StreamSubscription } from '../platform/http';
 import { timers, type TimerHandle } from '../platform/timers';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
-import { platformHeaders, type ApiClient } from './api_client';
+import { ApiException, platformHeaders, type ApiClient } from './api_client';
 import { OfflineCacheService } from './offline_cache_service';
 import { OfflineMutationQueue } from './offline_mutation_queue';
 
@@ -90,6 +90,8 @@ export class PlatformSyncService extends ChangeNotifier {
   private reconnectTimer: TimerHandle | null = null;
   private refusalsInRow = 0;
   private stopped = false;
+  /** The server refused the counters' read: it is not asked again in this session. */
+  private pullRefused = false;
 
   /**
    * ownerId: the signed-in user, whose queued writes this session may replay.
@@ -121,7 +123,7 @@ export class PlatformSyncService extends ChangeNotifier {
 
   /** Never fails: a failed pull marks the service offline. */
   async pull(): Promise<void> {
-    if (this.stopped) return;
+    if (this.stopped || this.pullRefused) return;
     const path =
       this.sinceCursor === null
         ? '/api/platform/sync'
@@ -134,11 +136,18 @@ export class PlatformSyncService extends ChangeNotifier {
       await this._flushOfflineQueue();
       if (this.stopped) return;
       this.notifyListeners();
-    } catch {
+    } catch (error) {
       if (this.stopped) return;
+      if (error instanceof ApiException && error.statusCode === 403) this.stopPulling();
       this.online = false;
       this.notifyListeners();
     }
+  }
+
+  private stopPulling(): void {
+    this.pullRefused = true;
+    this.timer?.cancel();
+    this.timer = null;
   }
 
   async refreshPendingMutations(): Promise<void> {
