@@ -129,7 +129,7 @@ describe('clients and invoices', () => {
     expect(uncaughtErrors(errors)).toEqual([]);
   });
 
-  it('as an employee without "billing.manage" shows no payment action, and the API refuses one', async () => {
+  it('as an agent without the invoice rights says "No access" for an invoice opened from Client 360, offers no payment, and the API refuses one', async () => {
     const token = await tokenOf(agent);
     const { client, invoice } = await clientWithOpenInvoice(token);
 
@@ -138,8 +138,9 @@ describe('clients and invoices', () => {
     const detail = await openClient(page, client);
     await card(detail, String(invoice.invoiceNumber)).click();
     const invoicePage = topPage(page);
-    await invoicePage.getByRole('button', { name: 'View invoice' }).waitFor();
+    await invoicePage.getByText('No access', { exact: true }).waitFor();
     expect(await invoicePage.getByRole('heading', { level: 1 }).textContent()).toBe(invoice.invoiceNumber);
+    expect(await invoicePage.getByText('Record a payment when the client pays.').count()).toBe(0);
     expect(await invoicePage.getByRole('button', { name: 'Record payment' }).count()).toBe(0);
 
     const refused = await apiCall(journey.server.url, token, 'POST', `/api/staff/invoices/${String(invoice.id)}/payments`, { amountCents: 100, method: 'CASH', referenceNumber: null });

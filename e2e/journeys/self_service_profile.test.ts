@@ -235,6 +235,9 @@ describe('documents and signature', () => {
     await topPage(page).getByRole('button', { name: 'Save signature', exact: true }).click();
     await snackBar(page, 'Signature saved').waitFor();
     await expect.poll(serverPoints).toBe(older);
+    // The pad closed itself; the profile under it goes too.
+    await topPage(page).getByRole('heading', { name: 'Profile', exact: true }).waitFor();
+    await page.goBack();
 
     pad = await openPad();
     await topPage(page).getByRole('button', { name: 'Clear', exact: true }).click();
