@@ -54,6 +54,23 @@ async function openClient(page: Page, client: Json): Promise<Locator> {
 const balanceOf = (invoicePage: Locator) => invoicePage.getByText('Balance', { exact: true }).locator('xpath=following-sibling::*[1]').textContent();
 
 describe('clients and invoices', () => {
+  it('tells the employee, who may not see clients or live chats, "No access" on both tabs instead of empty lists', async () => {
+    const { page, errors } = await journey.openApp();
+    await signIn(page, employee);
+    await tabButton(page, 'Clients').click();
+    const clients = page.locator('section[aria-label="Clients"]');
+    await clients.getByText('No access', { exact: true }).waitFor();
+    expect(await clients.getByText('Your account does not have access to this.').count()).toBe(1);
+    expect(await clients.getByText('No clients yet').count()).toBe(0);
+    expect(await clients.getByText(/customers$/).count()).toBe(0);
+
+    await tabButton(page, 'Chat').click();
+    const chat = page.locator('section[aria-label="Chat"]');
+    await chat.getByText('No access', { exact: true }).waitFor();
+    expect(await chat.getByText('No active conversations').count()).toBe(0);
+    expect(uncaughtErrors(errors)).toEqual([]);
+  });
+
   it('finds a client, opens the 360 view, creates an invoice there and lands on it', async () => {
     const token = await tokenOf(manager);
     const clients = (await apiGet(token, '/api/staff/clients')).data as Json[];
@@ -112,7 +129,7 @@ describe('clients and invoices', () => {
     expect(uncaughtErrors(errors)).toEqual([]);
   });
 
-  it('as an employee without "billing.manage" shows no payment action, and the API refuses one', async () => {
+  it('as an agent without the invoice rights says "No access" for an invoice opened from Client 360, offers no payment, and the API refuses one', async () => {
     const token = await tokenOf(agent);
     const { client, invoice } = await clientWithOpenInvoice(token);
 
@@ -121,8 +138,9 @@ describe('clients and invoices', () => {
     const detail = await openClient(page, client);
     await card(detail, String(invoice.invoiceNumber)).click();
     const invoicePage = topPage(page);
-    await invoicePage.getByRole('button', { name: 'View invoice' }).waitFor();
+    await invoicePage.getByText('No access', { exact: true }).waitFor();
     expect(await invoicePage.getByRole('heading', { level: 1 }).textContent()).toBe(invoice.invoiceNumber);
+    expect(await invoicePage.getByText('Record a payment when the client pays.').count()).toBe(0);
     expect(await invoicePage.getByRole('button', { name: 'Record payment' }).count()).toBe(0);
 
     const refused = await apiCall(journey.server.url, token, 'POST', `/api/staff/invoices/${String(invoice.id)}/payments`, { amountCents: 100, method: 'CASH', referenceNumber: null });

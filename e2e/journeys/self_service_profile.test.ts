@@ -2,11 +2,22 @@ import { readFileSync } from 'node:fs';
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed/demo_accounts.ts';
+import { apiCall, apiToken, type Json } from '../support/api_session.ts';
 import { mainNavigation, signInToShell, submitSignIn, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 
 const demoPassword = 'Profile-journey-2026';
 const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword } });
 const { employee, manager, agent, admin } = DEMO_ACCOUNTS;
+
+/** What the server holds for the account, read with a session of its own. */
+async function serverRecord(account: (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS], path: string): Promise<Json> {
+  const token = await apiToken(journey.server.url, account, demoPassword);
+  const { status, json } = await apiCall(journey.server.url, token, 'GET', path);
+  expect(status, path).toBe(200);
+  return json;
+}
+
+const storedPhone = async (account: (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS]) => ((await serverRecord(account, '/api/portal/profile')).profile as Json).phone;
 
 /** The page on top of the navigation stack. */
 const topPage = (page: Page) => page.locator('.hz-nav-page').last();
@@ -58,6 +69,39 @@ describe('profile and identity cards', () => {
 
     await page.goBack();
     await expect.poll(() => page.getByRole('banner').first().textContent()).toContain('Ruwan J. Jayasuriya');
+    expect(uncaughtErrors(errors)).toEqual([]);
+  });
+
+  it('never saves over the stored phone while the profile cannot be read, and offers a refresh that fills the form', async () => {
+    const phone = await storedPhone(manager);
+    expect(typeof phone === 'string' && phone !== '').toBe(true);
+    const { page, errors } = await journey.openApp();
+    await signInToShell(page, manager.email, demoPassword);
+    let held: (() => void) | null = null;
+    let cut = true;
+    await page.route('**/api/portal/profile', async (route) => {
+      if (route.request().method() !== 'GET' || !cut) return route.continue();
+      // The first read hangs, the next one fails outright.
+      if (held === null) return new Promise<void>((resolve) => (held = () => void route.abort().then(resolve)));
+      return route.abort();
+    });
+    await openFromMenu(page, 'Profile');
+    await topPage(page).getByRole('button', { name: 'Edit profile', exact: true }).click();
+    const form = topPage(page);
+    await form.getByRole('heading', { name: 'Edit Profile', exact: true }).waitFor();
+    await form.getByRole('progressbar').waitFor();
+    expect(await form.getByRole('button', { name: 'Save changes' }).count()).toBe(0);
+    held!();
+    await form.getByText('Could not load', { exact: true }).waitFor();
+    expect(await form.getByRole('button', { name: 'Save changes' }).count()).toBe(0);
+    expect(await form.getByLabel('Phone').count()).toBe(0);
+
+    await form.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await form.getByText('Could not load', { exact: true }).waitFor();
+    cut = false;
+    await form.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await expect.poll(() => form.getByLabel('Phone').inputValue()).toBe(phone);
+    expect(await storedPhone(manager)).toBe(phone);
     expect(uncaughtErrors(errors)).toEqual([]);
   });
 
@@ -158,6 +202,58 @@ describe('documents and signature', () => {
     await openFromMenu(page, 'Profile');
     await topPage(page).getByText('Signature', { exact: true }).click();
     await expect.poll(() => topPage(page).getByRole('img', { name: 'Signature pad' }).getAttribute('data-points')).toBe(String(drawn));
+  });
+
+  it('keeps a signature saved while the server was down, and sends it once the pad opens with the server back', async () => {
+    const { page, errors } = await journey.openApp();
+    await signInToShell(page, manager.email, demoPassword);
+    const openPad = async () => {
+      await openFromMenu(page, 'Profile');
+      await topPage(page).getByText('Signature', { exact: true }).click();
+      const pad = topPage(page).getByRole('img', { name: 'Signature pad' });
+      await pad.waitFor();
+      return pad;
+    };
+    const draw = async (pad: Awaited<ReturnType<typeof openPad>>, strokes: number) => {
+      const area = (await pad.boundingBox())!;
+      for (let stroke = 0; stroke < strokes; stroke++) {
+        await page.mouse.move(area.x + 30, area.y + 40 + stroke * 50);
+        await page.mouse.down();
+        for (let step = 1; step <= 4; step++) await page.mouse.move(area.x + 30 + step * 30, area.y + 40 + stroke * 50 + (step % 2) * 20);
+        await page.mouse.up();
+      }
+      return Number(await pad.getAttribute('data-points'));
+    };
+    const serverPoints = async () => {
+      const stored = (await serverRecord(manager, '/api/staff/profile')).signatureJson;
+      return typeof stored === 'string' ? (JSON.parse(stored) as unknown[]).length : null;
+    };
+
+    // An older signature on the server first.
+    let pad = await openPad();
+    const older = await draw(pad, 1);
+    await topPage(page).getByRole('button', { name: 'Save signature', exact: true }).click();
+    await snackBar(page, 'Signature saved').waitFor();
+    await expect.poll(serverPoints).toBe(older);
+    // The pad closed itself; the profile under it goes too.
+    await topPage(page).getByRole('heading', { name: 'Profile', exact: true }).waitFor();
+    await page.goBack();
+
+    pad = await openPad();
+    await topPage(page).getByRole('button', { name: 'Clear', exact: true }).click();
+    await journey.server.stop();
+    const newer = await draw(pad, 3);
+    expect(newer).not.toBe(older);
+    await topPage(page).getByRole('button', { name: 'Save signature', exact: true }).click();
+    await snackBar(page, 'Saved on this device only').waitFor();
+    await page.goBack();
+    await page.goBack();
+
+    await journey.server.restart();
+    pad = await openPad();
+    await expect.poll(() => pad.getAttribute('data-points')).toBe(String(newer));
+    await expect.poll(serverPoints, { timeout: 15_000 }).toBe(newer);
+    expect(uncaughtErrors(errors)).toEqual([]);
   });
 });
 

@@ -51,6 +51,14 @@ describe('the built app', () => {
     }
   });
 
+  it.each(['/mail-platform', '/mail-platform/', '/mail-platform/admin'])('answers %s with its own page saying the mail platform is not here, never the app', async (url) => {
+    const reply = await server.app.inject({ url, headers: { accept: 'text/html' } });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.body).toContain('The mail platform is not part of this server.');
+    expect(reply.body).not.toContain('<div id="root">');
+  });
+
   it('still serves the API when the app is not built, and says so at "/"', async () => {
     const bare = await startTestServer();
     try {
@@ -60,6 +68,7 @@ describe('the built app', () => {
       expect(home.body).toMatch(/not built/);
       expect((await bare.app.inject({ url: '/api/health' })).json()).toEqual({ ok: true });
       expect((await bare.app.inject({ url: '/some/page', headers: { accept: 'text/html' } })).statusCode).toBe(404);
+      expect((await bare.app.inject({ url: '/mail-platform', headers: { accept: 'text/html' } })).body).toContain('not part of this server');
     } finally {
       await bare.close();
     }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeApiClient } from '../test_support/fake_api_client';
 import type { FakeApi } from '../test_support/fake_platform';
 import type { ApiClient } from '../services/api_client';
+import { accessRefused, valueOr } from './access';
 import {
   createInvoice,
   fetchFinanceLists,
@@ -102,12 +103,15 @@ describe('invoice reads and writes', () => {
     await expect(recordPayment(client, 'inv1', { amountCents: 999, method: 'CARD', reference: '' })).rejects.toThrow('Amount is more than the open balance');
   });
 
-  it('reads the finance lists one after the other; a list that fails is empty', async () => {
+  it('reads the finance lists one after the other; a list that fails is empty, and one refused is refused', async () => {
     api.onJson('GET', '/api/staff/invoices', 500, {});
     api.onJson('GET', '/api/staff/payments', 200, { data: [{ id: 'p1', customer: { fullName: 'Ada' } }] });
     const lists = await fetchFinanceLists(client);
     expect(lists.invoices).toEqual([]);
-    expect(lists.payments.map((payment) => [payment.id, payment.customerName])).toEqual([['p1', 'Ada']]);
+    expect(valueOr(lists.payments, []).map((payment) => [payment.id, payment.customerName])).toEqual([['p1', 'Ada']]);
+
+    api.onJson('GET', '/api/staff/payments', 403, { error: { message: 'You do not have permission to do this' } });
+    expect((await fetchFinanceLists(client)).payments).toBe(accessRefused);
   });
 });
 

@@ -4,6 +4,7 @@ import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
 import { pathSegment } from './api_paths';
 import { centsOf, firstCents, mapOf, nestedText } from './business_fields';
 import type { ServerDocument } from './documents';
+import { readOrFallback, type OrRefused } from './access';
 
 const invoicesPath = '/api/staff/invoices';
 const paymentsPath = '/api/staff/payments';
@@ -136,14 +137,14 @@ export async function fetchPayments(api: ApiClient): Promise<Payment[]> {
 }
 
 export interface FinanceLists {
-  invoices: Invoice[];
-  payments: Payment[];
+  invoices: OrRefused<Invoice[]>;
+  payments: OrRefused<Payment[]>;
 }
 
-/** Both finance lists, read one after the other; a list that fails to load is empty. */
+/** Both finance lists, read one after the other; a list that fails to load is empty, one the server refuses says so. */
 export async function fetchFinanceLists(api: ApiClient): Promise<FinanceLists> {
-  const invoices = await fetchInvoices(api).catch(() => []);
-  const payments = await fetchPayments(api).catch(() => []);
+  const invoices = await readOrFallback(fetchInvoices(api), []);
+  const payments = await readOrFallback(fetchPayments(api), []);
   return { invoices, payments };
 }
 

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../services/api_client';
+import { isRefusal, type RefusedRequest } from './access';
 import { envelopeData, envelopeList } from '../utils/api_envelope';
 import { jsonMapsOf, textOf, type JsonMap } from '../utils/json';
 import { pathSegment } from './api_paths';
@@ -101,15 +102,20 @@ const clientSources: readonly { path: string; read: (reply: JsonMap) => unknown[
   { path: '/api/admin/customers', read: (reply) => customersOf(reply) ?? envelopeList(reply) },
 ];
 
-/** Every client the server returns; the admin list stands in when the staff list fails, and nothing is empty. */
+/**
+ * Every client the server returns; the admin list stands in when the staff list fails. When both
+ * fail the list is empty, unless the server refused them: then the refusal passes on.
+ */
 export async function fetchClients(api: ApiClient): Promise<Client[]> {
+  let refusal: RefusedRequest | null = null;
   for (const { path, read } of clientSources) {
     try {
       return jsonMapsOf(read(await api.get(path))).map(readClient);
-    } catch {
-      continue;
+    } catch (error) {
+      if (refusal === null && isRefusal(error)) refusal = error;
     }
   }
+  if (refusal !== null) throw refusal;
   return [];
 }
 

@@ -7,6 +7,7 @@ import { fetchCalendar } from './calendar';
 import { fetchNotifications, markNotificationsRead } from './notifications';
 import { newApiClient } from './session';
 import { fetchDashboard } from './staff_home';
+import { accessRefused, valueOr } from './access';
 
 let api: FakeApi;
 let client: ApiClient;
@@ -90,8 +91,8 @@ describe('the dashboard', () => {
     api.onJson('GET', '/api/staff/announcements', 200, { announcements: [{ title: 'News', body: 'Hi' }] });
     const dashboard = await fetchDashboard(client);
     expect(dashboard.error).toBe('Down for maintenance');
-    expect(dashboard.commandCenter?.serverStatus).toBe('online');
-    expect(dashboard.commandCenter?.upcoming).toEqual([{ title: 'Review', startsAt: null, kind: null }]);
+    expect(valueOr(dashboard.commandCenter, null)?.serverStatus).toBe('online');
+    expect(valueOr(dashboard.commandCenter, null)?.upcoming).toEqual([{ title: 'Review', startsAt: null, kind: null }]);
     expect(dashboard.announcements).toEqual([{ title: 'News', body: 'Hi' }]);
   });
 
@@ -99,10 +100,20 @@ describe('the dashboard', () => {
     api.onJson('GET', '/api/staff', 200, { ops: { recentTickets: [{ title: 'Printer', actorName: 'Ruwan' }] }, notifications: [{ body: 'x' }] });
     api.on('GET', '/api/staff/command-center', () => jsonReply(200, { recentActivities: [{ summary: null, title: 'Paid', module: 'billing', createdAt: 'now' }] }));
     const dashboard = await fetchDashboard(client);
-    expect(dashboard.commandCenter?.recentActivities).toEqual([{ title: 'Paid', subtitle: 'billing · System', createdAt: 'now' }]);
+    expect(valueOr(dashboard.commandCenter, null)?.recentActivities).toEqual([{ title: 'Paid', subtitle: 'billing · System', createdAt: 'now' }]);
     expect(dashboard.staff?.tickets).toEqual([{ title: 'Printer', subtitle: ' · Ruwan', createdAt: null }]);
     expect(dashboard.staff?.notifications).toEqual([{ title: 'Activity', subtitle: 'x · System', createdAt: null }]);
     expect(dashboard.announcements).toEqual([]);
+  });
+
+  it('tells each refused read apart from one that failed', async () => {
+    api.onJson('GET', '/api/staff', 403, {});
+    api.onJson('GET', '/api/staff/command-center', 403, {});
+    api.onJson('GET', '/api/staff/announcements', 403, {});
+    expect(await fetchDashboard(client)).toMatchObject({ refused: true, error: null, commandCenter: accessRefused, announcements: accessRefused });
+    api.onJson('GET', '/api/staff/command-center', 500, {});
+    api.onJson('GET', '/api/staff/announcements', 500, {});
+    expect(await fetchDashboard(client)).toMatchObject({ commandCenter: null, announcements: [] });
   });
 
   it('sends its three reads together: the others go out while the staff summary is still on its way', async () => {

@@ -10,6 +10,12 @@ function rowOf(route: string, record: JsonMap): ModuleRow {
 describe('moduleRows row rules', () => {
   it.each<[string, string, JsonMap, ModuleRow]>([
     ['generic without any title key', '/api/staff/monitoring', { uptime: 99, email: 'ops@halvik.lk' }, { title: 'Record', subtitle: 'ops@halvik.lk', chip: null }],
+    [
+      'generic with its time on the UTC+05:30 clock',
+      '/api/staff/monitoring',
+      { name: 'Kandy Motors website', status: 'DOWN', createdAt: '2026-09-21T09:15:19.683Z' },
+      { title: 'Kandy Motors website', subtitle: 'DOWN · Sep 21, 2:45 PM', chip: 'DOWN' },
+    ],
     ['generic with status', '/api/staff/cloud', { name: 'Bucket', status: 'ACTIVE', project: { name: 'Web' } }, { title: 'Bucket', subtitle: 'ACTIVE · Web', chip: 'ACTIVE' }],
     ['announcement chip from tone', '/api/x/announcements', { title: 'Poya', tone: 'INFO', status: 'LIVE' }, { title: 'Poya', subtitle: 'LIVE', chip: 'INFO' }],
     ['announcement without tone falls back to status', '/api/x/announcements', { title: 'Poya', status: 'LIVE' }, { title: 'Poya', subtitle: 'LIVE', chip: 'LIVE' }],
@@ -37,7 +43,7 @@ describe('moduleRows row rules', () => {
       'training',
       '/api/erp/training',
       { courseName: 'Safety', employee: { fullName: 'Nimal' }, completedAt: '2025-02-01T10:00:00Z' },
-      { title: 'Safety', subtitle: 'Nimal · 2025-02-01T10:00:00Z', chip: null },
+      { title: 'Safety', subtitle: 'Nimal · Feb 1, 3:30 PM', chip: null },
     ],
     [
       'request',
@@ -46,10 +52,10 @@ describe('moduleRows row rules', () => {
       { title: 'r1', subtitle: 'PENDING · Acme · Ruwan', chip: 'PENDING' },
     ],
     [
-      'domain with dates as sent',
+      'domain with its plain date as sent and its date-time on the UTC+05:30 clock',
       '/api/staff/domains',
       { domainName: 'halvik.lk', client: { fullName: 'Acme' }, expiresAt: '2026-01-01', renewsAt: '2025-12-01T00:00:00Z' },
-      { title: 'halvik.lk', subtitle: 'Acme · 2026-01-01 · 2025-12-01T00:00:00Z', chip: null },
+      { title: 'halvik.lk', subtitle: 'Acme · 2026-01-01 · Dec 1, 5:30 AM', chip: null },
     ],
     ['domain whose fqdn is present but empty', '/api/staff/dns', { fqdn: '', name: 'zone' }, { title: '', subtitle: '', chip: null }],
     ['domain without any name', '/api/staff/hosting', { user: { fullName: 'Nimal' } }, { title: 'Record', subtitle: 'Nimal', chip: null }],
@@ -83,9 +89,9 @@ describe('moduleRows row rules', () => {
 });
 
 describe('moduleRows calendar rows', () => {
-  it('builds events, holidays and leave and sorts them by subtitle in plain character order', () => {
+  it('builds events, holidays and leave and sorts them by the subtitle as sent in plain character order, showing event times on the UTC+05:30 clock', () => {
     const rows = moduleRows('/api/staff/calendar', {
-      events: [{ title: 'Standup', kind: 'MEETING', startsAt: '2025-03-03T04:00:00Z' }, {}],
+      events: [{ title: 'Standup', kind: 'MEETING', startsAt: '2025-03-03T04:00:00Z' }, {}, { title: 'Review', kind: 'MEETING', startsAt: '2025-03-01T04:00:00Z' }],
       holidays: [{ name: 'Poya', date: '2025-03-13' }, { date: '2025-03-01' }],
       leaves: [{ leaveType: 'ANNUAL', user: { fullName: 'Nimal' }, startDate: '2025-03-05', endDate: '2025-03-07', status: 'APPROVED' }, {}],
     });
@@ -95,7 +101,8 @@ describe('moduleRows calendar rows', () => {
       { title: 'ANNUAL · Nimal', subtitle: '2025-03-05 → 2025-03-07', chip: 'APPROVED' },
       { title: 'Poya', subtitle: '2025-03-13', chip: 'Holiday' },
       { title: 'Event', subtitle: 'EVENT · ', chip: 'Event' },
-      { title: 'Standup', subtitle: 'MEETING · 2025-03-03T04:00:00Z', chip: 'Event' },
+      { title: 'Review', subtitle: 'MEETING · Mar 1, 9:30 AM', chip: 'Event' },
+      { title: 'Standup', subtitle: 'MEETING · Mar 3, 9:30 AM', chip: 'Event' },
     ]);
   });
 });

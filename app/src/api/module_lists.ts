@@ -1,6 +1,7 @@
 import type { ApiClient } from '../services/api_client';
+import { isRefusal, type RefusedRequest } from './access';
 import { ApiPayload } from '../utils/api_payload';
-import { formatCurrencyCents } from '../utils/formatters';
+import { formatApiTimestamp, formatCurrencyCents } from '../utils/formatters';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
 
 /** One row of a generic module list. */
@@ -28,6 +29,12 @@ function first(record: JsonMap, keys: readonly string[], fallback: string): stri
     if (value !== null) return value;
   }
   return fallback;
+}
+
+/** A key's text as a time on the UTC+05:30 clock when it holds a date-time. */
+function timeText(record: JsonMap, key: string): string | null {
+  const value = text(record, key);
+  return value === null ? null : formatApiTimestamp(value);
 }
 
 /** Key y of the object under key x, only when x holds an object. */
@@ -80,7 +87,7 @@ const rules = {
   training: (record) =>
     statusRow(record, first(record, ['title', 'courseName', 'name'], 'Training'), [
       nested(record, 'employee', 'fullName'),
-      text(record, 'completedAt'),
+      timeText(record, 'completedAt'),
     ]),
   request: (record) =>
     statusRow(record, first(record, ['reason', 'domainName', 'id'], 'Request'), [
@@ -92,8 +99,8 @@ const rules = {
       nested(record, 'client', 'fullName'),
       nested(record, 'user', 'fullName'),
       nested(record, 'project', 'name'),
-      text(record, 'expiresAt'),
-      text(record, 'renewsAt'),
+      timeText(record, 'expiresAt'),
+      timeText(record, 'renewsAt'),
     ]),
 } satisfies Record<string, RowRule>;
 
@@ -120,14 +127,17 @@ function calendarList(payload: JsonMap, key: string): JsonMap[] {
   return records(value);
 }
 
-/** Events, holidays and leave as one list, in the plain character order of the subtitles. */
+/**
+ * Events, holidays and leave as one list, in the plain character order of the subtitles as the
+ * server sent them (an event's time is then shown on the UTC+05:30 clock).
+ */
 function calendarRows(payload: JsonMap): ModuleRow[] {
-  const rows: ModuleRow[] = [
-    ...calendarList(payload, 'events').map((event) => ({
-      title: first(event, ['title'], 'Event'),
-      subtitle: `${first(event, ['kind'], 'EVENT')} · ${first(event, ['startsAt'], '')}`,
-      chip: 'Event',
-    })),
+  const rows: Array<ModuleRow & { sortKey?: string }> = [
+    ...calendarList(payload, 'events').map((event) => {
+      const kind = first(event, ['kind'], 'EVENT');
+      const startsAt = first(event, ['startsAt'], '');
+      return { title: first(event, ['title'], 'Event'), subtitle: `${kind} · ${formatApiTimestamp(startsAt)}`, chip: 'Event', sortKey: `${kind} · ${startsAt}` };
+    }),
     ...calendarList(payload, 'holidays').map((holiday) => ({
       title: first(holiday, ['name'], 'Holiday'),
       subtitle: first(holiday, ['date'], ''),
@@ -139,7 +149,10 @@ function calendarRows(payload: JsonMap): ModuleRow[] {
       chip: text(leave, 'status'),
     })),
   ];
-  return rows.sort((a, b) => (a.subtitle < b.subtitle ? -1 : a.subtitle > b.subtitle ? 1 : 0));
+  const key = (row: ModuleRow & { sortKey?: string }) => row.sortKey ?? row.subtitle;
+  return rows
+    .sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0))
+    .map(({ title, subtitle, chip }) => ({ title, subtitle, chip }));
 }
 
 /** The rows of one route's reply; throws UnreadableModuleReply when the reply cannot be shown. */
@@ -150,15 +163,22 @@ export function moduleRows(route: string, payload: JsonMap): ModuleRow[] {
   return records(list).map(match?.rule ?? rules.generic);
 }
 
-/** Every route's rows, in route order; a route that fails or sends what it cannot show adds nothing. */
+/**
+ * Every route's rows, in route order; a route that fails or sends what it cannot show adds nothing.
+ * When no route could be read and the server refused one, the refusal passes on.
+ */
 export async function fetchModuleRows(api: ApiClient, routes: readonly string[]): Promise<ModuleRow[]> {
   const collected: ModuleRow[] = [];
+  let anyRead = false;
+  let refusal: RefusedRequest | null = null;
   for (const path of routes) {
     try {
       collected.push(...moduleRows(path, await api.get(path)));
-    } catch {
-      continue;
+      anyRead = true;
+    } catch (error) {
+      if (refusal === null && isRefusal(error)) refusal = error;
     }
   }
+  if (!anyRead && refusal !== null) throw refusal;
   return collected;
 }

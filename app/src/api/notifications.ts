@@ -1,6 +1,7 @@
 import type { ApiClient } from '../services/api_client';
 import { patchWithOfflineQueue, type OfflineWriter } from '../services/offline_api';
 import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { isRefusal, type RefusedRequest } from './access';
 
 const notificationsPath = '/api/staff/notifications';
 
@@ -53,14 +54,20 @@ function readNotifications(reply: JsonMap): NotificationList {
   return { items, unread };
 }
 
-/** The user's notifications; when that read fails, the staff summary's copy of them stands in. */
+/**
+ * The user's notifications; when that read fails, the staff summary's copy of them stands in.
+ * When that fails too after the first was refused, the refusal passes on.
+ */
 export async function fetchNotifications(api: ApiClient): Promise<NotificationList> {
+  let refusal: RefusedRequest | null = null;
   try {
     return readNotifications(await api.get(notificationsPath));
-  } catch {
-    // Fall through to the staff summary.
+  } catch (error) {
+    if (isRefusal(error)) refusal = error;
   }
-  const staff = await api.get('/api/staff');
+  const staff = await api.get('/api/staff').catch((error: unknown) => {
+    throw refusal ?? error;
+  });
   const list = staff.notifications ?? [];
   if (!Array.isArray(list)) throw new MalformedReply();
   return { items: jsonMapsOf(list).map(notificationItem), unread: null };

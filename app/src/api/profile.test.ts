@@ -3,6 +3,7 @@ import { FakeApi, installFakePlatform } from '../test_support/fake_platform';
 import type { ApiClient } from '../services/api_client';
 import {
   fetchEditableProfile,
+  fetchPreferredLanguage,
   fetchLoginHistory,
   fetchStaffProfileRecord,
   fetchTwoFactorEnabled,
@@ -55,11 +56,16 @@ describe('portal profile', () => {
   it.each([
     [{ profile: { phone: '+94 77 123 4567', preferredLanguage: 'ta' } }, { phone: '+94 77 123 4567', preferredLanguage: 'ta' }],
     [{ profile: { phone: 771234567 } }, { phone: '771234567', preferredLanguage: 'en' }],
-    [{ profile: 'none' }, { phone: '', preferredLanguage: 'en' }],
-    [{}, { phone: '', preferredLanguage: 'en' }],
+    [{ profile: {} }, { phone: '', preferredLanguage: 'en' }],
   ])('reads %j for the editor', async (reply, editable) => {
     api.onJson('GET', '/api/portal/profile', 200, reply);
     expect(await fetchEditableProfile(client)).toEqual(editable);
+  });
+
+  it.each([[{ profile: 'none' }], [{}]])('refuses %j for the editor, which has nothing to fill its form from', async (reply) => {
+    api.onJson('GET', '/api/portal/profile', 200, reply);
+    await expect(fetchEditableProfile(client)).rejects.toThrow('The profile could not be read');
+    expect(await fetchPreferredLanguage(client)).toBe('en');
   });
 
   it('sends the three fields in order, empty ones too, and passes the server’s refusal on', async () => {

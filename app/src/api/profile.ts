@@ -1,4 +1,6 @@
 import type { ApiClient } from '../services/api_client';
+import { patchWithOfflineQueue, type OfflineWriter } from '../services/offline_api';
+import type { SecurityPrefsService } from '../services/security_prefs_service';
 import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
 
 const portalProfilePath = '/api/portal/profile';
@@ -60,14 +62,22 @@ function portalProfile(reply: JsonMap): JsonMap | null {
   return isJsonMap(reply.profile) ? reply.profile : null;
 }
 
-/** Phone and preferred language ("en" when missing). */
+function preferredLanguageOf(profile: JsonMap | null): string {
+  return textOf(profile?.preferredLanguage) ?? defaultLanguage;
+}
+
+/**
+ * Phone and preferred language ("en" when missing) of the stored profile. A reply without the
+ * profile object fails: a form filled with blanks instead would overwrite what is stored.
+ */
 export async function fetchEditableProfile(api: ApiClient): Promise<EditableProfile> {
   const profile = portalProfile(await api.get(portalProfilePath));
-  return { phone: textOf(profile?.phone) ?? '', preferredLanguage: textOf(profile?.preferredLanguage) ?? defaultLanguage };
+  if (profile === null) throw new Error('The profile could not be read');
+  return { phone: textOf(profile.phone) ?? '', preferredLanguage: preferredLanguageOf(profile) };
 }
 
 export async function fetchPreferredLanguage(api: ApiClient): Promise<string> {
-  return (await fetchEditableProfile(api)).preferredLanguage;
+  return preferredLanguageOf(portalProfile(await api.get(portalProfilePath)));
 }
 
 /** Sends the three fields as given (empty texts included): the server checks them. */
@@ -88,6 +98,29 @@ export async function fetchStaffProfileRecord(api: ApiClient): Promise<StaffProf
 
 export async function saveSignatureOnServer(api: ApiClient, signatureJson: string, idempotencyKey?: string): Promise<void> {
   await api.patch(staffProfilePath, { signatureJson }, idempotencyKey);
+}
+
+/**
+ * Brings the device copy of the signature up to date before the pad shows it. The server's copy
+ * replaces it (unless the server has none), except when the device copy is this user's and the
+ * server never accepted it: that copy is the newest, so it stays and is sent again (queued when
+ * no reply comes), and its mark clears once the server takes it. Failures leave the device copy.
+ */
+export async function refreshSignatureCopy(writer: OfflineWriter, prefs: SecurityPrefsService): Promise<void> {
+  const unsent = await prefs.isSignatureUnsentBy(writer.queueOwnerId).catch(() => false);
+  try {
+    if (unsent) {
+      const local = await prefs.getSignatureJson();
+      if (local !== null && (await patchWithOfflineQueue(writer, staffProfilePath, { signatureJson: local }))) await prefs.clearSignatureUnsent();
+      return;
+    }
+    const server = await fetchStaffProfileRecord(writer.api);
+    if (server.signatureJson === null || server.signatureJson === '') return;
+    await prefs.setSignatureJson(server.signatureJson);
+    await prefs.clearSignatureUnsent();
+  } catch {
+    // Offline, refused or not stored: the device's copy is shown as it is.
+  }
 }
 
 export async function fetchTwoFactorEnabled(api: ApiClient): Promise<boolean> {

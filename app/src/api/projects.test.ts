@@ -4,6 +4,7 @@ import type { FakeApi } from '../test_support/fake_platform';
 import type { FakeHttpNetwork } from '../platform/http.fake';
 import type { ApiClient } from '../services/api_client';
 import { addProjectService, changeServiceBillingCycle, fetchProjectHub, fetchProjectLists, fetchServiceProject, readProjectHub } from './projects';
+import { accessRefused, valueOr } from './access';
 
 let api: FakeApi;
 let client: ApiClient;
@@ -58,14 +59,17 @@ describe('the project hub', () => {
 });
 
 describe('project lists and service projects', () => {
-  it('reads both lists one after the other; a list that fails is empty', async () => {
+  it('reads both lists one after the other; a list that fails is empty, one refused is refused', async () => {
     api.onJson('GET', '/api/staff/projects/progress', 200, { data: [{ id: 'p1', name: 'Shop', progressPct: '50', client: { name: 'Acme' } }] });
     api.onJson('GET', '/api/staff/service-projects', 403, { error: { message: 'No access' } });
     const lists = await fetchProjectLists(client);
-    expect(lists.erpProjects.map((project) => [project.id, project.progressPct, project.hasClient, project.clientName])).toEqual([['p1', 0, true, 'Acme']]);
-    expect(lists.erpProjects[0]?.hub.client?.displayName).toBe('Acme');
-    expect(lists.serviceProjects).toEqual([]);
-    expect(network.requests.map((request) => new URL(request.url).pathname)).toEqual(['/api/staff/projects/progress', '/api/staff/service-projects']);
+    const erpProjects = valueOr(lists.erpProjects, []);
+    expect(erpProjects.map((project) => [project.id, project.progressPct, project.hasClient, project.clientName])).toEqual([['p1', 0, true, 'Acme']]);
+    expect(erpProjects[0]?.hub.client?.displayName).toBe('Acme');
+    expect(lists.serviceProjects).toBe(accessRefused);
+    api.onJson('GET', '/api/staff/service-projects', 500, {});
+    expect((await fetchProjectLists(client)).serviceProjects).toEqual([]);
+    expect(network.requests.slice(0, 2).map((request) => new URL(request.url).pathname)).toEqual(['/api/staff/projects/progress', '/api/staff/service-projects']);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
 import { pathSegment } from './api_paths';
 import { readInvoice, readPayment, type Invoice, type Payment } from './billing';
 import { centsOf, mapOf, nestedText } from './business_fields';
+import { readOrFallback, type OrRefused } from './access';
 
 export interface HubClient {
   id: string | null;
@@ -171,19 +172,18 @@ export function readServiceProject(project: JsonMap): ServiceProject {
 }
 
 export interface ProjectLists {
-  erpProjects: ErpProject[];
-  serviceProjects: ServiceProject[];
+  erpProjects: OrRefused<ErpProject[]>;
+  serviceProjects: OrRefused<ServiceProject[]>;
 }
 
-async function listOrEmpty<T>(api: ApiClient, path: string, read: (record: JsonMap) => T): Promise<T[]> {
-  try {
-    return jsonMapsOf(envelopeList(await api.get(path))).map(read);
-  } catch {
-    return [];
-  }
+function listOrEmpty<T>(api: ApiClient, path: string, read: (record: JsonMap) => T): Promise<OrRefused<T[]>> {
+  return readOrFallback(
+    api.get(path).then((reply) => jsonMapsOf(envelopeList(reply)).map(read)),
+    [],
+  );
 }
 
-/** Both project lists, read one after the other; a list that fails to load is empty. */
+/** Both project lists, read one after the other; a list that fails to load is empty, one the server refuses says so. */
 export async function fetchProjectLists(api: ApiClient): Promise<ProjectLists> {
   const erpProjects = await listOrEmpty(api, '/api/staff/projects/progress', readErpProject);
   const serviceProjects = await listOrEmpty(api, '/api/staff/service-projects', readServiceProject);
@@ -229,11 +229,12 @@ export async function addProjectService(api: ApiClient, projectId: string, servi
   );
 }
 
+/** The cycle goes as given: a stored cycle the app does not offer is sent back unchanged. */
 export async function changeServiceBillingCycle(
   api: ApiClient,
   serviceProjectId: string,
   serviceId: string,
-  cycle: BillingCycle,
+  cycle: string,
   idempotencyKey?: string,
 ): Promise<void> {
   await api.patch(`/api/projects/${pathSegment(serviceProjectId)}/services/${pathSegment(serviceId)}`, { billingCycle: cycle }, idempotencyKey);

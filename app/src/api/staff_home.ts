@@ -1,4 +1,5 @@
 import type { ApiClient } from '../services/api_client';
+import { accessRefused, isRefusal, type OrRefused } from './access';
 import { errorText } from '../utils/error_text';
 import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
 
@@ -41,10 +42,13 @@ export interface StaffSummary {
 
 export interface Dashboard {
   staff: StaffSummary | null;
-  commandCenter: CommandCenter | null;
-  announcements: HomeAnnouncement[];
+  /** Null when its read failed (the page then does without it). */
+  commandCenter: OrRefused<CommandCenter> | null;
+  announcements: OrRefused<HomeAnnouncement[]>;
   /** The failure of the staff summary, the one read the dashboard cannot do without. */
   error: string | null;
+  /** The server refused the staff summary. */
+  refused: boolean;
 }
 
 function firstPresent(item: JsonMap, keys: readonly string[]): string | null {
@@ -89,6 +93,12 @@ function homeAnnouncements(reply: JsonMap): HomeAnnouncement[] {
   return list.map((item) => ({ title: textOf(item.title) ?? '', body: textOf(item.body) ?? '' }));
 }
 
+/** A settled read's value; its refusal as the refusal, any other failure as the fallback. */
+function settledOr<T, F>(read: PromiseSettledResult<T>, fallback: F): OrRefused<T> | F {
+  if (read.status === 'fulfilled') return read.value;
+  return isRefusal(read.reason) ? accessRefused : fallback;
+}
+
 /** Reads the three resources together (none depends on another); only a failed staff summary is an error. */
 export async function fetchDashboard(api: ApiClient): Promise<Dashboard> {
   const [staffRead, commandCenterRead, announcementsRead] = await Promise.allSettled([
@@ -97,10 +107,11 @@ export async function fetchDashboard(api: ApiClient): Promise<Dashboard> {
     api.get('/api/staff/announcements').then(homeAnnouncements),
   ]);
   const staff = staffRead.status === 'fulfilled' ? staffRead.value : null;
-  const failure = staffRead.status === 'rejected' ? errorText(staffRead.reason) : null;
+  const refused = staffRead.status === 'rejected' && isRefusal(staffRead.reason);
+  const failure = staffRead.status === 'rejected' && !refused ? errorText(staffRead.reason) : null;
   // Without the command centre the KPIs come from the staff summary and the lists stay empty.
-  const commandCenter = commandCenterRead.status === 'fulfilled' ? commandCenterRead.value : null;
+  const commandCenter = settledOr(commandCenterRead, null);
   // Without announcements the Announcements tab shows its empty state.
-  const announcements = announcementsRead.status === 'fulfilled' ? announcementsRead.value : [];
-  return { staff, commandCenter, announcements, error: staff === null ? failure : null };
+  const announcements = settledOr(announcementsRead, []);
+  return { staff, commandCenter, announcements, error: staff === null ? failure : null, refused };
 }

@@ -122,6 +122,48 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText('sheet')).toBeNull();
   });
 
+  it('closes the top sheet and then the top dialog on Escape, as back does, and leaves pages, kept dialogs and guarded stacks alone', async () => {
+    const { navigator, history } = setup();
+    render(<NavigatorHost navigator={navigator}>home</NavigatorHost>);
+    let dialog!: Promise<unknown>;
+    let sheet!: Promise<unknown>;
+    act(() => {
+      void navigator.push(<p>page</p>);
+      dialog = navigator.showDialog(<p>dialog</p>);
+      sheet = navigator.showModalBottomSheet(<input aria-label="Subject" />);
+    });
+    fireEvent.keyDown(screen.getByLabelText('Subject'), { key: 'Escape' });
+    await expect(sheet).resolves.toBeUndefined();
+    expect(history.entries).toBe(2);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await expect(dialog).resolves.toBeUndefined();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(screen.getByText('page')).toBeInTheDocument();
+
+    act(() => void navigator.showDialog(<p>forced</p>, { dismissible: false }));
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(screen.getByText('forced')).toBeInTheDocument();
+    act(() => void navigator.pop());
+
+    const removeGuard = navigator.addBackGuard(() => true);
+    act(() => void navigator.showModalBottomSheet(<p>under the lock</p>));
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(screen.getByText('under the lock')).toBeInTheDocument();
+    removeGuard();
+    fireEvent.keyDown(document.body, { key: 'Enter' });
+    expect(screen.getByText('under the lock')).toBeInTheDocument();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(screen.queryByText('under the lock')).toBeNull();
+  });
+
+  it('leaves an Escape that a widget already handled', () => {
+    const { navigator } = setup();
+    render(<NavigatorHost navigator={navigator}>home</NavigatorHost>);
+    act(() => void navigator.showModalBottomSheet(<div onKeyDown={(event) => event.key === 'Escape' && event.preventDefault()}>menu</div>));
+    fireEvent.keyDown(screen.getByText('menu'), { key: 'Escape' });
+    expect(screen.getByText('menu')).toBeInTheDocument();
+  });
+
   it('draws the top page as the main landmark, and each sheet and dialog as a modal dialog named by its own title', () => {
     const { navigator } = setup();
     render(<NavigatorHost navigator={navigator}>home</NavigatorHost>);

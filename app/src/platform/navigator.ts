@@ -98,9 +98,7 @@ export class NavigatorController extends ChangeNotifier {
 
   /** One press of the system back button; true when the app consumed it. */
   handleBack(): boolean {
-    for (let i = this.guards.length - 1; i >= 0; i--) {
-      if (this.guards[i]!()) return true;
-    }
+    if (this.guarded()) return true;
     const top = this.stack[this.stack.length - 1];
     if (!top) return false;
     if (!top.dismissible) return true;
@@ -109,9 +107,28 @@ export class NavigatorController extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * The Escape key: closes the top sheet or dialog as back does (guards first, a non-dismissible
+   * one stays); a page stays too. True when the app consumed the key.
+   */
+  handleEscape(): boolean {
+    if (this.guarded()) return true;
+    const top = this.stack[this.stack.length - 1];
+    if (!top || top.kind === 'page') return false;
+    if (top.dismissible) this.close(top.id);
+    return true;
+  }
+
   override dispose(): void {
     this.stopListening?.();
     super.dispose();
+  }
+
+  private guarded(): boolean {
+    for (let i = this.guards.length - 1; i >= 0; i--) {
+      if (this.guards[i]!()) return true;
+    }
+    return false;
   }
 
   private add<T>(kind: LayerKind, content: ReactNode, options: LayerOptions): Promise<T | undefined> {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useId, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useMemo, type ReactNode } from 'react';
 import type { Layer, NavigatorController } from './navigator';
 import { useNotifier } from './use_notifier';
 import './navigator.css';
@@ -59,6 +59,15 @@ function LayerView({ layer, covered, navigator }: { layer: Layer; covered: boole
 /** Draws the home and every layer above it; covered layers stay mounted so they keep their state. */
 export function NavigatorHost({ navigator, children }: { navigator: NavigatorController; children: ReactNode }) {
   useNotifier(navigator);
+  useEffect(() => {
+    // Keys a widget handled itself (an open menu closing on Escape) arrive here already prevented.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (navigator.handleEscape()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
   const layers = navigator.layers;
   return (
     <NavigatorContext.Provider value={navigator}>

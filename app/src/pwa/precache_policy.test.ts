@@ -7,6 +7,7 @@ describe('isPassThroughPath', () => {
     ['/api', true],
     ['/files/3f9c.pdf', true],
     ['/files', true],
+    ['/mail-platform', true],
     ['/', false],
     ['/index.html', false],
     ['/assets/index-abc.js', false],

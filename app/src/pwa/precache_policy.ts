@@ -10,9 +10,12 @@ export function isShellCacheName(name: string): boolean {
   return name.startsWith(cachePrefix);
 }
 
-/** API calls and uploaded files always go to the network untouched: they are live, personal data. */
+/**
+ * API calls and uploaded files always go to the network untouched: they are live, personal data.
+ * The mail platform's address is not the app's either, so it never gets the cached app page.
+ */
 export function isPassThroughPath(pathname: string): boolean {
-  return ['/api', '/files'].some((root) => pathname === root || pathname.startsWith(root + '/'));
+  return ['/api', '/files', '/mail-platform'].some((root) => pathname === root || pathname.startsWith(root + '/'));
 }
 
 /**

@@ -14,6 +14,7 @@ import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { ErpRefreshButton } from './erp_list_page';
+import { NoAccessBody } from './no_access_body';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { useScreenLoad } from './use_screen_load';
 import erp from './erp_screens.module.css';
@@ -83,6 +84,8 @@ export function AnalyticsScreen() {
     <PageScaffold title="Analytics & Reports" actions={<ErpRefreshButton load={load} />}>
       {load.showsLoading ? (
         <PageSpinner />
+      ) : load.refused ? (
+        <NoAccessBody onRefresh={load.reload} />
       ) : (
         <ZeltoPage onRefresh={load.reload}>
           <AnalyticsBody figures={load.data} />

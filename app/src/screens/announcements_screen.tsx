@@ -14,6 +14,7 @@ import { feedTone, feedToneColor } from './feed_tone';
 import { FilterChip, FilterChipRow } from './filter_chip';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { TintedIconBox } from './tinted_icon_box';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './feed_list.module.css';
 
@@ -50,15 +51,15 @@ function openLink(link: string): void {
 export function AnnouncementsScreen() {
   const appState = useReadAppState();
   // A failed load keeps the list shown; a first load that fails shows the empty state.
-  const { data: items, showsLoading, reload: load } = useScreenLoad(() => fetchAnnouncements(appState.api), { initial: [], indicator: 'everyLoad' });
+  const { data: items, showsLoading, refused, reload: load } = useScreenLoad(() => fetchAnnouncements(appState.api), { initial: [], indicator: 'everyLoad' });
   const [filter, setFilter] = useState<Filter>('all');
 
   const shown = shownItems(items, filter);
   const refresh = <AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void load()} />;
-  if (showsLoading) {
+  if (showsLoading || refused) {
     return (
       <PageScaffold title="Announcements" actions={refresh}>
-        <PageSpinner />
+        {showsLoading ? <PageSpinner /> : <NoAccessBody onRefresh={load} />}
       </PageScaffold>
     );
   }

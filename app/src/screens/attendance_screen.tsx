@@ -13,6 +13,7 @@ import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import { useActionKey } from './use_action_key';
 import { useMountedRef } from './use_mounted';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './self_service_pages.module.css';
 
@@ -30,7 +31,7 @@ export function AttendanceScreen() {
   const appState = useReadAppState();
   const mounted = useMountedRef();
   const actionKey = useActionKey();
-  const { data, showsLoading, error, reload } = useScreenLoad(() => fetchAttendance(appState.api), { initial: null, indicator: 'everyLoad' });
+  const { data, showsLoading, error, refused, reload } = useScreenLoad(() => fetchAttendance(appState.api), { initial: null, indicator: 'everyLoad' });
   const [tab, setTab] = useState(0);
 
   const punch: PunchCallback = async (request) => {
@@ -49,6 +50,7 @@ export function AttendanceScreen() {
 
   let body;
   if (showsLoading) body = <PageSpinner />;
+  else if (refused) body = <NoAccessBody onRefresh={reload} />;
   else if (tabs[tab] === 'Clock' && gotNoReply(error)) {
     // Offline the clock still punches (the punch is queued), over the last day read, if any.
     const today = data?.today ?? null;

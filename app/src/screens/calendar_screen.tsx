@@ -17,6 +17,7 @@ import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import { TintedIconBox } from './tinted_icon_box';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import feed from './feed_list.module.css';
 import styles from './calendar_screen.module.css';
@@ -129,6 +130,7 @@ export function CalendarScreen() {
   const {
     data: { events, holidays, leaves },
     showsLoading: loading,
+    refused,
     reload: load,
   } = useScreenLoad(() => fetchCalendar(appState.api), { initial: { events: [], holidays: [], leaves: [] }, indicator: 'everyLoad' });
   // The tabs start on "Today" while every event is listed, until the user picks a tab.
@@ -153,6 +155,8 @@ export function CalendarScreen() {
         <div className={feed.list}>
           {loading ? (
             <PageSpinner />
+          ) : refused ? (
+            <NoAccessBody onRefresh={load} />
           ) : (
             <ZeltoPage onRefresh={load}>
               <div className={styles.headerSpacing}>

@@ -77,6 +77,22 @@ describe('ChatConversationScreen thread', () => {
     expect(harness.api.calls('GET', contextPath)).toHaveLength(1);
   });
 
+  it('shows "No access" for a refused thread and asks no more on later chat events, until the user refreshes', async () => {
+    harness.api.onJson('GET', messagesPath, 403, { error: { message: 'You do not have permission to do this' } });
+    const user = await open();
+    expect(screen.getByText('No access')).toBeInTheDocument();
+    expect(screen.queryByText('No messages')).toBeNull();
+    sync.lastEventType = 'chat_inbox';
+    act(() => sync.notifyListeners());
+    await act(settle);
+    expect(harness.api.calls('GET', messagesPath)).toHaveLength(1);
+
+    harness.api.onJson('GET', messagesPath, 200, { messages: thread });
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await act(settle);
+    expect(bubbles()).toHaveLength(2);
+  });
+
   it('keeps the thread shown when a reload fails', async () => {
     const user = await open();
     harness.api.onJson('GET', messagesPath, 500, { error: { message: 'down' } });
@@ -196,6 +212,20 @@ describe('ChatConversationScreen actions', () => {
     await chooseMenu(user, 'Convert to lead');
     expect(snackBars.current?.text).toBe('This chat is closed');
     expect(screen.getByRole('button', { name: 'Chat actions' })).toBeEnabled();
+    expect(harness.navigator.layers).toHaveLength(1);
+  });
+
+  it.each(['Pin chat', 'Transfer to agent', 'Convert to ticket', 'Close chat'])('does nothing for "%s" of a session with an empty id', async (label) => {
+    harness.api.onJson('GET', '/api/staff/presence', 200, { agents: [{ id: 'agent-2', displayName: 'Kasun Silva' }] });
+    await renderPushed(harness, <ChatConversationScreen sessionId="" session={session({ id: '' })} />);
+    const user = userEvent.setup();
+    await chooseMenu(user, label);
+    await user.type(composer(), 'Hello{Enter}');
+    await act(settle);
+    expect(harness.api.calls('PATCH', inboxPath)).toEqual([]);
+    expect(harness.api.calls('GET', '/api/staff/presence')).toEqual([]);
+    expect(harness.api.calls('POST', '/api/chat/conversations//messages')).toEqual([]);
+    expect(snackBars.current).toBeNull();
     expect(harness.navigator.layers).toHaveLength(1);
   });
 

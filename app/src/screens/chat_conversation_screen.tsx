@@ -1,4 +1,6 @@
 import { useRef, useState } from 'react';
+import { isAccessRefused, readOrFallback, valueOr, type OrRefused } from '../api/access';
+import { hasId } from '../api/api_paths';
 import {
   applyChatAction,
   fetchChatAgents,
@@ -20,7 +22,7 @@ import { ZeltoColors } from '../theme/zelto_tokens';
 import { errorText } from '../utils/error_text';
 import { ZeltoPopupMenuButton, type PopupMenuEntry } from '../widgets/popup_menu';
 import { showSnackBar } from '../widgets/snack_bar';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { ZeltoAmbientBackground, ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { useZeltoTextController } from '../widgets/zelto_text_controller';
@@ -41,13 +43,13 @@ export interface ChatConversationScreenProps {
 }
 
 interface Thread {
-  messages: LiveChatMessage[];
+  messages: OrRefused<LiveChatMessage[]>;
   customer: KnownCustomer | null;
 }
 
 interface LoadedThread {
   /** Null when the messages could not be read: the thread shown stays. */
-  messages: LiveChatMessage[] | null;
+  messages: OrRefused<LiveChatMessage[]> | null;
   customer: KnownCustomer | null;
 }
 
@@ -76,7 +78,7 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
   const closed = isClosedSession(session);
 
   const loadThread = async (): Promise<LoadedThread> => {
-    const messages = await fetchChatMessages(appState.api, sessionId).catch(() => null);
+    const messages = await readOrFallback(fetchChatMessages(appState.api, sessionId), null);
     const customer = await fetchKnownCustomer(appState.api, sessionId).catch(() => null);
     return { messages, customer };
   };
@@ -92,29 +94,32 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
   });
 
   const reloadMessages = async () => {
-    try {
-      const messages = await fetchChatMessages(appState.api, sessionId);
-      if (mounted.current) update((shown) => ({ ...shown, messages }));
-    } catch {
-      // The thread shown stays; the next event tries again.
-    }
+    const messages = await readOrFallback(fetchChatMessages(appState.api, sessionId), null);
+    // A failure keeps the thread shown, and the next event tries again; a refusal is shown.
+    if (messages !== null && mounted.current) update((shown) => ({ ...shown, messages }));
   };
 
   useSyncEvents((event) => {
-    if (threadReloadsOn(event, sessionId)) void reloadMessages();
+    // Once the thread was refused, only the user's own refresh asks again.
+    if (threadReloadsOn(event, sessionId) && !isAccessRefused(thread.messages)) void reloadMessages();
   });
 
-  const { sending, send } = useChatSend(controller, {
+  const { sending, send: sendText } = useChatSend(controller, {
     post: (text, key) => sendChatReply(appState, sessionId, text, key),
     onSent: reload,
     onQueued: (text) => {
       const queued = queuedChatMessage(text, clock.get().now());
-      update((shown) => ({ ...shown, messages: [...shown.messages, queued] }));
+      update((shown) => ({ ...shown, messages: [...valueOr(shown.messages, []), queued] }));
     },
   });
 
+  // A session without an id has nowhere to send to: its composer and actions do nothing.
+  const send = async () => {
+    if (hasId(sessionId)) await sendText();
+  };
+
   const runAction = async (action: () => Promise<void>) => {
-    if (busyRef.current) return;
+    if (busyRef.current || !hasId(sessionId)) return;
     busyRef.current = true;
     setBusy(true);
     try {
@@ -155,7 +160,7 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
       const agents = await fetchChatAgents(appState.api);
       if (!mounted.current) return;
       const chosen = await navigator.showModalBottomSheet<string | null>(<TransferSheet agents={agents} />);
-      if (chosen === undefined || chosen === null || !mounted.current) return;
+      if (!hasId(chosen) || !mounted.current) return;
       await applyAction('transfer', chosen);
       if (!mounted.current) return;
       showSnackBar('Chat transferred');
@@ -193,6 +198,7 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
 
   let body;
   if (showsLoading) body = <PageSpinner />;
+  else if (isAccessRefused(thread.messages)) body = <ZeltoNoAccess />;
   else if (thread.messages.length === 0) body = <ZeltoEmptyState icon="chat_bubble_outline_rounded" title="No messages" message="Start the conversation below." />;
   else
     body = (

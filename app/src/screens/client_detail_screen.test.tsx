@@ -85,6 +85,31 @@ describe('ClientDetailScreen content', () => {
     expect(screen.getByText('No linked projects')).toBeInTheDocument();
   });
 
+  it('shows "No access" without the opener’s row, zero tiles or buttons when the server refuses the client', async () => {
+    harness.api.onJson('GET', path, 403, { error: { message: 'You do not have permission to do this' } });
+    await renderPushed(harness, <ClientDetailScreen id="c1" initial={row} />);
+    expect(screen.getByText('No access')).toBeInTheDocument();
+    expect(screen.queryByText('LKR 0')).toBeNull();
+    expect(screen.queryByText('No linked projects')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Invoice' })).toBeNull();
+  });
+
+  it('shrinks its buttons to their icons while the list goes on under them, and labels them at its end', async () => {
+    harness.api.onJson('GET', path, 200, { data: profile });
+    await renderPushed(harness, <ClientDetailScreen id="c1" initial={row} />);
+    const list = screen.getByText('Recent Invoices').closest<HTMLElement>('[role="group"]')!;
+    Object.defineProperties(list, { scrollHeight: { value: 2_000 }, clientHeight: { value: 800 } });
+    const scrollTo = (top: number) => {
+      list.scrollTop = top;
+      act(() => void list.dispatchEvent(new Event('scroll')));
+    };
+    const invoiceButton = () => screen.getByRole('button', { name: 'Invoice' });
+    scrollTo(0);
+    expect(invoiceButton()).not.toHaveTextContent('Invoice');
+    scrollTo(1_200);
+    expect(invoiceButton()).toHaveTextContent('Invoice');
+  });
+
   it.each([
     ['opened with the id alone and the load fails', () => harness.api.onJson('GET', path, 500, { error: { message: 'Server down' } }), null],
     ['the reply has no "data" object', () => harness.api.onJson('GET', path, 200, { client: profile }), row],

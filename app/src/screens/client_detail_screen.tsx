@@ -25,7 +25,9 @@ import { PageScaffold, PageSpinner } from './page_scaffold';
 import { useMountedRef } from './use_mounted';
 import { ScrollingBody } from './scrolling_body';
 import { LoadErrorLine, RefreshAction } from './business_parts';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
+import { useScrolledToEnd } from './use_scrolled_to_end';
 import styles from './business_page.module.css';
 
 export interface ClientDetailScreenProps {
@@ -40,13 +42,15 @@ export function ClientDetailScreen({ id, initial }: ClientDetailScreenProps) {
   const router = useRouterContext();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const { data, loading, showsLoading, error, reload } = useScreenLoad(() => (hasId(id) ? fetchClientProfile(appState.api, id) : Promise.resolve(null)), {
+  const { data, loading, showsLoading, error, refused, reload } = useScreenLoad(() => (hasId(id) ? fetchClientProfile(appState.api, id) : Promise.resolve(null)), {
     initial: null as Client | null,
     indicator: 'everyLoad',
   });
   // A failed load puts the opener's row back in place of what was loaded.
   const stored = error === null ? data : initial;
   const client = stored ?? initial;
+  // The buttons carry their labels only at the end of the list, where the room below it keeps them off the rows; elsewhere they shrink to icons, clear of the rows' chips.
+  const { ref: scrollingList, atEnd: labelled } = useScrolledToEnd();
   // Set when a new project is to be followed by the service sheet, which opens once the reload is on screen.
   const serviceSheetAfterLoad = useRef(false);
 
@@ -120,9 +124,11 @@ export function ClientDetailScreen({ id, initial }: ClientDetailScreenProps) {
     <PageScaffold title={title} actions={<RefreshAction onRefresh={reload} />}>
       {showsLoading ? (
         <PageSpinner />
+      ) : refused ? (
+        <NoAccessBody onRefresh={reload} />
       ) : (
         <>
-          <ScrollingBody roomForButtons>
+          <ScrollingBody roomForButtons ref={scrollingList}>
             <LoadErrorLine error={error} />
             <ClientContent
               client={client}
@@ -132,9 +138,9 @@ export function ClientDetailScreen({ id, initial }: ClientDetailScreenProps) {
             />
           </ScrollingBody>
           <div className={styles.fabs}>
-            <ZeltoFab label="Project" icon="folder_rounded" color={ZeltoColors.cyan} onPressed={() => createProject()} />
-            <ZeltoFab label="Service" icon="cloud_upload_rounded" color={ZeltoColors.blue} onPressed={addService} />
-            <ZeltoFab label="Invoice" icon="receipt_rounded" color={ZeltoColors.violet} onPressed={newInvoice} />
+            <ZeltoFab label="Project" icon="folder_rounded" color={ZeltoColors.cyan} onPressed={() => createProject()} extended={labelled} />
+            <ZeltoFab label="Service" icon="cloud_upload_rounded" color={ZeltoColors.blue} onPressed={addService} extended={labelled} />
+            <ZeltoFab label="Invoice" icon="receipt_rounded" color={ZeltoColors.violet} onPressed={newInvoice} extended={labelled} />
           </div>
         </>
       )}

@@ -62,11 +62,23 @@ describe('ClientsScreen', () => {
     expect(cardRowTitles()).toEqual(['Ben Stores']);
     unmount();
 
+    harness.api.onJson('GET', '/api/staff/clients', 500, { error: { message: 'Database down' } });
     harness.api.onJson('GET', '/api/admin/customers', 500, {});
     await renderHome(harness, <ClientsScreen />);
     expect(screen.getByText('No clients yet')).toBeInTheDocument();
     expect(screen.getByText('CRM records will sync from the server.')).toBeInTheDocument();
-    expect(screen.queryByText('No access')).toBeNull();
+    expect(screen.queryByText('Database down')).toBeNull();
+  });
+
+  it('shows "No access" without a count or search when the server refuses both lists', async () => {
+    harness.api.onJson('GET', '/api/staff/clients', 403, { error: { message: 'You do not have permission to do this' } });
+    harness.api.onJson('GET', '/api/admin/customers', 403, { error: { message: 'You do not have permission to do this' } });
+    await renderHome(harness, <ClientsScreen />);
+    expect(screen.getByText('No access')).toBeInTheDocument();
+    expect(screen.getByText('Your account does not have access to this.')).toBeInTheDocument();
+    expect(screen.queryByText('No clients yet')).toBeNull();
+    expect(screen.queryByText(/customers$/)).toBeNull();
+    expect(screen.queryByRole('textbox')).toBeNull();
   });
 
   it('draws a long list a page at a time', async () => {

@@ -8,7 +8,7 @@ import { ZeltoColors, cssColor, withAlpha } from '../theme/zelto_tokens';
 import { formatCurrencyCents } from '../utils/formatters';
 import { ZeltoAvatar } from '../widgets/zelto_avatar';
 import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
@@ -26,7 +26,7 @@ export function ClientsScreen() {
   const appState = useReadAppState();
   const router = useRouterContext();
   // No spinner: the list shows what it has, the empty state until the first load ends.
-  const { data: clients, reload } = useScreenLoad(() => fetchClients(appState.api), { initial: [] as Client[], indicator: 'firstLoad' });
+  const { data: clients, refused, reload } = useScreenLoad(() => fetchClients(appState.api), { initial: [] as Client[], indicator: 'firstLoad' });
   const [query, setQuery] = useState('');
   const shown = useMemo(() => searchClients(clients, query), [clients, query]);
 
@@ -39,7 +39,7 @@ export function ClientsScreen() {
   );
 
   return (
-    <ZeltoPage title="CRM Clients" subtitle={`${shown.length} customers`} onRefresh={reload}>
+    <ZeltoPage title="CRM Clients" subtitle={refused ? undefined : `${shown.length} customers`} onRefresh={reload}>
       <ZeltoEntrance className={styles.header}>
         <ZeltoGlassCard highlight>
           <div className={styles.row}>
@@ -53,10 +53,14 @@ export function ClientsScreen() {
           </div>
         </ZeltoGlassCard>
       </ZeltoEntrance>
-      <div className={styles.header}>
-        <ZeltoSearchBar hint="Search clients…" onChanged={setQuery} />
-      </div>
-      {shown.length === 0 ? (
+      {!refused && (
+        <div className={styles.header}>
+          <ZeltoSearchBar hint="Search clients…" onChanged={setQuery} />
+        </div>
+      )}
+      {refused ? (
+        <ZeltoNoAccess />
+      ) : shown.length === 0 ? (
         <ZeltoEmptyState icon="groups_rounded" title="No clients yet" message="CRM records will sync from the server." />
       ) : (
         <div className={styles.list}>

@@ -1,9 +1,10 @@
 import { rem, zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors } from '../theme/zelto_tokens';
 import { formatDateTime, parseApiDateTime } from '../utils/formatters';
+import { isAccessRefused, valueOr, type OrRefused } from '../api/access';
 import type { ActivityEntry, HomeAnnouncement, StaffSummary } from '../api/staff_home';
 import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { TabBar } from './tab_bar';
@@ -93,9 +94,9 @@ function AnnouncementList({ items }: { items: readonly HomeAnnouncement[] }) {
 const tabs = ['Activity', 'Notifications', 'Announcements', 'Tickets'] as const;
 
 export interface ActivityTabsProps {
-  recentActivities: readonly ActivityEntry[];
+  recentActivities: OrRefused<readonly ActivityEntry[]>;
   staff: StaffSummary | null;
-  announcements: readonly HomeAnnouncement[];
+  announcements: OrRefused<readonly HomeAnnouncement[]>;
   /** The selected tab, held by the dashboard so that a reload (which redraws this box) keeps it. */
   selected: number;
   onSelect: (index: number) => void;
@@ -104,10 +105,17 @@ export interface ActivityTabsProps {
 /** The four-tab recent-activity box. */
 export function ActivityTabs({ recentActivities, staff, announcements, selected, onSelect }: ActivityTabsProps) {
   const notifications = staff?.notifications ?? [];
+  const activities = valueOr(recentActivities, []);
+  // Refused activities give way to the staff notifications; with none of those the tab says why it is empty.
+  const activityRefused = isAccessRefused(recentActivities) && notifications.length === 0;
   const views = [
-    <ActivityList key="activity" items={recentActivities.length > 0 ? recentActivities : notifications} icon="history_rounded" title="No activity yet" />,
+    activityRefused ? (
+      <ZeltoNoAccess key="activity" />
+    ) : (
+      <ActivityList key="activity" items={activities.length > 0 ? activities : notifications} icon="history_rounded" title="No activity yet" />
+    ),
     <ActivityList key="notifications" items={notifications} icon="notifications_none_rounded" title="No notifications" />,
-    <AnnouncementList key="announcements" items={announcements} />,
+    isAccessRefused(announcements) ? <ZeltoNoAccess key="announcements" /> : <AnnouncementList key="announcements" items={announcements} />,
     <ActivityList key="tickets" items={staff?.tickets ?? []} icon="headset_mic_outlined" title="No tickets" />,
   ];
   return (

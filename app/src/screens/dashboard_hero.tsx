@@ -39,12 +39,14 @@ function MetaChip({ icon, text }: { icon: ZeltoIconName; text: string }) {
 
 /** The greeting card at the top of the dashboard. */
 export function WelcomeHero({ name, jobTitle, firstRole, branch, city, lastLogin, pills, now }: WelcomeHeroProps) {
+  // The greeting follows the clock shown beside it, not the device's zone.
+  const wallClock = nowInSriLanka(now);
   return (
     <ZeltoGlassCard highlight padding={16}>
       <div className={styles.heroTop}>
         <img className={styles.appIcon} src={appIcon} alt="" />
         <div className={styles.heroTexts}>
-          <h2 className={zeltoText.titleLarge} style={{ fontSize: rem(16) }}>{`${greetingFor(now.getHours())}, ${name}`}</h2>
+          <h2 className={zeltoText.titleLarge} style={{ fontSize: rem(16) }}>{`${greetingFor(wallClock.getUTCHours())}, ${name}`}</h2>
           <p className={styles.jobTitle} style={{ fontSize: rem(12) }}>
             {jobTitle}
           </p>
@@ -58,7 +60,7 @@ export function WelcomeHero({ name, jobTitle, firstRole, branch, city, lastLogin
         <ZeltoAvatar name={name} size={44} />
       </div>
       <div className={styles.metaRow}>
-        <MetaChip icon="access_time_rounded" text={formatTime(nowInSriLanka(now))} />
+        <MetaChip icon="access_time_rounded" text={formatTime(wallClock)} />
         <MetaChip icon="calendar_today_rounded" text={formatDate(localCalendarDate(now))} />
       </div>
       {lastLogin !== null && (

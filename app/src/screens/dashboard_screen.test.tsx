@@ -40,11 +40,19 @@ describe('DashboardScreen hero', () => {
     [12, 0, 'Good Afternoon'],
     [16, 59, 'Good Afternoon'],
     [17, 0, 'Good Evening'],
-  ])('greets at %i:%i local time with "%s"', async (hour, minute, greeting) => {
-    harness.platform.clock.current = new Date(2025, 2, 1, hour, minute);
+  ])('greets at %i:%i on the UTC+05:30 clock with "%s", whatever the device’s zone', async (hour, minute, greeting) => {
+    harness.platform.clock.current = new Date(Date.UTC(2025, 2, 1, hour, minute) - 5.5 * 3_600_000);
     serve();
     await renderHome(harness, <DashboardScreen />);
     expect(screen.getByRole('heading', { level: 2, name: `${greeting}, Nimal Perera` })).toBeInTheDocument();
+  });
+
+  it('takes the greeting from the same clock as the time beside it', async () => {
+    harness.platform.clock.current = new Date('2026-09-21T09:15:00Z');
+    serve();
+    await renderHome(harness, <DashboardScreen />);
+    expect(screen.getByRole('heading', { level: 2, name: 'Good Afternoon, Nimal Perera' })).toBeInTheDocument();
+    expect(screen.getByText('2:45 PM')).toBeInTheDocument();
   });
 
   it('shows the employee’s title, first role, branch, last login on the UTC+05:30 clock and status', async () => {
@@ -66,6 +74,37 @@ describe('DashboardScreen hero', () => {
     expect(screen.getByText('Last login: a while ago')).toBeInTheDocument();
     const pills = within(screen.getByLabelText('System status')).getAllByText(/./).map((pill) => pill.textContent);
     expect(pills).toEqual(['SYNCING', 'INTERNET', 'ONLINE', 'ONLINE', 'ACTIVE']);
+  });
+});
+
+describe('DashboardScreen refused reads', () => {
+  const refusal = { error: { message: 'You do not have permission to do this' } };
+
+  it('says "No access" only where its own read was refused', async () => {
+    harness.api
+      .onJson('GET', '/api/staff', 200, { notifications: [{ title: 'Payslip ready', body: 'March' }] })
+      .onJson('GET', '/api/staff/command-center', 403, refusal)
+      .onJson('GET', '/api/staff/announcements', 403, refusal);
+    await renderHome(harness, <DashboardScreen />);
+    const user = userEvent.setup();
+    expect(screen.getByRole('heading', { level: 2, name: /Nimal Perera/ })).toBeInTheDocument();
+    expect(screen.queryByText('No upcoming events on your calendar.')).toBeNull();
+    expect(screen.getAllByText('No access')).toHaveLength(1);
+    // The activity tab stands on the staff notifications when the activities are refused.
+    expect(activityPanelTitles()).toEqual(['Payslip ready']);
+    await user.click(screen.getByRole('tab', { name: 'Announcements' }));
+    expect(within(screen.getByRole('tabpanel')).getByText('No access')).toBeInTheDocument();
+    expect(screen.queryByText('No announcements')).toBeNull();
+  });
+
+  it('shows "No access" in place of the whole dashboard when the staff summary is refused', async () => {
+    harness.api
+      .onJson('GET', '/api/staff', 403, refusal)
+      .onJson('GET', '/api/staff/command-center', 200, {})
+      .onJson('GET', '/api/staff/announcements', 200, { data: [] });
+    await renderHome(harness, <DashboardScreen />);
+    expect(screen.getByText('No access')).toBeInTheDocument();
+    expect(screen.queryByText('Could not load dashboard')).toBeNull();
   });
 });
 

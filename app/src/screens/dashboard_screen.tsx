@@ -1,10 +1,11 @@
 import { useState } from 'react';
+import { accessRefused, isAccessRefused, valueOr } from '../api/access';
 import { fetchDashboard, type Dashboard } from '../api/staff_home';
 import { useRouterContext, type RouterContext } from '../navigation/module_router';
 import { clock } from '../platform/clock';
 import { useAppState } from '../providers/app_providers';
 import type { AppState } from '../providers/app_state';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { DashboardKpiBuilder, ZeltoKpiSection } from '../widgets/zelto_kpi_grid';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoOfflineBanner } from '../widgets/zelto_offline_banner';
@@ -21,7 +22,7 @@ import { UpcomingSection } from './dashboard_upcoming';
 import { useScreenLoad } from './use_screen_load';
 import styles from './dashboard_screen.module.css';
 
-const emptyDashboard: Dashboard = { staff: null, commandCenter: null, announcements: [], error: null };
+const emptyDashboard: Dashboard = { staff: null, commandCenter: null, announcements: [], error: null, refused: false };
 
 /** The Home tab: greeting, status, KPIs, upcoming entries, quick actions and recent activity. */
 export function DashboardScreen() {
@@ -35,6 +36,7 @@ export function DashboardScreen() {
   const syncOnline = sync?.online === true;
   let content;
   if (loading) content = <ZeltoDashboardSkeleton />;
+  else if (loaded.refused) content = <ZeltoNoAccess />;
   else if (loaded.error !== null) content = <ZeltoEmptyState icon="cloud_off_outlined" title="Could not load dashboard" message={loaded.error} />;
   else
     content = (
@@ -62,12 +64,14 @@ interface DashboardContentProps {
 
 function DashboardContent({ appState, loaded, syncOnline, router, activityTab, onActivityTab }: DashboardContentProps) {
   const profile = appState.staffProfile;
+  const centerRefused = isAccessRefused(loaded.commandCenter);
+  const commandCenter = valueOr(loaded.commandCenter, null);
   const status: DashboardStatus = {
     syncOnline,
-    serverStatus: loaded.commandCenter?.serverStatus ?? null,
+    serverStatus: commandCenter?.serverStatus ?? null,
     employeeStatus: profile.employeeStatus ?? 'ACTIVE',
   };
-  const sections = new DashboardKpiBuilder(loaded.commandCenter?.kpis ?? {}, loaded.staff?.figures ?? null, appState.sync).buildSections();
+  const sections = new DashboardKpiBuilder(commandCenter?.kpis ?? {}, loaded.staff?.figures ?? null, appState.sync).buildSections();
 
   return (
     <>
@@ -90,12 +94,12 @@ function DashboardContent({ appState, loaded, syncOnline, router, activityTab, o
         <ZeltoKpiSection key={section.title} title={section.title} items={section.items} icon={section.icon} />
       ))}
       <ZeltoSectionHeader label="Upcoming" padding={{ top: 8, bottom: 8 }} />
-      <UpcomingSection entries={loaded.commandCenter?.upcoming ?? []} />
+      {centerRefused ? <ZeltoNoAccess /> : <UpcomingSection entries={commandCenter?.upcoming ?? []} />}
       <ZeltoSectionHeader label="Quick Actions" padding={{ top: 12, bottom: 8 }} />
       <ZeltoQuickActionGrid items={_buildQuickActions(router)} columns={4} />
       <ZeltoSectionHeader label="Recent Activity" />
       <ActivityTabs
-        recentActivities={loaded.commandCenter?.recentActivities ?? []}
+        recentActivities={centerRefused ? accessRefused : (commandCenter?.recentActivities ?? [])}
         staff={loaded.staff}
         announcements={loaded.announcements}
         selected={activityTab}

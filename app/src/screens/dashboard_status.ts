@@ -7,7 +7,7 @@ export function _serverLevel(status: string | null): ZeltoStatusLevel {
   return ZeltoStatusLevel.unknown;
 }
 
-/** The greeting for the device's local hour. */
+/** The greeting for an hour of the day (the dashboard gives it the UTC+05:30 hour). */
 export function greetingFor(hour: number): string {
   if (hour <= 11) return 'Good Morning';
   if (hour <= 16) return 'Good Afternoon';

@@ -59,6 +59,16 @@ describe('LiveChatScreen', () => {
     expect(screen.queryByRole('button', { name: 'Unread' })).toBeNull();
   });
 
+  it('shows "No access" when the inbox is refused, and asks no more on later chat events', async () => {
+    harness.api.onJson('GET', inboxPath, 403, { error: { message: 'You do not have permission to do this' } });
+    await renderHome(harness, <LiveChatScreen />);
+    expect(screen.getByText('No access')).toBeInTheDocument();
+    expect(screen.queryByText('No active conversations')).toBeNull();
+    await event('chat_inbox');
+    await event('snapshot');
+    expect(harness.api.calls('GET', inboxPath)).toHaveLength(1);
+  });
+
   it('reloads on chat events until an event of another kind, and keeps the list when a reload fails', async () => {
     harness.api.onJson('GET', inboxPath, 200, { conversations: [] });
     await renderHome(harness, <LiveChatScreen />);
@@ -81,12 +91,13 @@ describe('LiveChatScreen', () => {
     expect(cardRowTitles()).toEqual(['Ama Perera']);
   });
 
-  it('opens the conversation of a card with an id, and does nothing for one without', async () => {
-    harness.api.onJson('GET', inboxPath, 200, { conversations });
+  it('opens the conversation of a card with an id, and does nothing for one without or with an empty one', async () => {
+    harness.api.onJson('GET', inboxPath, 200, { conversations: [...conversations, { id: '', lead: { fullName: 'Empty Id' } }] });
     harness.api.onJson('GET', '/api/chat/conversations/s1/messages', 200, { messages: [] });
     await renderHome(harness, <LiveChatScreen />);
     const user = userEvent.setup();
     await user.click(cardRow('No Id'));
+    await user.click(cardRow('Empty Id'));
     expect(harness.navigator.layers).toHaveLength(0);
     await user.click(cardRow('Ama Perera'));
     await act(settle);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { hasId } from '../api/api_paths';
 import { fetchInbox, type LiveChatConversation } from '../api/live_chat';
 import { openScreen, useRouterContext } from '../navigation/module_router';
 import { useReadAppState } from '../providers/app_providers';
@@ -7,7 +8,7 @@ import { ZeltoColors } from '../theme/zelto_tokens';
 import { ZeltoAvatar } from '../widgets/zelto_avatar';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoSearchBar } from '../widgets/zelto_search_bar';
@@ -29,23 +30,23 @@ const inboxFilters: readonly { value: InboxFilter; label: string }[] = [
 export function LiveChatScreen() {
   const appState = useReadAppState();
   const router = useRouterContext();
-  const { data: conversations, reload } = useScreenLoad(() => fetchInbox(appState.api), { initial: [], indicator: 'firstLoad' });
+  const { data: conversations, refused, reload, reloadInBackground } = useScreenLoad(() => fetchInbox(appState.api), { initial: [], indicator: 'firstLoad' });
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<InboxFilter>('all');
 
   useSyncEvents((event) => {
-    if (inboxReloadsOn(event)) void reload();
+    if (inboxReloadsOn(event)) void reloadInBackground();
   });
 
   const open = (conversation: LiveChatConversation) => {
-    if (conversation.id === null) return;
+    if (!hasId(conversation.id)) return;
     openScreen(router, 'ChatConversationScreen', { sessionId: conversation.id, session: conversation });
   };
 
-  if (conversations.length === 0) {
+  if (refused || conversations.length === 0) {
     return (
       <ZeltoPage title="Live Chat" subtitle="Customer conversations from the website" onRefresh={reload}>
-        <ZeltoEmptyState icon="forum_rounded" title="No active conversations" message="New chats will appear here in real time." />
+        {refused ? <ZeltoNoAccess /> : <ZeltoEmptyState icon="forum_rounded" title="No active conversations" message="New chats will appear here in real time." />}
       </ZeltoPage>
     );
   }

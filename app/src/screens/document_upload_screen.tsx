@@ -10,7 +10,7 @@ import { errorText } from '../utils/error_text';
 import { formatApiDateTime, parseApiDateTime } from '../utils/formatters';
 import { showSnackBar } from '../widgets/snack_bar';
 import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
@@ -37,7 +37,7 @@ export function DocumentUploadScreen() {
   const appState = useReadAppState();
   const mounted = useMountedRef();
   const actionKey = useActionKey();
-  const { data: documents, showsLoading, reload } = useScreenLoad(() => fetchMyUploads(appState.api), { initial: [], indicator: 'everyLoad' });
+  const { data: documents, showsLoading, refused, reload } = useScreenLoad(() => fetchMyUploads(appState.api), { initial: [], indicator: 'everyLoad' });
   const [uploading, setUploading] = useState(false);
   const [last, setLast] = useState<{ url: string; name: string } | null>(null);
 
@@ -64,6 +64,7 @@ export function DocumentUploadScreen() {
 
   let list;
   if (showsLoading) list = <PageSpinner />;
+  else if (refused) list = <ZeltoNoAccess />;
   else if (documents.length === 0) list = <ZeltoEmptyState icon="folder_open_rounded" title="No uploads yet" message="Your HR documents will appear here." />;
   else
     list = documents.map((upload, index) => (

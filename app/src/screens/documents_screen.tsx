@@ -23,6 +23,7 @@ import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoSearchBar } from '../widgets/zelto_search_bar';
 import { FilterChipRow } from './filter_chip';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './documents_screen.module.css';
 import shared from './self_service.module.css';
@@ -52,7 +53,7 @@ function openRow(row: DocumentRow): void {
 export function DocumentsScreen() {
   const appState = useReadAppState();
   const router = useRouterContext();
-  const { data: sources, showsLoading, reload } = useScreenLoad(() => fetchDocumentSources(appState.api), { initial: noSources, indicator: 'everyLoad' });
+  const { data: sources, showsLoading, refused, reload } = useScreenLoad(() => fetchDocumentSources(appState.api), { initial: noSources, indicator: 'everyLoad' });
   const [filter, setFilter] = useState<DocumentFilter>('all');
   const [query, setQuery] = useState('');
 
@@ -87,16 +88,21 @@ export function DocumentsScreen() {
       </ZeltoPage>
     );
 
+  const actions = (
+    <>
+      <AppBarIconButton icon="upload_file_rounded" label="Upload" onPressed={() => void openUpload()} />
+      <AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />
+    </>
+  );
+  if (refused && !showsLoading) {
+    return (
+      <PageScaffold title="Documents" actions={actions}>
+        <NoAccessBody onRefresh={reload} />
+      </PageScaffold>
+    );
+  }
   return (
-    <PageScaffold
-      title="Documents"
-      actions={
-        <>
-          <AppBarIconButton icon="upload_file_rounded" label="Upload" onPressed={() => void openUpload()} />
-          <AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />
-        </>
-      }
-    >
+    <PageScaffold title="Documents" actions={actions}>
       <div className={styles.column}>
         <div className={styles.header}>
           <ZeltoEntrance>

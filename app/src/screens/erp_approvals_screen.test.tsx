@@ -79,7 +79,7 @@ describe('ErpApprovalsScreen inbox', () => {
   });
 
   it('ends the spinner in the empty state when the first load fails, and shows nothing else', async () => {
-    harness.api.onJson('GET', path, 403, { error: { message: 'You do not have access to this' } });
+    harness.api.onJson('GET', path, 500, { error: { message: 'Database down' } });
     await renderPushed(harness, <ErpApprovalsScreen />);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('No approvals')).toBeInTheDocument();

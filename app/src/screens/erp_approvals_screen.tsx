@@ -21,6 +21,7 @@ import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoProgressIndicator } from '../widgets/zelto_progress';
 import { ErpRefreshButton } from './erp_list_page';
+import { NoAccessBody } from './no_access_body';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import { useActionKey } from './use_action_key';
@@ -148,6 +149,8 @@ export function ErpApprovalsScreen() {
         <div className={styles.fill}>
           {load.showsLoading ? (
             <PageSpinner />
+          ) : load.refused ? (
+            <NoAccessBody onRefresh={load.reload} />
           ) : (
             <div className={styles.column}>
               <ZeltoEntrance className={styles.approvalHeader}>

@@ -118,7 +118,7 @@ describe('ErpHubScreen', () => {
   });
 
   it('shows zeros and no low-stock section when the first load fails, without a message', async () => {
-    harness.api.onJson('GET', '/api/erp', 403, { error: { message: 'You do not have access to this' } });
+    harness.api.onJson('GET', '/api/erp', 500, { error: { message: 'Database down' } });
     await renderPushed(harness, <ErpHubScreen />);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('LKR 0')).toBeInTheDocument();
@@ -127,7 +127,7 @@ describe('ErpHubScreen', () => {
     expect(moduleSubtitles()).toContain('Finance: Income LKR 0');
     expect(moduleSubtitles()).toContain('Assets: 0 tracked assets');
     expect(screen.queryByRole('region', { name: 'Low Stock' })).toBeNull();
-    expect(screen.queryByText('You do not have access to this')).toBeNull();
+    expect(screen.queryByText('Database down')).toBeNull();
   });
 
   it('keeps the figures when a refresh fails', async () => {

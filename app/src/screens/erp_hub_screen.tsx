@@ -15,6 +15,7 @@ import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { erpColors } from './erp_colors';
 import { ErpRefreshButton } from './erp_list_page';
+import { NoAccessBody } from './no_access_body';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { useScreenLoad } from './use_screen_load';
 import erp from './erp_screens.module.css';
@@ -155,6 +156,8 @@ export function ErpHubScreen() {
     <PageScaffold title="ERP Hub" actions={<ErpRefreshButton load={load} />}>
       {load.showsLoading ? (
         <PageSpinner />
+      ) : load.refused ? (
+        <NoAccessBody onRefresh={load.reload} />
       ) : (
         <ZeltoPage onRefresh={load.reload}>
           <ErpHubBody hub={load.data} />

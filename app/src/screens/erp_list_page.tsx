@@ -6,13 +6,15 @@ import { ZeltoAmbientBackground, ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { FilterChip, FilterChipRow } from './filter_chip';
+import { NoAccessBody } from './no_access_body';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import styles from './erp_screens.module.css';
 
-/** What an ERP page needs of its load: whether the spinner shows, and the load step itself. */
+/** What an ERP page needs of its load: whether the spinner shows, whether the server refused it, and the load step itself. */
 export interface ErpLoad {
   showsLoading: boolean;
+  refused: boolean;
   reload: () => Promise<void>;
 }
 
@@ -106,6 +108,8 @@ export function ErpListPage<V extends string>({ title, load, header, filters, fi
     <PageScaffold title={title} actions={<ErpRefreshButton load={load} />}>
       {load.showsLoading ? (
         <PageSpinner />
+      ) : load.refused ? (
+        <NoAccessBody onRefresh={load.reload} />
       ) : (
         <ZeltoPage onRefresh={load.reload}>
           {header}
@@ -141,7 +145,7 @@ export function ErpTabbedPage({ title, load, tabs, selected, onSelect, children 
         <div className={styles.tabs}>
           <TabBar label={title} tabs={tabs} selected={selected} onChange={onSelect} />
         </div>
-        <div className={styles.fill}>{load.showsLoading ? <PageSpinner /> : children}</div>
+        <div className={styles.fill}>{load.showsLoading ? <PageSpinner /> : load.refused ? <NoAccessBody onRefresh={load.reload} /> : children}</div>
       </div>
     </PageScaffold>
   );

@@ -9,6 +9,9 @@ import { ErpFleetScreen } from './erp_fleet_screen';
 import { ErpInventoryScreen } from './erp_inventory_screen';
 import { ErpManufacturingScreen } from './erp_manufacturing_screen';
 import { ErpProcurementScreen } from './erp_procurement_screen';
+import { AnalyticsScreen } from './analytics_screen';
+import { ErpApprovalsScreen } from './erp_approvals_screen';
+import { ErpHubScreen } from './erp_hub_screen';
 
 let harness: ScreenHarness;
 
@@ -218,5 +221,25 @@ describe('ErpProcurementScreen', () => {
     await userEvent.click(screen.getByRole('tab', { name: tab }));
     expect(screen.getByText(title)).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
+  });
+});
+
+describe('ERP pages the server refuses', () => {
+  it.each([
+    ['Inventory', '/api/erp/inventory', () => <ErpInventoryScreen />],
+    ['Assets', '/api/erp/assets', () => <ErpAssetsScreen />],
+    ['Fleet', '/api/erp/fsm', () => <ErpFleetScreen />],
+    ['Manufacturing', '/api/erp/manufacturing', () => <ErpManufacturingScreen />],
+    ['Purchasing', '/api/erp/procurement', () => <ErpProcurementScreen />],
+    ['ERP Hub', '/api/erp', () => <ErpHubScreen />],
+    ['Approvals', '/api/erp/approvals', () => <ErpApprovalsScreen />],
+    ['Analytics', '/api/staff/command-center', () => <AnalyticsScreen />],
+  ])('%s shows "No access" in place of its figures and lists', async (_name, path, view) => {
+    harness.api.onJson('GET', path, 403, { error: { message: 'You do not have permission to do this' } });
+    await renderPushed(harness, view());
+    expect(screen.getByText('No access')).toBeInTheDocument();
+    expect(screen.getByText('Your account does not have access to this.')).toBeInTheDocument();
+    expect(screen.getAllByText(/^No /).map((text) => text.textContent)).toEqual(['No access']);
+    expect(screen.queryByText(/LKR/)).toBeNull();
   });
 });

@@ -54,13 +54,15 @@ describe('ErpProjectDetailScreen', () => {
     expect(screen.getByText('Receipt')).toBeInTheDocument();
   });
 
-  it('shows the failure above the opener’s row, whose client stands in, and cannot edit a cycle without a service project', async () => {
+  it('shows the failure above the opener’s row, whose client stands in, and edits no cycle it did not read, even when the row names a service project', async () => {
     harness.api.onJson('GET', path, 500, { error: { message: 'Server down' } });
-    await renderPushed(harness, <ErpProjectDetailScreen id="p1" initial={{ ...row, services: [{ id: 's1', title: 'acme.lk', serviceType: null, billingCycle: null, renewalDate: null, status: null }] }} />);
+    const opener = { ...row, serviceProjectId: 'sp1', services: [{ id: 's1', title: 'acme.lk', serviceType: null, billingCycle: null, renewalDate: null, status: null }] };
+    await renderPushed(harness, <ErpProjectDetailScreen id="p1" initial={opener} />);
     expect(screen.getByText('Server down')).toBeInTheDocument();
     expect(screen.getByText('Acme Ltd')).toBeInTheDocument();
     await userEvent.setup().click(cardRow('acme.lk'));
     expect(snack()).toBe('Service project not linked');
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('says so when no client is linked, and the card opens nothing', async () => {
@@ -100,6 +102,23 @@ describe('ErpProjectDetailScreen', () => {
     expect(harness.api.calls('PATCH', '/api/projects/sp1/services/s2')[0]?.body).toBe('{"billingCycle":"QUARTERLY"}');
     expect(harness.api.calls('GET', path)).toHaveLength(2);
     expect(snack()).toBe('Billing cycle updated');
+  });
+
+  it.each([
+    ['a cycle not on the list', 'BIENNIAL'],
+    ['a listed cycle in lower case', 'annual'],
+  ])('keeps %s as the service sent it and sends it back unchanged', async (_case, stored) => {
+    harness.api.onJson('GET', path, 200, { data: { ...hub, services: [{ id: 's2', serviceType: 'HOSTING', billingCycle: stored }] } });
+    harness.api.onJson('PATCH', '/api/projects/sp1/services/s2', 200, {});
+    await renderPushed(harness, <ErpProjectDetailScreen id="p1" initial={row} />);
+    const user = userEvent.setup();
+    await user.click(cardRow('HOSTING'));
+    const choice = within(sheet()).getByLabelText('Billing cycle');
+    expect(choice).toHaveValue(stored);
+    expect(within(choice).getByRole('option', { selected: true })).toHaveTextContent(stored);
+    await user.click(within(sheet()).getByRole('button', { name: 'Save billing cycle' }));
+    await act(settle);
+    expect(harness.api.calls('PATCH', '/api/projects/sp1/services/s2')[0]?.body).toBe(JSON.stringify({ billingCycle: stored }));
   });
 
   it('attaches a service to this project from the button that is there even while loading', async () => {

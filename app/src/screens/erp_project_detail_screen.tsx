@@ -6,7 +6,6 @@ import {
   billingCycles,
   changeServiceBillingCycle,
   fetchProjectHub,
-  type BillingCycle,
   type HubClient,
   type HubService,
   type ProjectHub,
@@ -27,7 +26,7 @@ import { ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
-import { ZeltoSelectField } from '../widgets/zelto_select_field';
+import { ZeltoSelectField, type ZeltoSelectOption } from '../widgets/zelto_select_field';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { AddServiceSheet } from './business_sheets';
 import { FormSheet, useSheetWrite } from './form_sheet';
@@ -36,6 +35,7 @@ import type { UserAction } from './use_action_key';
 import { useMountedRef } from './use_mounted';
 import { ScrollingBody } from './scrolling_body';
 import { LoadErrorLine, RefreshAction } from './business_parts';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 import sheetStyles from './form_sheet.module.css';
@@ -49,9 +49,9 @@ export interface ErpProjectDetailScreenProps {
   initial: ProjectHub;
 }
 
-/** A cycle the sheet offers; anything else starts it at "Annual". */
-function knownCycle(cycle: string | null): BillingCycle {
-  return billingCycles.find((option) => option.value === cycle)?.value ?? 'ANNUAL';
+/** The sheet's choices: the offered cycles, and a stored cycle that is not one of them as it was sent, so saving keeps it. */
+function cycleOptions(current: string): readonly ZeltoSelectOption<string>[] {
+  return billingCycles.some((option) => option.value === current) ? billingCycles : [...billingCycles, { value: current, label: current }];
 }
 
 /** One delivery project's hub: progress, client, billing summary, services with their cycles, invoices and receipts. */
@@ -60,7 +60,7 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
   const router = useRouterContext();
   const navigator = useNavigator();
   const mounted = useMountedRef();
-  const { data, showsLoading, error, reload } = useScreenLoad(() => (hasId(id) ? fetchProjectHub(appState.api, id) : Promise.resolve(null)), {
+  const { data, showsLoading, error, refused, reload } = useScreenLoad(() => (hasId(id) ? fetchProjectHub(appState.api, id) : Promise.resolve(null)), {
     initial: null as ProjectHub | null,
     indicator: 'everyLoad',
   });
@@ -75,7 +75,8 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
   };
 
   const editServiceBilling = (service: HubService) => {
-    const serviceProjectId = stored?.serviceProjectId ?? null;
+    // Only a hub that was read can be edited: the opener's row does not say what is stored.
+    const serviceProjectId = error === null ? (data?.serviceProjectId ?? null) : null;
     const serviceId = service.id;
     if (!hasId(serviceProjectId) || !hasId(serviceId)) {
       showSnackBar('Service project not linked');
@@ -84,7 +85,7 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
     void navigator.showModalBottomSheet(
       <BillingCycleSheet
         serviceType={service.serviceType ?? 'Service'}
-        initialCycle={knownCycle(service.billingCycle)}
+        initialCycle={service.billingCycle ?? 'ANNUAL'}
         send={(cycle, action) => changeServiceBillingCycle(appState.api, serviceProjectId, serviceId, cycle, action.key)}
         done={() => afterWrite('Billing cycle updated')}
       />,
@@ -112,6 +113,8 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
     <PageScaffold title={hub.name ?? 'Project'} actions={<RefreshAction onRefresh={reload} />}>
       {showsLoading ? (
         <PageSpinner />
+      ) : refused ? (
+        <NoAccessBody onRefresh={reload} />
       ) : (
         <ScrollingBody roomForButtons>
           <LoadErrorLine error={error} />
@@ -191,9 +194,11 @@ export function ErpProjectDetailScreen({ id, initial }: ErpProjectDetailScreenPr
           )}
         </ScrollingBody>
       )}
-      <div className={styles.fabs}>
-        <ZeltoFab label="Add service" icon="cloud_upload_rounded" color={ZeltoColors.cyan} onPressed={addService} />
-      </div>
+      {!refused && (
+        <div className={styles.fabs}>
+          <ZeltoFab label="Add service" icon="cloud_upload_rounded" color={ZeltoColors.cyan} onPressed={addService} />
+        </div>
+      )}
     </PageScaffold>
   );
 }
@@ -228,8 +233,9 @@ function ClientCard({ client, onOpen }: { client: HubClient | null; onOpen: (cli
 
 interface BillingCycleSheetProps {
   serviceType: string;
-  initialCycle: BillingCycle;
-  send: (cycle: BillingCycle, action: UserAction) => Promise<void>;
+  /** The service's cycle as text, which need not be one the sheet offers. */
+  initialCycle: string;
+  send: (cycle: string, action: UserAction) => Promise<void>;
   done: () => Promise<void>;
 }
 
@@ -239,7 +245,7 @@ function BillingCycleSheet({ serviceType, initialCycle, send, done }: BillingCyc
   return (
     <FormSheet title="Billing cycle">
       <p className={sheetStyles.note}>{serviceType}</p>
-      <ZeltoSelectField label="Billing cycle" value={cycle} options={billingCycles} onChange={setCycle} />
+      <ZeltoSelectField label="Billing cycle" value={cycle} options={cycleOptions(initialCycle)} onChange={setCycle} />
       <ZeltoPrimaryButton
         label={busy ? 'Saving…' : 'Save billing cycle'}
         icon="save_rounded"

@@ -43,12 +43,38 @@ describe('FinanceScreen', () => {
     expect(screen.getAllByText(/^INV-/).map((node) => node.textContent)).toEqual(['INV-2', 'INV-3']);
   });
 
-  it('shows zero totals and no outstanding card without invoices', async () => {
-    harness.api.onJson('GET', '/api/staff/invoices', 403, {});
+  it('shows zero totals and no outstanding card when the invoices fail to load', async () => {
+    harness.api.onJson('GET', '/api/staff/invoices', 500, {});
     harness.api.onJson('GET', '/api/staff/payments', 200, { data: payments });
     await renderPushed(harness, <FinanceScreen />);
     expect(screen.getByText('Total invoiced · 0 invoices')).toBeInTheDocument();
     expect(screen.queryByText(/with outstanding balance/)).toBeNull();
+  });
+
+  it('shows "No access" instead of zero figures where the server refused the invoices, and the payments it did send', async () => {
+    harness.api.onJson('GET', '/api/staff/invoices', 403, { error: { message: 'You do not have permission to do this' } });
+    harness.api.onJson('GET', '/api/staff/payments', 200, { data: payments });
+    await renderPushed(harness, <FinanceScreen />);
+    const user = userEvent.setup();
+    expect(screen.getByText('No access')).toBeInTheDocument();
+    expect(screen.getByText('Your account does not have access to this.')).toBeInTheDocument();
+    expect(screen.queryByText(/LKR/)).toBeNull();
+    await user.click(tab('Invoices'));
+    expect(screen.getByText('No access')).toBeInTheDocument();
+    expect(screen.queryByText('No invoices')).toBeNull();
+    await user.click(tab('Payments'));
+    expect(screen.queryByText('No access')).toBeNull();
+    expect(screen.getByText('RCT-1')).toBeInTheDocument();
+  });
+
+  it('shows "No access" on the Payments tab alone when only the payments are refused', async () => {
+    harness.api.onJson('GET', '/api/staff/invoices', 200, { data: invoices });
+    harness.api.onJson('GET', '/api/staff/payments', 403, {});
+    await renderPushed(harness, <FinanceScreen />);
+    expect(screen.getByText('Total invoiced · 3 invoices')).toBeInTheDocument();
+    await userEvent.setup().click(tab('Payments'));
+    expect(screen.getByText('No access')).toBeInTheDocument();
+    expect(screen.queryByText('No payments')).toBeNull();
   });
 
   it('keeps the invoice search across tabs, opens an invoice from its row and its document from the eye', async () => {

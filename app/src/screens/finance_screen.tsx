@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { isAccessRefused, valueOr } from '../api/access';
 import { hasId } from '../api/api_paths';
 import {
   fetchFinanceLists,
@@ -35,6 +36,7 @@ import { TabBar } from './tab_bar';
 import { TintedIconBox } from './tinted_icon_box';
 import { ScrollingBody } from './scrolling_body';
 import { ChipFilter, RefreshAction } from './business_parts';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -84,13 +86,19 @@ export function FinanceScreen() {
     setTab(invoicesTab);
   };
 
+  const { invoices, payments } = data;
   let body;
   if (showsLoading) body = <PageSpinner />;
-  else if (tab === 0) body = <Overview invoices={data.invoices} onRefresh={reload} onOutstanding={showOutstanding} router={router} />;
+  else if (tab === 3) body = <ReportsTab router={router} />;
+  else if (isAccessRefused(tab === 2 ? payments : invoices))
+    body = (
+      <NoAccessBody onRefresh={reload} />
+    );
+  else if (tab === 0) body = <Overview invoices={valueOr(invoices, [])} onRefresh={reload} onOutstanding={showOutstanding} router={router} />;
   else if (tab === 1)
     body = (
       <InvoicesTab
-        invoices={data.invoices}
+        invoices={valueOr(invoices, [])}
         filter={filter}
         query={invoiceQuery}
         onFilter={setFilter}
@@ -99,8 +107,7 @@ export function FinanceScreen() {
         router={router}
       />
     );
-  else if (tab === 2) body = <PaymentsTab payments={data.payments} query={paymentQuery} onQuery={setPaymentQuery} onRefresh={reload} router={router} />;
-  else body = <ReportsTab router={router} />;
+  else body = <PaymentsTab payments={valueOr(payments, [])} query={paymentQuery} onQuery={setPaymentQuery} onRefresh={reload} router={router} />;
 
   return (
     <PageScaffold title="Finance" actions={<RefreshAction onRefresh={reload} />}>

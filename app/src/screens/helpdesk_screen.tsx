@@ -31,6 +31,7 @@ import { filterTickets, priorityColor, ticketCounts, ticketFieldsMissingText, ti
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { useActionKey } from './use_action_key';
 import { useMountedRef } from './use_mounted';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './helpdesk_screen.module.css';
 import rows from './person_rows.module.css';
@@ -47,7 +48,7 @@ export function HelpdeskScreen() {
   const appState = useReadAppState();
   const navigator = useNavigator();
   const router = useRouterContext();
-  const { data: tickets, showsLoading, reload } = useScreenLoad(() => fetchTickets(appState.api), { initial: [] as Ticket[], indicator: 'everyLoad' });
+  const { data: tickets, showsLoading, refused, reload } = useScreenLoad(() => fetchTickets(appState.api), { initial: [] as Ticket[], indicator: 'everyLoad' });
   const [filter, setFilter] = useState<TicketFilter>('all');
   const [query, setQuery] = useState('');
 
@@ -69,6 +70,8 @@ export function HelpdeskScreen() {
       <ZeltoAmbientBackground>
         {showsLoading ? (
           <PageSpinner />
+        ) : refused ? (
+          <NoAccessBody onRefresh={reload} />
         ) : (
           <div className={styles.column}>
             <div className={styles.counts}>

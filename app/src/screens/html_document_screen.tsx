@@ -7,6 +7,7 @@ import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { AppBarBusy, AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { useMountedRef } from './use_mounted';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './html_document_screen.module.css';
 
@@ -21,7 +22,7 @@ export function HtmlDocumentScreen({ title, path, fileName, canShare = false }: 
   const appState = useReadAppState();
   const [documents] = useState(() => new DocumentPages(appState.api));
   const mounted = useMountedRef();
-  const { data: html, showsLoading: loading, error: failure, reload: load } = useScreenLoad(() => documents.fetchHtml(path), { initial: null as string | null, indicator: 'everyLoad' });
+  const { data: html, showsLoading: loading, error: failure, refused, reload: load } = useScreenLoad(() => documents.fetchHtml(path), { initial: null as string | null, indicator: 'everyLoad' });
   const error = failure === null ? null : failureText(failure);
   const [sharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
@@ -49,6 +50,7 @@ export function HtmlDocumentScreen({ title, path, fileName, canShare = false }: 
 
   let body;
   if (loading) body = <PageSpinner />;
+  else if (refused) body = <NoAccessBody onRefresh={load} />;
   else if (error !== null)
     body = (
       <div className={styles.failure}>

@@ -6,7 +6,7 @@ import { zeltoText, zeltoToolkit } from '../theme/zelto_theme';
 import { localIsoText } from '../utils/local_time';
 import { ZeltoAvatar } from '../widgets/zelto_avatar';
 import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { ZeltoAmbientBackground, ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
@@ -56,6 +56,7 @@ export function InternalChatScreen() {
   const {
     data: shown,
     showsLoading,
+    refused,
     reload,
     update,
   } = useScreenLoad(fetchThread, {
@@ -101,6 +102,7 @@ export function InternalChatScreen() {
   const pane = (emptyTitle: string, emptyMessage: string) => (
     <MessagePane
       loading={showsLoading}
+      refused={refused}
       messages={shown.messages}
       myId={myId}
       controller={controller}
@@ -130,6 +132,8 @@ export function InternalChatScreen() {
     );
   } else if (showsLoading && shown.staff.length === 0) {
     direct = <PageSpinner />;
+  } else if (refused && shown.staff.length === 0) {
+    direct = <ZeltoNoAccess />;
   } else {
     direct = (
       <ZeltoScrollArea className={styles.colleagues}>
@@ -174,6 +178,7 @@ function ColleagueRow({ colleague, onTap }: { colleague: Colleague; onTap: () =>
 
 interface MessagePaneProps {
   loading: boolean;
+  refused: boolean;
   messages: readonly TeamChatMessage[];
   myId: string | null;
   controller: ZeltoTextController;
@@ -183,9 +188,10 @@ interface MessagePaneProps {
   emptyMessage: string;
 }
 
-function MessagePane({ loading, messages, myId, controller, sending, onSend, emptyTitle, emptyMessage }: MessagePaneProps) {
+function MessagePane({ loading, refused, messages, myId, controller, sending, onSend, emptyTitle, emptyMessage }: MessagePaneProps) {
   let body;
   if (loading) body = <PageSpinner />;
+  else if (refused) body = <ZeltoNoAccess />;
   else if (messages.length === 0) body = <ZeltoEmptyState icon="chat_rounded" title={emptyTitle} message={emptyMessage} />;
   else
     body = (

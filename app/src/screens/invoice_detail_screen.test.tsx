@@ -186,4 +186,14 @@ describe('InvoiceDetailScreen', () => {
     expect(screen.getByRole('heading', { name: 'INV-NEW' })).toBeInTheDocument();
     expect(harness.platform.network.requests).toEqual([]);
   });
+
+  it('shows "No access" in place of the opener’s invoice when the server refuses it, with no offer to record a payment', async () => {
+    harness = signedInHarness(manager);
+    harness.api.onJson('GET', path, 403, { error: { message: 'You do not have permission to do this' } });
+    await renderPushed(harness, <InvoiceDetailScreen id="i1" initial={readInvoice({ ...invoice, payments: [] })} />);
+    expect(screen.getByText('No access')).toBeInTheDocument();
+    expect(screen.queryByText('Record a payment when the client pays.')).toBeNull();
+    expect(screen.queryByText('LKR 118')).toBeNull();
+    expect(recordButton()).toBeNull();
+  });
 });

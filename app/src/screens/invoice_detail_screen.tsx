@@ -23,7 +23,7 @@ import { amountTextOfCents, parseTypedAmountCents } from '../utils/money_input';
 import { showSnackBar } from '../widgets/snack_bar';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { ZeltoFab } from '../widgets/zelto_fab';
 import { ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
@@ -54,7 +54,7 @@ export function InvoiceDetailScreen({ id, initial }: InvoiceDetailScreenProps) {
   const mounted = useMountedRef();
   const invoiceId = id ?? initial.id ?? '';
   // A failed load, or a reply without the invoice, keeps what is on screen.
-  const { data: invoice, showsLoading, reload } = useScreenLoad(
+  const { data: invoice, showsLoading, refused, reload } = useScreenLoad(
     () => (hasId(invoiceId) ? fetchInvoice(appState.api, invoiceId) : Promise.resolve(null)),
     { initial, indicator: 'everyLoad', merge: (shown: Invoice, loaded: Invoice | null) => loaded ?? shown },
   );
@@ -98,8 +98,16 @@ export function InvoiceDetailScreen({ id, initial }: InvoiceDetailScreenProps) {
   );
   return (
     <PageScaffold title={invoice.invoiceNumber ?? 'Invoice'} actions={actions}>
-      {showsLoading ? <PageSpinner /> : <InvoiceContent invoice={invoice} onViewInvoice={openInvoicePdf} onOpenReceipt={openReceipt} />}
-      {appState.canManageBilling && remaining > 0 && (
+      {showsLoading ? (
+        <PageSpinner />
+      ) : refused ? (
+        <ScrollingBody>
+          <ZeltoNoAccess />
+        </ScrollingBody>
+      ) : (
+        <InvoiceContent invoice={invoice} onViewInvoice={openInvoicePdf} onOpenReceipt={openReceipt} />
+      )}
+      {appState.canManageBilling && remaining > 0 && !refused && (
         <div className={styles.fabs}>
           <ZeltoFab label="Record payment" icon="add_card_rounded" color={ZeltoColors.violet} onPressed={startPayment} />
         </div>

@@ -14,6 +14,7 @@ import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { ApplyLeaveSheet } from './leave_apply_sheet';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { StatGrid } from './stat_grid';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import shared from './self_service_pages.module.css';
 import styles from './leave_screen.module.css';
@@ -99,14 +100,16 @@ function LeaveSheet({ leaveTypes, onSubmitted }: { leaveTypes: readonly string[]
 export function LeaveScreen() {
   const appState = useReadAppState();
   const navigator = useNavigator();
-  const { data, showsLoading, error, reload } = useScreenLoad(() => fetchLeave(appState.api), { initial: null as LeaveOverview | null, indicator: 'firstLoad' });
+  const { data, showsLoading, error, refused, reload } = useScreenLoad(() => fetchLeave(appState.api), { initial: null as LeaveOverview | null, indicator: 'firstLoad' });
 
   const openApplySheet = () => {
     void navigator.showModalBottomSheet(<LeaveSheet leaveTypes={formLeaveTypes(data)} onSubmitted={() => void reload()} />);
   };
 
   let body;
-  if (data !== null) {
+  if (refused) {
+    body = <NoAccessBody onRefresh={reload} />;
+  } else if (data !== null) {
     body = (
       <ZeltoPage onRefresh={reload}>
         <LeaveContent data={data} onApply={openApplySheet} />

@@ -10,16 +10,18 @@ import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './self_service.module.css';
 
 /** The user's recent sign-ins, successful or failed, as the server recorded them. */
 export function LoginHistoryScreen() {
   const appState = useReadAppState();
-  const { data: history, showsLoading, error, reload } = useScreenLoad(() => fetchLoginHistory(appState.api), { initial: [], indicator: 'everyLoad' });
+  const { data: history, showsLoading, error, refused, reload } = useScreenLoad(() => fetchLoginHistory(appState.api), { initial: [], indicator: 'everyLoad' });
 
   let body;
   if (showsLoading) body = <PageSpinner />;
+  else if (refused) body = <NoAccessBody onRefresh={reload} />;
   else if (error !== null) body = <ZeltoEmptyState icon="error_outline_rounded" title="Could not load" message={errorText(error)} />;
   else if (history.length === 0) body = <ZeltoEmptyState icon="history_rounded" title="No sign-ins" message="Login activity will appear here." />;
   else

@@ -43,6 +43,34 @@ describe('ModuleListScreen', () => {
     expect(screen.queryByText('Could not load')).toBeNull();
   });
 
+  it('shows a server date-time of a row on the UTC+05:30 clock', async () => {
+    harness.api.onJson('GET', '/api/staff/monitoring', 200, { data: [{ name: 'Kandy Motors website', status: 'DOWN', createdAt: '2026-09-21T09:15:19.683Z' }] });
+    await renderPushed(harness, <ModuleListScreen label="Monitoring" route="/api/staff/monitoring" extraRoutes={[]} />);
+    expect(screen.getByText('DOWN · Sep 21, 2:45 PM')).toBeInTheDocument();
+    expect(screen.queryByText(/2026-09-21T/)).toBeNull();
+  });
+
+  it.each([
+    ['every route is refused', 403],
+    ['one route is refused and another fails', 500],
+  ])('shows "No access" instead of "No records" when %s', async (_case, extraStatus) => {
+    harness.api
+      .onJson('GET', '/api/staff/hosting/managed', 403, { error: { message: 'You do not have permission to do this' } })
+      .onJson('GET', '/api/staff/hosting', extraStatus, {});
+    await renderPushed(harness, <ModuleListScreen label="Hosting" route="/api/staff/hosting/managed" extraRoutes={['/api/staff/hosting']} />);
+    expect(screen.getByText('No access')).toBeInTheDocument();
+    expect(screen.queryByText('No records')).toBeNull();
+  });
+
+  it('lists the rows of a route it may read, next to one it was refused', async () => {
+    harness.api
+      .onJson('GET', '/api/staff/hosting/managed', 403, {})
+      .onJson('GET', '/api/staff/hosting', 200, { hostingAccounts: [{ packageName: 'Shared 1' }] });
+    await renderPushed(harness, <ModuleListScreen label="Hosting" route="/api/staff/hosting/managed" extraRoutes={['/api/staff/hosting']} />);
+    expect(titles()).toEqual(['Shared 1']);
+    expect(screen.queryByText('No access')).toBeNull();
+  });
+
   it('reloads every route on refresh, replacing the rows', async () => {
     harness.api.onJson('GET', '/api/staff/renewals', 200, { data: [{ title: 'First' }] });
     await renderPushed(harness, <ModuleListScreen label="Renewals" route="/api/staff/renewals" extraRoutes={[]} />);

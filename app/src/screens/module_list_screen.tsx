@@ -6,7 +6,7 @@ import { ZeltoColors } from '../theme/zelto_tokens';
 import { errorText } from '../utils/error_text';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { ZeltoAmbientBackground } from '../widgets/zelto_glass';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
@@ -20,12 +20,14 @@ export function ModuleListScreen({ label, route, extraRoutes }: ModuleListScreen
     data: rows,
     showsLoading: loading,
     error: failure,
+    refused,
     reload: load,
   } = useScreenLoad(() => fetchModuleRows(appState.api, [route, ...extraRoutes]), { initial: [] as ModuleRow[], indicator: 'everyLoad' });
   const error = failure === null ? null : errorText(failure);
 
   let placeholder = null;
   if (loading) placeholder = <PageSpinner />;
+  else if (refused) placeholder = <ZeltoNoAccess />;
   else if (error !== null) placeholder = <ZeltoEmptyState icon="error_outline" title="Could not load" message={error} />;
   else if (rows.length === 0)
     placeholder = <ZeltoEmptyState icon="inbox_outlined" title="No records" message={`Nothing to show from ${label.toLowerCase()} yet.`} />;

@@ -18,6 +18,7 @@ import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TintedIconBox } from './tinted_icon_box';
 import { useActionKey } from './use_action_key';
 import { useMountedRef } from './use_mounted';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './feed_list.module.css';
 
@@ -70,6 +71,7 @@ export function NotificationsScreen() {
   const {
     data: shown,
     showsLoading,
+    refused,
     reload: load,
     update,
   } = useScreenLoad(() => fetchNotifications(appState.api), { initial: { items: [], unread: 0 }, indicator: 'everyLoad', merge: withReply });
@@ -116,6 +118,7 @@ export function NotificationsScreen() {
 
   let body;
   if (showsLoading) body = <PageSpinner />;
+  else if (refused) body = <NoAccessBody onRefresh={load} />;
   else if (items.length > 0)
     body = (
       <ZeltoPage onRefresh={load}>

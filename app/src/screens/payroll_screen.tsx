@@ -18,6 +18,7 @@ import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { StatGrid } from './stat_grid';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import shared from './self_service_pages.module.css';
 
@@ -136,7 +137,7 @@ export function PayrollScreen() {
   const appState = useReadAppState();
   const navigator = useNavigator();
   // A failed load is silent: the list shown stays, or the empty state after a first load.
-  const { data: slips, showsLoading, reload } = useScreenLoad(() => fetchPayslips(appState.api), { initial: [] as Payslip[], indicator: 'everyLoad' });
+  const { data: slips, showsLoading, refused, reload } = useScreenLoad(() => fetchPayslips(appState.api), { initial: [] as Payslip[], indicator: 'everyLoad' });
 
   const openSlipDetail = (slip: Payslip) => {
     void navigator.push(<PayslipDetailScreen payslip={slip} />);
@@ -147,6 +148,8 @@ export function PayrollScreen() {
     <PageScaffold title="Payroll & Payslips" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
       {showsLoading ? (
         <PageSpinner />
+      ) : refused ? (
+        <NoAccessBody onRefresh={reload} />
       ) : (
         <ZeltoPage onRefresh={reload}>
           <div className={shared.page}>

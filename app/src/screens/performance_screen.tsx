@@ -11,6 +11,7 @@ import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import shared from './self_service_pages.module.css';
 
@@ -74,11 +75,13 @@ function PerformanceContent({ data }: { data: PerformanceOverview }) {
 export function PerformanceScreen() {
   const appState = useReadAppState();
   // A failed load is silent: what was shown stays, or the empty states after a first load.
-  const { data, showsLoading, reload } = useScreenLoad(() => fetchPerformance(appState.api), { initial: nothingLoaded, indicator: 'everyLoad' });
+  const { data, showsLoading, refused, reload } = useScreenLoad(() => fetchPerformance(appState.api), { initial: nothingLoaded, indicator: 'everyLoad' });
   return (
     <PageScaffold title="Performance" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
       {showsLoading ? (
         <PageSpinner />
+      ) : refused ? (
+        <NoAccessBody onRefresh={reload} />
       ) : (
         <ZeltoPage onRefresh={reload}>
           <PerformanceContent data={data} />

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { externalLinks } from '../platform/external_links';
 import { FakeExternalLinks } from '../platform/external_links.fake';
+import { PlatformSyncService } from '../services/platform_sync_service';
 import { settle } from '../test_support/fake_platform';
 import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
 import { snackBars } from '../widgets/snack_bar';
@@ -32,6 +33,16 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Saved')).toBeInTheDocument();
     expect(screen.getByText('Not enrolled')).toBeInTheDocument();
     expect(screen.getAllByText('Halvik HQ').length).toBeGreaterThan(0);
+  });
+
+  it('shows the last sync time on the UTC+05:30 clock', async () => {
+    harness.api.onJson('GET', '/api/staff/profile', 200, {});
+    const sync = new PlatformSyncService(harness.appState.api, 'u1');
+    sync.lastServerTime = '2026-09-21T09:15:19.683Z';
+    harness.appState.sync = sync;
+    await renderPushed(harness, <ProfileScreen />);
+    await userEvent.setup().click(screen.getByRole('button', { name: /Platform Status/ }));
+    expect(screen.getByText('Sep 21, 2:45 PM')).toBeInTheDocument();
   });
 
   it('switches two-factor sign-in and shows the refreshed value', async () => {
@@ -72,6 +83,7 @@ describe('EditProfileScreen', () => {
   });
 
   it('shows the server’s refusal and stays open with the typed values', async () => {
+    harness.api.onJson('GET', '/api/portal/profile', 200, { profile: { phone: '0771234567' } });
     harness.api.onJson('PATCH', '/api/portal/profile', 400, { error: { message: 'Enter your full name' } });
     await renderPushed(harness, <EditProfileScreen />);
     const user = userEvent.setup();
@@ -81,6 +93,36 @@ describe('EditProfileScreen', () => {
     expect(snackBars.current?.text).toBe('Enter your full name');
     expect(harness.navigator.layers).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
+  });
+
+  it('shows the loading state while the profile is read, with no way to save', async () => {
+    harness.api.on('GET', '/api/portal/profile', () => new Promise(() => undefined));
+    await renderPushed(harness, <EditProfileScreen />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Phone')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull();
+    expect(harness.api.calls('PATCH', '/api/portal/profile')).toEqual([]);
+  });
+
+  it.each([
+    ['refused', () => harness.api.onJson('GET', '/api/portal/profile', 500, { error: { message: 'Database down' } }), 'Database down'],
+    ['without the profile', () => harness.api.onJson('GET', '/api/portal/profile', 200, {}), 'The profile could not be read'],
+  ])('shows the error state with its refresh when the read comes back %s, and fills the form once a refresh reads it', async (_case, fail, text) => {
+    fail();
+    harness.api.onJson('PATCH', '/api/portal/profile', 200, { ok: true });
+    await renderPushed(harness, <EditProfileScreen />);
+    const user = userEvent.setup();
+    expect(screen.getByText('Could not load')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull();
+
+    harness.api.onJson('GET', '/api/portal/profile', 200, { profile: { phone: '0771234567', preferredLanguage: 'si' } });
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await act(settle);
+    expect(screen.getByLabelText('Phone')).toHaveValue('0771234567');
+    await user.click(screen.getByRole('button', { name: 'Save changes' }));
+    await act(settle);
+    expect(harness.api.calls('PATCH', '/api/portal/profile').map((call) => call.body)).toEqual(['{"fullName":"Nimal Perera","phone":"0771234567","preferredLanguage":"si"}']);
   });
 });
 

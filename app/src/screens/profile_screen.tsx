@@ -175,7 +175,7 @@ export function ProfileScreen() {
                 ]}
               />
               <ZeltoInfoField label="App Version" value={`${version} (${build})`} />
-              {sync?.lastServerTime && <ZeltoInfoField label="Last Sync" value={sync.lastServerTime} />}
+              {sync?.lastServerTime && <ZeltoInfoField label="Last Sync" value={formatApiDateTime(sync.lastServerTime)} />}
             </ZeltoExpandableSection>
           </div>
           <ZeltoPrimaryButton label="Sign out" icon="logout_rounded" onPressed={signOut} />

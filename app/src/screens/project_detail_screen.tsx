@@ -12,6 +12,7 @@ import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { ScrollingBody } from './scrolling_body';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -29,7 +30,7 @@ function dayOf(text: string | null): string {
 export function ProjectDetailScreen({ id, initial }: ProjectDetailScreenProps) {
   const appState = useReadAppState();
   // A failed load falls back to the row the page was opened with.
-  const { data, showsLoading, error } = useScreenLoad(() => (hasId(id) ? fetchServiceProject(appState.api, id) : Promise.resolve(initial)), {
+  const { data, showsLoading, error, refused, reload } = useScreenLoad(() => (hasId(id) ? fetchServiceProject(appState.api, id) : Promise.resolve(initial)), {
     initial,
     indicator: 'everyLoad',
   });
@@ -38,6 +39,8 @@ export function ProjectDetailScreen({ id, initial }: ProjectDetailScreenProps) {
     <PageScaffold title={project.name ?? 'Project'}>
       {showsLoading ? (
         <PageSpinner />
+      ) : refused ? (
+        <NoAccessBody onRefresh={reload} />
       ) : (
         <ScrollingBody>
           <ZeltoGlassCard highlight>

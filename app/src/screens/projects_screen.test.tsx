@@ -31,6 +31,25 @@ function scriptLists() {
 const kpi = (label: string) => screen.getByText(label, { selector: 'p' }).previousSibling?.textContent;
 
 describe('ProjectsScreen', () => {
+  it('shows "No access" in place of zero figures and empty lists when both lists are refused', async () => {
+    harness.api.onJson('GET', '/api/staff/projects/progress', 403, {});
+    harness.api.onJson('GET', '/api/staff/service-projects', 403, {});
+    await renderPushed(harness, <ProjectsScreen />);
+    expect(screen.getByText('No access')).toBeInTheDocument();
+    expect(screen.queryByText('Active', { selector: 'p' })).toBeNull();
+    expect(screen.queryByText('No ERP projects')).toBeNull();
+  });
+
+  it('shows "No access" only on the tab whose list was refused', async () => {
+    harness.api.onJson('GET', '/api/staff/projects/progress', 200, { data: erpProjects });
+    harness.api.onJson('GET', '/api/staff/service-projects', 403, {});
+    await renderPushed(harness, <ProjectsScreen />);
+    expect(screen.queryByText('No access')).toBeNull();
+    expect(kpi('Active')).toBe('1');
+    await userEvent.setup().click(screen.getAllByRole('tab')[1]!);
+    expect(screen.getByText('No access')).toBeInTheDocument();
+  });
+
   it('counts statuses over both lists whatever the chip, and writes the progress line', async () => {
     scriptLists();
     await renderPushed(harness, <ProjectsScreen />);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { isAccessRefused, valueOr } from '../api/access';
 import { fetchProjectLists, type ErpProject, type ProjectLists, type ServiceProject } from '../api/projects';
 import { openScreen, useRouterContext } from '../navigation/module_router';
 import { useReadAppState } from '../providers/app_providers';
@@ -14,6 +15,7 @@ import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TabBar } from './tab_bar';
 import { TintedIconBox } from './tinted_icon_box';
 import { ChipFilter, FiguresCard, RefreshAction } from './business_parts';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -65,10 +67,17 @@ export function ProjectsScreen() {
   const { data, showsLoading, reload } = useScreenLoad(() => fetchProjectLists(appState.api), { initial: emptyLists, indicator: 'everyLoad' });
   const [tab, setTab] = useState(0);
   const [filter, setFilter] = useState<ProjectFilter>('all');
-  const all = [...data.erpProjects, ...data.serviceProjects];
+  const erpProjects = valueOr(data.erpProjects, []);
+  const serviceProjects = valueOr(data.serviceProjects, []);
+  const all = [...erpProjects, ...serviceProjects];
+  const tabRefused = isAccessRefused(tab === 0 ? data.erpProjects : data.serviceProjects);
 
   let body;
   if (showsLoading) body = <PageSpinner />;
+  else if (isAccessRefused(data.erpProjects) && isAccessRefused(data.serviceProjects))
+    body = (
+      <NoAccessBody onRefresh={reload} />
+    );
   else
     body = (
       <div className={styles.column}>
@@ -81,15 +90,17 @@ export function ProjectsScreen() {
         </FiguresCard>
         <ChipFilter label="Filter projects" chips={filterChips} value={filter} onChange={setFilter} />
         <div className={styles.fill}>
-          {tab === 0 ? (
+          {tabRefused ? (
+            <NoAccessBody onRefresh={reload} />
+          ) : tab === 0 ? (
             <ErpProjectList
-              items={filtered(data.erpProjects, filter)}
+              items={filtered(erpProjects, filter)}
               onRefresh={reload}
               onTap={(project) => openScreen(router, 'ErpProjectDetailScreen', { id: project.id ?? '', initial: project.hub })}
             />
           ) : (
             <ServiceProjectList
-              items={filtered(data.serviceProjects, filter)}
+              items={filtered(serviceProjects, filter)}
               onRefresh={reload}
               onTap={(project) => openScreen(router, 'ProjectDetailScreen', { id: project.id ?? '', initial: project })}
             />

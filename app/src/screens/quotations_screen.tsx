@@ -13,6 +13,7 @@ import { GrowingList } from './growing_list';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { TintedIconBox } from './tinted_icon_box';
 import { ChipFilter, FiguresCard, RefreshAction } from './business_parts';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './business_page.module.css';
 
@@ -44,7 +45,7 @@ function statusColor(status: string | null): ZeltoColor {
 export function QuotationsScreen() {
   const appState = useReadAppState();
   // A failed load only ends the spinner: the previous list, or the empty state, stays.
-  const { data: quotations, showsLoading, reload } = useScreenLoad(() => fetchQuotations(appState.api), {
+  const { data: quotations, showsLoading, refused, reload } = useScreenLoad(() => fetchQuotations(appState.api), {
     initial: [] as Quotation[],
     indicator: 'everyLoad',
   });
@@ -54,6 +55,7 @@ export function QuotationsScreen() {
 
   let body;
   if (showsLoading) body = <PageSpinner />;
+  else if (refused) body = <NoAccessBody onRefresh={reload} />;
   else
     body = (
       <div className={styles.column}>

@@ -7,7 +7,7 @@ import { settle } from '../test_support/fake_platform';
 import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
 import { invalidPinMessage, SecurityPrefsService, securityPrefsKeys } from '../services/security_prefs_service';
 import { snackBars } from '../widgets/snack_bar';
-import { SecuritySettingsScreen } from './security_settings_screen';
+import { SecuritySettingsScreen, unreadableFlagsText } from './security_settings_screen';
 
 let harness: ScreenHarness;
 let authenticator: FakeBiometric;
@@ -100,9 +100,16 @@ describe('SecuritySettingsScreen biometric lock', () => {
     expect(harness.platform.secure.values.get(securityPrefsKeys.biometricEnabled)).toBe('0');
   });
 
-  it('shows a lock whose flag cannot be read as off', async () => {
+  it('shows the error state with its refresh, not switches that read as off, when a lock flag cannot be read', async () => {
     harness.platform.secure.unreadable.add(securityPrefsKeys.biometricEnabled);
     await renderPushed(harness, <SecuritySettingsScreen />);
+    expect(screen.getByText('Could not load')).toBeInTheDocument();
+    expect(screen.getByText(unreadableFlagsText)).toBeInTheDocument();
+    expect(screen.queryByRole('switch')).toBeNull();
+
+    harness.platform.secure.unreadable.clear();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Refresh' }));
+    await act(settle);
     expect(biometricSwitch()).toHaveAttribute('aria-checked', 'false');
     expect(pinSwitch()).toHaveAttribute('aria-checked', 'false');
   });

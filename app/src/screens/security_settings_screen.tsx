@@ -7,8 +7,10 @@ import { invalidPinMessage, isValidPin, SecurityPrefsService } from '../services
 import { SslPinningPlatform } from '../services/ssl_pinning_service';
 import { zeltoText, zeltoToolkit } from '../theme/zelto_theme';
 import { cssColor, withAlpha, ZeltoColors } from '../theme/zelto_tokens';
+import { errorText } from '../utils/error_text';
 import { showSnackBar } from '../widgets/snack_bar';
 import { ZeltoCard } from '../widgets/zelto_card';
+import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoExpandableSection } from '../widgets/zelto_expandable';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoInfoField } from '../widgets/zelto_info_field';
@@ -16,7 +18,7 @@ import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoSwitch } from '../widgets/zelto_switch';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
-import { PageScaffold, PageSpinner } from './page_scaffold';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
 import { SettingDivider, SettingTile } from './setting_tile';
 import { useMountedRef } from './use_mounted';
 import { useScreenLoad } from './use_screen_load';
@@ -51,6 +53,8 @@ function SetPinDialog() {
   );
 }
 
+export const unreadableFlagsText = 'The lock settings on this device could not be read';
+
 interface LockFlags {
   biometricAvailable: boolean;
   biometricEnabled: boolean;
@@ -62,24 +66,28 @@ export function SecuritySettingsScreen() {
   const router = useRouterContext();
   const mounted = useMountedRef();
   const [prefs] = useState(() => new SecurityPrefsService());
+  // The switches show the stored flags only once both were read: a flag that cannot be read is not "off".
   const {
     data: flags,
     showsLoading: loading,
+    error,
+    reload,
     update: setFlags,
   } = useScreenLoad(
-    async () => {
-      const read: LockFlags = { biometricAvailable: false, biometricEnabled: false, pinEnabled: false };
+    async (): Promise<LockFlags | null> => {
+      const biometricAvailable = await biometric
+        .get()
+        .isAvailable()
+        .catch(() => false);
       try {
-        read.biometricAvailable = await biometric.get().isAvailable();
-        read.biometricEnabled = await prefs.isBiometricEnabled();
-        read.pinEnabled = await prefs.isPinEnabled();
-      } catch {
-        // What could be read stays; the rest shows as off.
+        return { biometricAvailable, biometricEnabled: await prefs.isBiometricEnabled(), pinEnabled: await prefs.isPinEnabled() };
+      } catch (failure) {
+        throw new Error(unreadableFlagsText, { cause: failure });
       }
-      return read;
     },
-    { initial: { biometricAvailable: false, biometricEnabled: false, pinEnabled: false }, indicator: 'firstLoad' },
+    { initial: null, indicator: 'everyLoad' },
   );
+  const setShownFlags = (change: (shown: LockFlags) => LockFlags) => setFlags((shown) => (shown === null ? shown : change(shown)));
 
   const toggleBiometric = async (on: boolean) => {
     try {
@@ -89,7 +97,7 @@ export function SecuritySettingsScreen() {
       return;
     }
     if (!mounted.current) return;
-    setFlags((shown) => ({ ...shown, biometricEnabled: on }));
+    setShownFlags((shown) => ({ ...shown, biometricEnabled: on }));
     hapticImpact('light');
   };
 
@@ -106,7 +114,7 @@ export function SecuritySettingsScreen() {
     } catch {
       return;
     }
-    if (mounted.current) setFlags((shown) => ({ ...shown, pinEnabled: true }));
+    if (mounted.current) setShownFlags((shown) => ({ ...shown, pinEnabled: true }));
   };
 
   const togglePin = async (on: boolean) => {
@@ -119,7 +127,7 @@ export function SecuritySettingsScreen() {
     } catch {
       return;
     }
-    if (mounted.current) setFlags((shown) => ({ ...shown, pinEnabled: false }));
+    if (mounted.current) setShownFlags((shown) => ({ ...shown, pinEnabled: false }));
   };
 
   const openLoginHistory = () => openScreen(router, 'LoginHistoryScreen', {});
@@ -127,6 +135,15 @@ export function SecuritySettingsScreen() {
     return (
       <PageScaffold title="Security">
         <PageSpinner />
+      </PageScaffold>
+    );
+  }
+  if (flags === null) {
+    return (
+      <PageScaffold title="Security" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
+        <ZeltoPage onRefresh={reload}>
+          <ZeltoEmptyState icon="error_outline_rounded" title="Could not load" message={errorText(error)} />
+        </ZeltoPage>
       </PageScaffold>
     );
   }

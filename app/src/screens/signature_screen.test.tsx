@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../test_support/fake_platform';
 import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { OfflineMutationQueue } from '../services/offline_mutation_queue';
 import { securityPrefsKeys } from '../services/security_prefs_service';
 import { snackBars } from '../widgets/snack_bar';
 import { SignatureScreen } from './signature_screen';
@@ -10,6 +11,7 @@ import { SignatureScreen } from './signature_screen';
 let harness: ScreenHarness;
 const pad = () => screen.getByRole('img', { name: 'Signature pad' });
 const local = () => harness.platform.secure.values.get(securityPrefsKeys.signatureJson);
+const newer = '[{"x":9.0,"y":9.0},{"x":12.0,"y":9.0},null]';
 
 beforeEach(() => {
   harness = signedInHarness();
@@ -33,6 +35,39 @@ describe('SignatureScreen load', () => {
     await renderPushed(harness, <SignatureScreen />);
     expect(local()).toBe(stored);
     expect(pad()).toHaveAttribute('data-points', shown);
+  });
+
+  it('keeps a device copy the server never accepted over the server’s copy and sends it again, clearing its mark once accepted', async () => {
+    harness.api.onJson('GET', '/api/staff/profile', 200, { employee: {}, signatureJson: '[{"x":1.0,"y":2.0},null]' });
+    harness.platform.secure.values.set(securityPrefsKeys.signatureJson, newer);
+    harness.platform.secure.values.set(securityPrefsKeys.signatureUnsentBy, 'u1');
+    await renderPushed(harness, <SignatureScreen />);
+    expect(pad()).toHaveAttribute('data-points', '3');
+    expect(local()).toBe(newer);
+    expect(harness.api.calls('PATCH', '/api/staff/profile').map((call) => call.body)).toEqual([JSON.stringify({ signatureJson: newer })]);
+    expect(harness.platform.secure.values.has(securityPrefsKeys.signatureUnsentBy)).toBe(false);
+  });
+
+  it('queues the marked copy when no reply comes, and keeps it marked for the next opening', async () => {
+    harness.api.offline = true;
+    harness.platform.secure.values.set(securityPrefsKeys.signatureJson, newer);
+    harness.platform.secure.values.set(securityPrefsKeys.signatureUnsentBy, 'u1');
+    await renderPushed(harness, <SignatureScreen />);
+    expect(pad()).toHaveAttribute('data-points', '3');
+    expect((await OfflineMutationQueue._readAll()).map(({ method, path, body }) => ({ method, path, body }))).toEqual([
+      { method: 'PATCH', path: '/api/staff/profile', body: { signatureJson: newer } },
+    ]);
+    expect(harness.platform.secure.values.get(securityPrefsKeys.signatureUnsentBy)).toBe('u1');
+  });
+
+  it('lets another user’s unsent copy give way to this user’s server copy, as an unmarked one does', async () => {
+    harness.api.onJson('GET', '/api/staff/profile', 200, { employee: {}, signatureJson: '[{"x":1.0,"y":2.0},null]' });
+    harness.platform.secure.values.set(securityPrefsKeys.signatureJson, newer);
+    harness.platform.secure.values.set(securityPrefsKeys.signatureUnsentBy, 'someone-else');
+    await renderPushed(harness, <SignatureScreen />);
+    expect(local()).toBe('[{"x":1.0,"y":2.0},null]');
+    expect(harness.api.calls('PATCH', '/api/staff/profile')).toEqual([]);
+    expect(harness.platform.secure.values.has(securityPrefsKeys.signatureUnsentBy)).toBe(false);
   });
 
   it('shows the local copy when the server cannot be reached, and an empty pad when the copy is unreadable', async () => {
@@ -80,6 +115,24 @@ describe('SignatureScreen drawing and saving', () => {
     await waitFor(() => expect(snackBars.current?.text).toBe('Saved on this device only: The signature is too large (max 100 KB)'));
     expect(local()).toBe('[]');
     expect(harness.navigator.layers).toHaveLength(1);
+  });
+
+  it('marks a copy the server did not take as not yet sent, and clears the mark when a later save reaches it', async () => {
+    harness.api.offline = true;
+    await renderPushed(harness, <SignatureScreen />);
+    const user = userEvent.setup();
+    drawStroke([[1, 1], [2, 2]]);
+    await user.click(screen.getByRole('button', { name: 'Save signature' }));
+    await act(settle);
+    expect(snackBars.current?.text).toMatch(/^Saved on this device only: /);
+    expect(harness.platform.secure.values.get(securityPrefsKeys.signatureUnsentBy)).toBe('u1');
+
+    harness.api.offline = false;
+    snackBars.clear();
+    await user.click(screen.getByRole('button', { name: 'Save signature' }));
+    await act(settle);
+    expect(snackBars.current?.text).toBe('Signature saved');
+    expect(harness.platform.secure.values.has(securityPrefsKeys.signatureUnsentBy)).toBe(false);
   });
 
   it('clears the pad without writing anything', async () => {

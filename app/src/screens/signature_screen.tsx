@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { fetchStaffProfileRecord, saveSignatureOnServer } from '../api/profile';
+import { refreshSignatureCopy, saveSignatureOnServer } from '../api/profile';
 import { useLayer } from '../platform/navigator_host';
 import { useReadAppState } from '../providers/app_providers';
 import { SecurityPrefsService } from '../services/security_prefs_service';
@@ -25,7 +25,10 @@ function strokePath(points: readonly SignatureEntry[]): string {
   return parts.join('');
 }
 
-/** A finger-drawn signature kept on the device and on the server; the server's copy wins at load. */
+/**
+ * A finger-drawn signature kept on the device and on the server. At load the server's copy wins,
+ * except over a device copy whose save the server never accepted, which is sent again instead.
+ */
 export function SignatureScreen() {
   const appState = useReadAppState();
   const layer = useLayer();
@@ -38,14 +41,7 @@ export function SignatureScreen() {
     update: setPoints,
   } = useScreenLoad(
     async (): Promise<SignatureEntry[]> => {
-      try {
-        const server = await fetchStaffProfileRecord(appState.api);
-        if (server.signatureJson !== null && server.signatureJson !== '') {
-          await prefs.setSignatureJson(server.signatureJson).catch(() => undefined);
-        }
-      } catch {
-        // Offline or refused: the device's copy is shown.
-      }
+      await refreshSignatureCopy(appState, prefs);
       try {
         const local = await prefs.getSignatureJson();
         return local === null ? [] : decodeSignature(local);
@@ -56,6 +52,7 @@ export function SignatureScreen() {
     },
     { initial: [] as SignatureEntry[], indicator: 'firstLoad' },
   );
+
   const stroke = useRef<{ moved: boolean } | null>(null);
 
   const save = async () => {
@@ -69,10 +66,12 @@ export function SignatureScreen() {
     try {
       await actionKey.run(json, ({ key }) => saveSignatureOnServer(appState.api, json, key));
     } catch (failure) {
-      // The page stays, so the save can be tried again before the server's older copy comes back.
+      // Marked, so the next opening keeps this copy over the server's older one and sends it again.
+      await prefs.markSignatureUnsent(appState.queueOwnerId).catch(() => undefined);
       if (mounted.current) showSnackBar(`Saved on this device only: ${errorText(failure)}`);
       return;
     }
+    await prefs.clearSignatureUnsent().catch(() => undefined);
     if (!mounted.current) return;
     showSnackBar('Signature saved', { durationMs: 4000 });
     layer?.close();

@@ -115,6 +115,26 @@ describe('TaskDetailScreen', () => {
     expect(screen.getByText('Too long')).toBeInTheDocument();
   });
 
+  it('sends one comment while a send is in flight, however often Enter is pressed', async () => {
+    let answer!: () => void;
+    harness.api.on(
+      'PATCH',
+      '/api/staff/tasks',
+      () => new Promise((resolve) => (answer = () => resolve({ status: 200, headers: { 'content-type': 'application/json' }, body: '{"ok":true}' }))),
+    );
+    await renderPushed(harness, <TaskDetailScreen task={task({ id: 't1' })} onChanged={() => undefined} />);
+    const user = userEvent.setup();
+    const field = screen.getByPlaceholderText('Add a comment…');
+    await user.type(field, 'Ship it');
+    await user.keyboard('{Enter}{Enter}');
+    await act(settle);
+    expect(harness.api.calls('PATCH', '/api/staff/tasks')).toHaveLength(1);
+    act(() => answer());
+    await act(settle);
+    expect(field).toHaveValue('');
+    expect(harness.api.calls('PATCH', '/api/staff/tasks')).toHaveLength(1);
+  });
+
   it('queues a comment without a connection, clears the field and tells the board', async () => {
     const onChanged = vi.fn();
     harness.api.offline = true;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { commentOnTask, moveTask, startPomodoro, taskStatusLabel, taskStatuses, type Task, type TaskStatus } from '../api/tasks';
 import { useLayer } from '../platform/navigator_host';
 import { useReadAppState } from '../providers/app_providers';
@@ -47,9 +47,23 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [comment, setComment] = useState('');
+  // Set at once, so a second Enter before the page redraws finds the write still running.
+  const inFlight = useRef(false);
+
+  const startWrite = (): boolean => {
+    if (inFlight.current) return false;
+    inFlight.current = true;
+    setBusy(true);
+    return true;
+  };
+
+  const endWrite = () => {
+    inFlight.current = false;
+    if (mounted.current) setBusy(false);
+  };
 
   const updateStatus = async (code: TaskStatus) => {
-    setBusy(true);
+    if (!startWrite()) return;
     setError(null);
     try {
       const sent = await actionKey.run({ status: code }, ({ key }) => moveTask(appState, task, code, key));
@@ -65,14 +79,13 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
     } catch (failure) {
       if (mounted.current) setError(errorText(failure));
     } finally {
-      if (mounted.current) setBusy(false);
+      endWrite();
     }
   };
 
   const addComment = async () => {
     const body = comment.trim();
-    if (body === '') return;
-    setBusy(true);
+    if (body === '' || !startWrite()) return;
     try {
       const sent = await actionKey.run({ comment: body }, ({ key }) => commentOnTask(appState, task, body, key));
       if (!sent && mounted.current) showSnackBar(queuedCommentText);
@@ -81,7 +94,7 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
     } catch (failure) {
       if (mounted.current) setError(errorText(failure));
     } finally {
-      if (mounted.current) setBusy(false);
+      endWrite();
     }
   };
 

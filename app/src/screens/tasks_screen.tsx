@@ -10,6 +10,7 @@ import { ZeltoChip } from '../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { PageScaffold, PageSpinner } from './page_scaffold';
 import { ChipFilter, RefreshAction } from './business_parts';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import styles from './tasks_screen.module.css';
 import { ZeltoScrollArea } from '../widgets/zelto_scroll_area';
@@ -27,7 +28,7 @@ const priorityChips: readonly { value: PriorityFilter; label: string }[] = [
 export function TasksScreen() {
   const appState = useReadAppState();
   const router = useRouterContext();
-  const { data: board, error, reload } = useScreenLoad(() => fetchTaskBoard(appState.api), { initial: null as TaskBoard | null, indicator: 'firstLoad' });
+  const { data: board, error, refused, reload } = useScreenLoad(() => fetchTaskBoard(appState.api), { initial: null as TaskBoard | null, indicator: 'firstLoad' });
   const [priority, setPriority] = useState<PriorityFilter>('all');
 
   const open = (task: Task) => {
@@ -35,7 +36,8 @@ export function TasksScreen() {
   };
 
   let body;
-  if (board !== null) body = <Board board={board} priority={priority} onPriority={setPriority} onOpen={open} />;
+  if (refused) body = <NoAccessBody onRefresh={reload} />;
+  else if (board !== null) body = <Board board={board} priority={priority} onPriority={setPriority} onOpen={open} />;
   // A first load that failed ends the spinner; the refresh button tries again.
   else if (error !== null) body = <ZeltoEmptyState icon="task_alt_rounded" title="Tasks could not be loaded" message={errorText(error)} />;
   else body = <PageSpinner />;

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { ApiException } from '../services/api_client';
 import { settle } from '../test_support/fake_platform';
 import { useScreenLoad, type LoadingIndicator } from './use_screen_load';
 
@@ -104,5 +105,27 @@ describe('useScreenLoad', () => {
       await settle();
     });
     expect(hook.result.current.data).toEqual([1, 2, 3]);
+  });
+
+  it('tells a refused load from another failure, and asks no more in the background after one until the user reloads', async () => {
+    const { hook, pending } = renderLoad('firstLoad');
+    await act(async () => {
+      pending[0]?.reject(new ApiException(403, 'You do not have permission to do this'));
+      await settle();
+    });
+    expect(hook.result.current).toMatchObject({ refused: true, loading: false });
+
+    act(() => void hook.result.current.reloadInBackground());
+    expect(pending).toHaveLength(1);
+
+    act(() => void hook.result.current.reload());
+    expect(pending).toHaveLength(2);
+    await act(async () => {
+      pending[1]?.reject(new ApiException(500, 'Database down'));
+      await settle();
+    });
+    expect(hook.result.current.refused).toBe(false);
+    act(() => void hook.result.current.reloadInBackground());
+    expect(pending).toHaveLength(3);
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { isRefusal } from '../api/access';
 import { useLoadOnStart } from './use_load_on_start';
 import { useMountedRef } from './use_mounted';
 
@@ -17,8 +18,15 @@ export interface ScreenLoad<T> {
   showsLoading: boolean;
   /** The failure of the last load that ended; null after a success and while a new load runs. */
   error: unknown;
+  /** The last load that ended was refused (403), also while a new load runs: the page shows "No access" in place of its content. */
+  refused: boolean;
   /** Runs the load step again: the refresh button and pull-to-refresh. */
   reload: () => Promise<void>;
+  /**
+   * A reload the page starts by itself (a live event, a poll). After a refused load it does not
+   * ask again, for as long as the page lives, until a reload by the user reads it again.
+   */
+  reloadInBackground: () => Promise<void>;
   /** Changes what is shown without a load, such as an action's local result. */
   update: (change: (data: T) => T) => void;
 }
@@ -35,6 +43,7 @@ interface LoadState<T> {
   running: number;
   settledOnce: boolean;
   error: unknown;
+  refused: boolean;
 }
 
 /**
@@ -46,12 +55,17 @@ export function useScreenLoad<R, T>(fetch: () => Promise<R>, options: LoadOption
 export function useScreenLoad<R, T>(fetch: () => Promise<R>, options: LoadOptions<R, T>): ScreenLoad<T> {
   const merge = options.merge ?? ((_shown: T, loaded: R) => loaded as unknown as T);
   const mounted = useMountedRef();
-  const [state, setState] = useState<LoadState<T>>({ data: options.initial, running: 1, settledOnce: false, error: null });
+  const [state, setState] = useState<LoadState<T>>({ data: options.initial, running: 1, settledOnce: false, error: null, refused: false });
+  const lastRefused = useRef(false);
 
   const reload = async () => {
     if (!mounted.current) return;
     setState((previous) => ({ ...previous, running: previous.running + 1, error: null }));
     await runLoad();
+  };
+
+  const reloadInBackground = async () => {
+    if (!lastRefused.current) await reload();
   };
 
   // The first load is counted as running from the first render, so no empty frame shows before it.
@@ -63,7 +77,10 @@ export function useScreenLoad<R, T>(fetch: () => Promise<R>, options: LoadOption
       outcome = { error };
     }
     if (!mounted.current) return;
+    const refused = 'error' in outcome && isRefusal(outcome.error);
+    lastRefused.current = refused;
     setState((previous) => ({
+      refused,
       data: 'data' in outcome ? merge(previous.data, outcome.data) : previous.data,
       error: 'error' in outcome ? outcome.error : null,
       running: Math.max(0, previous.running - 1),
@@ -79,7 +96,9 @@ export function useScreenLoad<R, T>(fetch: () => Promise<R>, options: LoadOption
     loading,
     showsLoading: options.indicator === 'everyLoad' ? loading : loading && !state.settledOnce,
     error: state.error,
+    refused: state.refused,
     reload,
+    reloadInBackground,
     update,
   };
 }

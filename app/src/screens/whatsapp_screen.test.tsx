@@ -33,10 +33,10 @@ describe('WhatsAppScreen', () => {
   });
 
   it('shows the failure in place of the list until a refresh succeeds', async () => {
-    harness.api.onJson('GET', path, 403, { error: { message: 'You do not have access to the CRM' } });
+    harness.api.onJson('GET', path, 503, { error: { message: 'The CRM is not answering' } });
     await renderPushed(harness, <WhatsAppScreen />);
     expect(screen.getByText('Could not load')).toBeInTheDocument();
-    expect(screen.getByText('You do not have access to the CRM')).toBeInTheDocument();
+    expect(screen.getByText('The CRM is not answering')).toBeInTheDocument();
     harness.api.onJson('GET', path, 200, { status: { connected: true }, conversations: [{ phone: '1', profileName: 'Back' }] });
     await userEvent.setup().click(screen.getByRole('button', { name: 'Refresh' }));
     await act(settle);

@@ -11,6 +11,7 @@ import { ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { NoAccessBody } from './no_access_body';
 import { useScreenLoad } from './use_screen_load';
 import rows from './person_rows.module.css';
 import styles from './whatsapp_screen.module.css';
@@ -18,13 +19,14 @@ import styles from './whatsapp_screen.module.css';
 /** The firm's WhatsApp Business inbox, read-only: the number's connection and the latest chats. */
 export function WhatsAppScreen() {
   const appState = useReadAppState();
-  const { data, showsLoading, error, reload } = useScreenLoad<WhatsAppInbox>(() => fetchWhatsAppInbox(appState.api), {
+  const { data, showsLoading, error, refused, reload } = useScreenLoad<WhatsAppInbox>(() => fetchWhatsAppInbox(appState.api), {
     initial: { connected: false, conversations: [] },
     indicator: 'everyLoad',
   });
 
   let body;
   if (showsLoading) body = <PageSpinner />;
+  else if (refused) body = <NoAccessBody onRefresh={reload} />;
   else if (error !== null) body = <ZeltoEmptyState icon="error_outline" title="Could not load" message={errorText(error)} />;
   else
     body = (

@@ -109,6 +109,16 @@ describe('PlatformSyncService.start', () => {
     ]);
   });
 
+  it('asks for the counters no more once the server refused them, neither on the timer nor on events', async () => {
+    syncReply = () => jsonReply(403, { error: { message: 'You do not have permission to do this' } });
+    const sync = await started();
+    expect(sync.online).toBe(false);
+    platform.timers.advance(pullIntervalMs * 3);
+    lastStream().push('data: {"type":"task"}\n');
+    await settle();
+    expect(syncPaths()).toEqual(['/api/platform/sync']);
+  });
+
   it('opens no stream without a token', async () => {
     client.accessToken = null;
     await started();

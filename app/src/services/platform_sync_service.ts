@@ -4,7 +4,7 @@ import { makeHttpClient, type ByteStream, type HttpClient, type StreamSubscripti
 import { networkStatus } from '../platform/network_status';
 import { timers, type TimerHandle } from '../platform/timers';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
-import { platformHeaders, type ApiClient } from './api_client';
+import { ApiException, platformHeaders, type ApiClient } from './api_client';
 import { OfflineCacheService } from './offline_cache_service';
 import { OfflineMutationQueue, type RefusalListener } from './offline_mutation_queue';
 
@@ -97,6 +97,8 @@ export class PlatformSyncService extends ChangeNotifier {
   private readonly refusalListeners = new Set<RefusalListener>();
   private refusalsInRow = 0;
   private stopped = false;
+  /** The server refused the counters' read: it is not asked again in this session. */
+  private pullRefused = false;
 
   /**
    * ownerId: the signed-in user, whose queued writes this session may replay.
@@ -141,7 +143,7 @@ export class PlatformSyncService extends ChangeNotifier {
 
   /** Never fails: a failed pull marks the service offline. */
   async pull(): Promise<void> {
-    if (this.stopped) return;
+    if (this.stopped || this.pullRefused) return;
     try {
       const held = this.confirmSession();
       if (held !== true) {
@@ -162,11 +164,18 @@ export class PlatformSyncService extends ChangeNotifier {
       // The counters above were read before the replayed writes landed (a mark-read, say), and the
       // stream may not be back yet to bring their events.
       if (replayed > 0) void this.pull();
-    } catch {
+    } catch (error) {
       if (this.stopped) return;
+      if (error instanceof ApiException && error.statusCode === 403) this.stopPulling();
       this.online = false;
       this.notifyListeners();
     }
+  }
+
+  private stopPulling(): void {
+    this.pullRefused = true;
+    this.timer?.cancel();
+    this.timer = null;
   }
 
   async refreshPendingMutations(): Promise<void> {

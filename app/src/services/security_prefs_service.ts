@@ -6,6 +6,8 @@ export const securityPrefsKeys = {
   biometricEnabled: 'zelto_biometric_enabled',
   pinHash: 'zelto_pin_hash',
   signatureJson: 'zelto_signature_json',
+  /** The user whose device copy of the signature the server has not accepted yet. */
+  signatureUnsentBy: 'zelto_signature_unsent_by',
 } as const;
 
 export const pinLengthRange = { min: 4, max: 6 } as const;
@@ -148,6 +150,20 @@ export class SecurityPrefsService {
 
   getSignatureJson(): Promise<string | null> {
     return this.storage.read(securityPrefsKeys.signatureJson);
+  }
+
+  /** Marks the device copy as not yet on the server, for the user who saved it (empty when unknown). */
+  async markSignatureUnsent(ownerId: string | null): Promise<void> {
+    await this.storage.write(securityPrefsKeys.signatureUnsentBy, ownerId ?? '');
+  }
+
+  /** Whether the device copy is this user's and not yet on the server; another user's mark does not count. */
+  async isSignatureUnsentBy(ownerId: string | null): Promise<boolean> {
+    return (await this.storage.read(securityPrefsKeys.signatureUnsentBy)) === (ownerId ?? '');
+  }
+
+  async clearSignatureUnsent(): Promise<void> {
+    await this.storage.delete(securityPrefsKeys.signatureUnsentBy);
   }
 
   /** A PIN kept as typed by an earlier version is rewritten as a digest once it has been proven. */

@@ -49,6 +49,8 @@ describe('ApiPayload.subtitle', () => {
       'u@b.lk · Acme · P-9',
     ],
     ['the first date that is present', { dueAt: '2025-03-02', createdAt: '2025-03-01' }, '2025-03-01'],
+    ['a date-time on the UTC+05:30 clock', { status: 'UP', createdAt: '2026-09-21T09:15:19.683Z' }, 'UP · Sep 21, 2:45 PM'],
+    ['a time that does not parse as it came', { createdAt: 'yesterday' }, 'yesterday'],
     ['nothing', {}, ''],
   ])('of %s', (_case, map, expected) => {
     expect(ApiPayload.subtitle(map)).toBe(expected);

@@ -1,3 +1,4 @@
+import { formatApiTimestamp } from './formatters';
 import { isJsonMap, textOf, type JsonMap } from './json';
 
 const defaultListKeys = [
@@ -38,6 +39,10 @@ function nestedString(map: JsonMap, key: string, keys: readonly string[]): strin
   return ApiPayload.string(nested, keys) ?? '';
 }
 
+function timestamp(text: string | null): string | null {
+  return text === null ? null : formatApiTimestamp(text);
+}
+
 /** Tolerant readers for records whose field names vary between endpoints. */
 export class ApiPayload {
   static list(map: JsonMap, keys: readonly string[] = defaultListKeys): unknown[] {
@@ -70,7 +75,7 @@ export class ApiPayload {
       nestedString(map, 'user', ['fullName', 'email']),
       nestedString(map, 'client', ['fullName', 'company', 'email']),
       nestedString(map, 'project', ['name', 'projectCode']),
-      ApiPayload.string(map, ['startsAt', 'workDate', 'createdAt', 'dueAt']),
+      timestamp(ApiPayload.string(map, ['startsAt', 'workDate', 'createdAt', 'dueAt'])),
     ];
     return parts
       .filter((part): part is string => part !== null && part !== '')

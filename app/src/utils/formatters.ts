@@ -122,6 +122,18 @@ export function formatApiDateTime(text: string | null | undefined): string {
   return parsed ? formatDateTime(parsed) : (text ?? '');
 }
 
+/**
+ * A server value that may hold a date-time: a date-time is shown on the UTC+05:30 clock; a plain
+ * date, and text that does not parse, are shown as they came.
+ */
+export function formatApiTimestamp(text: string): string {
+  return hasTimeOfDay(text) ? formatApiDateTime(text) : text;
+}
+
+function hasTimeOfDay(text: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(text.trim());
+}
+
 export function initialsFromName(name: string): string {
   const words = name.trim().split(/\s+/).filter((word) => word.length > 0);
   const first = words[0];

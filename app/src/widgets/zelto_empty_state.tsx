@@ -23,3 +23,11 @@ export function ZeltoEmptyState({ icon, title, message }: ZeltoEmptyStateProps) 
     </div>
   );
 }
+
+export const noAccessTitle = 'No access';
+export const noAccessMessage = 'Your account does not have access to this.';
+
+/** What a page, card or tab shows in place of its content when the server refused its read. */
+export function ZeltoNoAccess() {
+  return <ZeltoEmptyState icon="lock_rounded" title={noAccessTitle} message={noAccessMessage} />;
+}

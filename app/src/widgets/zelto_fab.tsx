@@ -9,14 +9,17 @@ export interface ZeltoFabProps {
   label: string;
   /** Fill of the button; the brand violet unless given. */
   color?: ZeltoColor;
+  /** False draws the icon alone (the label still names the button), so it covers less of what lies under it. */
+  extended?: boolean;
 }
 
 /** The extended floating action button of the shell. */
-export function ZeltoFab({ icon, onPressed, label, color }: ZeltoFabProps) {
+export function ZeltoFab({ icon, onPressed, label, color, extended = true }: ZeltoFabProps) {
   return (
     <button
       type="button"
-      className={styles.fab}
+      className={extended ? styles.fab : `${styles.fab} ${styles.collapsed}`}
+      {...(extended ? {} : { 'aria-label': label, title: label })}
       style={color === undefined ? undefined : { background: cssColor(color) }}
       onClick={() => {
         hapticImpact('medium');
@@ -24,7 +27,7 @@ export function ZeltoFab({ icon, onPressed, label, color }: ZeltoFabProps) {
       }}
     >
       <ZeltoIcon name={icon} size={20} />
-      <span className={styles.label}>{label}</span>
+      {extended && <span className={styles.label}>{label}</span>}
     </button>
   );
 }

@@ -9,6 +9,20 @@ const NOT_BUILT = 'Halvik Zelto server is running, but the staff app is not buil
 const PAGE = 'index.html';
 const NEVER_CACHED = new Set([PAGE, 'sw.js']);
 const COMPRESSED_COPY = /\.(br|gz)$/;
+const MAIL_PLATFORM_PATHS = ['/mail-platform', '/mail-platform/*'];
+const MAIL_PLATFORM_PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Mail platform</title>
+</head>
+<body>
+<h1>Mail platform</h1>
+<p>The mail platform is not part of this server. Mailboxes, aliases and delivery are administered in the firm's own mail platform.</p>
+</body>
+</html>
+`;
 
 // Any address answers 404 (or the app's page) to anyone. Fastify takes a config here, though its types
 // leave it out; the optional preHandler is what lets these options pass for that type.
@@ -29,6 +43,15 @@ function builtPagePolicy(appDist: string, humanCheckOrigin: string | null): stri
   return appPagePolicy({ inlineScripts: inlineScriptsOf(page), apiOrigin: apiOriginOf(page), humanCheckOrigin });
 }
 
+/** The mailbox screen links here: the address is the mail platform's, which this server does not run, so it says so instead of sending the app. */
+function registerMailPlatformPage(app: FastifyInstance): void {
+  for (const url of MAIL_PLATFORM_PATHS) {
+    app.get(url, async (_request, reply) =>
+      reply.code(404).type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'").header('cache-control', 'no-cache').send(MAIL_PLATFORM_PAGE),
+    );
+  }
+}
+
 /**
  * Serves the built app: the build's Brotli and gzip copies by the request's Accept-Encoding, hashed
  * assets cached for good, index.html and the service worker always revalidated, the page under its
@@ -38,6 +61,7 @@ function builtPagePolicy(appDist: string, humanCheckOrigin: string | null): stri
 export async function registerStaticApp(app: FastifyInstance, appDist: string, humanCheckOrigin: string | null): Promise<void> {
   const built = existsSync(join(appDist, PAGE));
   const hashedAssets = join(appDist, 'assets') + sep;
+  registerMailPlatformPage(app);
   if (built) {
     const pagePolicy = builtPagePolicy(appDist, humanCheckOrigin);
     // The app's own files are for anyone: the static plugin takes no route options, so its routes are declared here.
