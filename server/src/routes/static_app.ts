@@ -46,7 +46,7 @@ function builtPagePolicy(appDist: string, humanCheckOrigin: string | null): stri
 /** The mailbox screen links here: the address is the mail platform's, which this server does not run, so it says so instead of sending the app. */
 function registerMailPlatformPage(app: FastifyInstance): void {
   for (const url of MAIL_PLATFORM_PATHS) {
-    app.get(url, async (_request, reply) =>
+    app.get(url, { config: { access: 'public' } }, async (_request, reply) =>
       reply.code(404).type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'").header('cache-control', 'no-cache').send(MAIL_PLATFORM_PAGE),
     );
   }
