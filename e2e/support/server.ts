@@ -13,6 +13,8 @@ export interface RunningServer {
   url: string;
   port: number;
   dataDir: string;
+  /** The server's SQLite database, for journeys that check what it stored. */
+  dbFile: string;
   /** Stops the process; the database stays for a restart. */
   stop(): Promise<void>;
   /** Starts again on the same port and database (for offline/online journeys). */
@@ -58,11 +60,12 @@ function stopChild(child: ChildProcess | null): Promise<void> {
 export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
   assertBuilt();
   const dataDir = mkdtempSync(join(tmpdir(), 'hz-e2e-'));
+  const dbFile = join(dataDir, 'halvik.db');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     HZ_HOST: '127.0.0.1',
     HZ_PORT: '0',
-    HZ_DB_FILE: join(dataDir, 'halvik.db'),
+    HZ_DB_FILE: dbFile,
     HZ_UPLOAD_DIR: join(dataDir, 'uploads'),
     HZ_APP_DIST: appDist,
     HZ_LOG_LEVEL: 'silent',
@@ -75,6 +78,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     url,
     port,
     dataDir,
+    dbFile,
     async stop() {
       await stopChild(current);
       current = null;

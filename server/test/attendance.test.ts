@@ -223,15 +223,16 @@ describe('attendance punches', () => {
       day += 4;
     });
 
-    it('take the queued copy of a punch sent straight away, whose reply was lost, as that punch', async () => {
+    it('refuse a second clock-in queued moments after one sent straight away: only its key makes a replay the same punch', async () => {
       setClock('09:00');
       const sent = await expectRecorded('agent', { action: 'IN' });
+      const punchesBefore = punchRows('agent').length;
       setClock('09:20');
-      // The phone queued it with its own time, a few seconds before the server received the first try.
-      expect(await expectRecorded('agent', { action: 'IN', capturedAt: new Date(at('09:00').getTime() - 5_000).toISOString() })).toMatchObject({ recorded: false });
+      for (const offsetMs of [-5_000, 0, 5_000]) {
+        await expectRefused('agent', { action: 'IN', capturedAt: new Date(at('09:00').getTime() + offsetMs).toISOString() }, 409, 'You are already clocked in');
+      }
       expect((await overview('agent')).today?.checkIn).toBe(sent.today.checkIn);
-      // A capture well away from it is a punch of its own, and is refused as a second clock-in.
-      await expectRefused('agent', { action: 'IN', capturedAt: at('09:10').toISOString() }, 409, 'You are already clocked in');
+      expect(punchRows('agent')).toHaveLength(punchesBefore);
       day += 1;
     });
 

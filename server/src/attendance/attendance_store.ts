@@ -39,7 +39,6 @@ export class AttendanceStore {
   private readonly updateCheckIn;
   private readonly updateCheckOut;
   private readonly punchAt;
-  private readonly directPunchNear;
   private readonly insertPunch;
 
   constructor(db: Db) {
@@ -64,11 +63,6 @@ export class AttendanceStore {
     );
     this.punchAt = db
       .prepare<[string, string, string], number>('SELECT 1 FROM attendance_punches WHERE user_id = ? AND action = ? AND captured_at = ?')
-      .pluck();
-    this.directPunchNear = db
-      .prepare<[string, string, string, string], number>(
-        'SELECT 1 FROM attendance_punches WHERE user_id = ? AND action = ? AND captured_at IS NULL AND received_at BETWEEN ? AND ? LIMIT 1',
-      )
       .pluck();
     this.insertPunch = db.prepare(
       `INSERT INTO attendance_punches (id, user_id, record_id, action, punched_at, captured_at, received_at, verify_method, notes,
@@ -125,13 +119,6 @@ export class AttendanceStore {
   /** Whether a queued punch made at `capturedAt` is already recorded. */
   hasQueuedPunch(userId: string, action: PunchAction, capturedAt: Date): boolean {
     return this.punchAt.get(userId, action, toIso(capturedAt)) !== undefined;
-  }
-
-  /** A punch of this action sent straight away and received within `windowMs` of the capture time. */
-  hasDirectPunchNear(userId: string, action: PunchAction, capturedAt: Date, windowMs: number): boolean {
-    const from = toIso(new Date(capturedAt.getTime() - windowMs));
-    const to = toIso(new Date(capturedAt.getTime() + windowMs));
-    return this.directPunchNear.get(userId, action, from, to) !== undefined;
   }
 
   logPunch(input: {

@@ -21,8 +21,6 @@ export interface PunchOutcome {
 }
 
 const RECENT_DAYS = 30;
-/** How far a phone's clock and the network may put a punch's capture from its arrival. */
-const SAME_PUNCH_WINDOW_MS = 2 * 60_000;
 
 /** Attendance of one staff member: clock in and out with a proof, enrol a face, issue punch tokens. */
 export class AttendanceService {
@@ -66,7 +64,7 @@ export class AttendanceService {
     const capturedAt = parseCapturedAt(input.capturedAt);
     return this.db.transaction((): PunchOutcome => {
       // A queued punch whose reply was lost comes again: it succeeds, so it leaves the queue, and changes nothing.
-      if (capturedAt && this.isRecordedAlready(userId, input.action, capturedAt)) {
+      if (capturedAt && this.store.hasQueuedPunch(userId, input.action, capturedAt)) {
         return { recorded: false, today: this.store.onDate(userId, businessDate(receivedAt)) };
       }
       const at = punchMoment(capturedAt, receivedAt);
@@ -79,14 +77,6 @@ export class AttendanceService {
       this.store.logPunch({ userId, recordId, action: input.action, punchedAt: at, capturedAt, receivedAt, evidence });
       return { recorded: true, today: this.store.onDate(userId, businessDate(receivedAt)) };
     })();
-  }
-
-  /**
-   * The queued copy of a punch already recorded: by its capture time, or, when the first try was sent
-   * straight away and only its reply was lost, as that punch received around the capture time.
-   */
-  private isRecordedAlready(userId: string, action: PunchAction, capturedAt: Date): boolean {
-    return this.store.hasQueuedPunch(userId, action, capturedAt) || this.store.hasDirectPunchNear(userId, action, capturedAt, SAME_PUNCH_WINDOW_MS);
   }
 
   /** Checks that the user may clock in; gives the write that records it and returns the row id. */
