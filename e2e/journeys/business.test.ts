@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
 import { apiCall, apiToken, type Json } from '../support/api_session.ts';
-import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
+import { signInToShell, tabButton, topPage, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 
 const demoPassword = 'Business-journey-2026';
 const { employee, manager, agent } = DEMO_ACCOUNTS;
@@ -35,7 +35,6 @@ async function clientWithOpenInvoice(token: string): Promise<Listed> {
 
 const signIn = (page: Page, account: DemoAccount) => signInToShell(page, account.email, demoPassword);
 /** The page on top of the navigation stack. */
-const topPage = (page: Page) => page.locator('.hz-nav-page').last();
 const card = (scope: Locator, text: string) => scope.locator('[role="button"]').filter({ hasText: text }).first();
 
 /** Clients tab → search by the client's code → the client's 360 page. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
-import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
+import { openTeamChat, signInToShell, tabButton, topPage, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 import { collectConsoleErrors, phoneContextOptions } from '../support/browser.ts';
 import { postVisitorMessage, startVisitorChat, visitorThread, type VisitorChat } from '../support/visitor_chat.ts';
 
@@ -12,7 +12,6 @@ const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword } })
 const signIn = (page: Page, account: DemoAccount) => signInToShell(page, account.email, demoPassword);
 
 /** The page pushed last, above the shell. */
-const topPage = (page: Page) => page.locator('.hz-nav-page').last();
 
 async function openInbox(page: Page): Promise<Locator> {
   await tabButton(page, 'Chat').click();
@@ -141,14 +140,6 @@ describe('helpdesk', () => {
 });
 
 describe('team chat', () => {
-  async function openTeamChat(page: Page): Promise<Locator> {
-    await tabButton(page, 'Work').click();
-    await page.getByRole('button', { name: /Team Chat/ }).click();
-    const chat = topPage(page);
-    await chat.getByRole('heading', { name: 'Team Chat' }).waitFor();
-    return chat;
-  }
-
   async function openDirect(chat: Locator, colleague: string): Promise<void> {
     await chat.getByRole('tab', { name: 'Direct' }).click();
     await chat.getByRole('button').filter({ hasText: colleague }).click();

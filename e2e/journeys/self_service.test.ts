@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_OFFICE_LATITUDE, DEFAULT_OFFICE_LONGITUDE } from '../../server/src/attendance/office_fence.ts';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
-import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
+import { signInToShell, tabButton, topPage, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 import { apiCall, apiToken, type Json } from '../support/api_session.ts';
 import { captureShares, sharedFiles } from '../support/share_capture.ts';
 
@@ -37,7 +37,6 @@ function punchRequests(page: Page): Request[] {
 }
 
 /** The pushed page on top of the stack. */
-const topPage = (page: Page) => page.locator('.hz-nav-page').last();
 
 async function openFromMore(page: Page, label: string, heading: string): Promise<Locator> {
   await tabButton(page, 'More').click();

@@ -3,7 +3,7 @@ import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed/demo_accounts.ts';
 import { apiCall, apiToken, type Json } from '../support/api_session.ts';
-import { mainNavigation, signInToShell, submitSignIn, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
+import { mainNavigation, signInToShell, submitSignIn, topPage, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 
 const demoPassword = 'Profile-journey-2026';
 const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword } });
@@ -20,7 +20,6 @@ async function serverRecord(account: (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_AC
 const storedPhone = async (account: (typeof DEMO_ACCOUNTS)[keyof typeof DEMO_ACCOUNTS]) => ((await serverRecord(account, '/api/portal/profile')).profile as Json).phone;
 
 /** The page on top of the navigation stack. */
-const topPage = (page: Page) => page.locator('.hz-nav-page').last();
 const lockPanel = (page: Page) => page.getByRole('dialog', { name: 'Halvik Zelto is locked' });
 const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 

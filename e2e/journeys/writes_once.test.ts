@@ -2,7 +2,7 @@ import type { Locator, Page, Request, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
 import { apiCall, apiToken, type Json } from '../support/api_session.ts';
-import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
+import { openTeamChat, signInToShell, tabButton, topPage, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 import { countOnServer, readServerValue } from '../support/server_database.ts';
 import { startVisitorChat, visitorThread } from '../support/visitor_chat.ts';
 
@@ -22,7 +22,6 @@ async function apiAs(account: DemoAccount, method: 'GET' | 'POST', path: string,
 }
 
 /** The page pushed last, above the shell. */
-const topPage = (page: Page) => page.locator('.hz-nav-page').last();
 const card = (scope: Locator, text: string) => scope.locator('[role="button"]').filter({ hasText: text }).first();
 const queuedBanner = (page: Page) => page.getByRole('status').filter({ hasText: /queued action/ });
 
@@ -131,14 +130,6 @@ describe('a payment whose reply was lost', () => {
 
 describe('chat messages', () => {
   const teamChatPath = '/api/staff/chat';
-
-  async function openTeamChat(page: Page): Promise<Locator> {
-    await tabButton(page, 'Work').click();
-    await page.getByRole('button', { name: /Team Chat/ }).click();
-    const chat = topPage(page);
-    await chat.getByRole('heading', { name: 'Team Chat' }).waitFor();
-    return chat;
-  }
 
   async function send(composer: Locator, text: string): Promise<void> {
     await composer.fill(text);

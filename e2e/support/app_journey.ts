@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { collectConsoleErrors, launchPhoneBrowser, phoneContextOptions, type PhoneBrowser } from './browser.ts';
 import { startServer, type RunningServer } from './server.ts';
@@ -89,6 +89,18 @@ export const mainNavigation = (page: Page) => page.getByRole('navigation', { nam
 
 /** A tab's button in the shell's bottom bar. */
 export const tabButton = (page: Page, label: string) => mainNavigation(page).getByRole('button', { name: label });
+
+/** The page on top of the navigation stack: the one a user sees. */
+export const topPage = (page: Page) => page.locator('.hz-nav-page').last();
+
+/** Opens Team Chat from the Work tab and waits for its page. */
+export async function openTeamChat(page: Page): Promise<Locator> {
+  await tabButton(page, 'Work').click();
+  await page.getByRole('button', { name: /Team Chat/ }).click();
+  const chat = topPage(page);
+  await chat.getByRole('heading', { name: 'Team Chat' }).waitFor();
+  return chat;
+}
 
 /** Uncaught errors of the page and whatever its Content-Security-Policy refused; failed API reads belong to the screens' own journeys. */
 export const uncaughtErrors = (errors: string[]) =>
