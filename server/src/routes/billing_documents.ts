@@ -8,7 +8,7 @@ import { idParams } from './id_params.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 /** Invoices and payment receipts as HTML documents for the app's viewer; the invoice path says "pdf" for historical reasons. */
-export const billingDocumentRoutes: RoutePlugin = async (app, ctx) => {
+export const billingDocumentsRoutes: RoutePlugin = async (app, ctx) => {
   const reads = new BillingReads(ctx.db);
 
   app.get('/api/invoices/:id/pdf', { config: { access: 'session', right: PERMISSIONS.billingView }, schema: { params: idParams } }, async (request, reply) => {

@@ -1,4 +1,4 @@
-import type { LocalChallenge } from '../auth/local_human_check.ts';
+import type { LocalChallenge } from './local_human_check.ts';
 
 export const CHANNEL = 'TurnstileChannel';
 export const PROVIDER_SCRIPT = 'https://challenges.cloudflare.com/turnstile/v0/api.js';

@@ -7,7 +7,7 @@ import { FinanceFigures } from '../finance/finance_figures.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 /** Server documents of the finance family, as HTML for the app's document viewer. */
-export const staffReportRoutes: RoutePlugin = async (app, ctx) => {
+export const financeRoutes: RoutePlugin = async (app, ctx) => {
   const finance = new FinanceFigures(ctx.db);
 
   app.get('/api/staff/reports/finance', { config: { access: 'session', right: PERMISSIONS.billingView } }, async (request, reply) => {

@@ -20,7 +20,7 @@ const registrationSchema = {
 };
 
 /** Each staff member's own document registry, and the company documents every member of staff may read. */
-export const staffDocumentRoutes: RoutePlugin = async (app, ctx) => {
+export const documentsRoutes: RoutePlugin = async (app, ctx) => {
   const ownDocuments = new StaffDocumentStore(ctx.db, new UploadStore(ctx.db, ctx.settings.uploadDir, ctx.now));
   const companyDocuments = new CompanyDocumentStore(ctx.db);
 

@@ -23,7 +23,7 @@ function conversationOf(target: Target, userId: string): Conversation {
 }
 
 /** Team chat: the channels every colleague shares and direct messages between two of them. */
-export const teamChatRoutes: RoutePlugin = async (app, ctx) => {
+export const teamchatRoutes: RoutePlugin = async (app, ctx) => {
   const store = new TeamChatStore(ctx.db);
   const staff = new StaffDirectory(ctx.db, ctx.readCache);
 

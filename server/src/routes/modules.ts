@@ -2,7 +2,7 @@ import { MODULE_LISTS, ModuleListReader } from '../modules/module_lists.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 /** The read-only lists of the generic module screen, each behind its own right. */
-export const staffModuleRoutes: RoutePlugin = async (app, ctx) => {
+export const modulesRoutes: RoutePlugin = async (app, ctx) => {
   const reader = new ModuleListReader(ctx.db);
 
   for (const list of MODULE_LISTS) {

@@ -3,7 +3,7 @@ import type { RoutePlugin } from './route_plugin.ts';
 
 const LISTED = 50;
 
-export const staffAnnouncementRoutes: RoutePlugin = async (app, ctx) => {
+export const feedsAnnouncementsRoutes: RoutePlugin = async (app, ctx) => {
   const store = new AnnouncementStore(ctx.db);
 
   app.get('/api/staff/announcements', { config: { access: 'session' } }, async () => ({

@@ -14,7 +14,7 @@ const signatureSchema = { body: Type.Object({ signatureJson: freeText({ minLengt
 const securitySchema = { body: Type.Object({ twoFactorEnabled: Type.Boolean() }) };
 
 /** The self-service employee record (signature, face enrolment) and the security settings. */
-export const staffProfileRoutes: RoutePlugin = async (app, ctx) => {
+export const profileStaffRoutes: RoutePlugin = async (app, ctx) => {
   const profiles = new StaffProfileStore(ctx.db);
   const twoFactor = new TwoFactorFlag(ctx.db);
 

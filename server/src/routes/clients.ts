@@ -22,7 +22,7 @@ const createProjectSchema = {
 };
 
 /** The client list, its admin fallback, each client's 360 view and the projects made from it. */
-export const staffClientRoutes: RoutePlugin = async (app, ctx) => {
+export const clientsRoutes: RoutePlugin = async (app, ctx) => {
   const projects = new ProjectReads(ctx.db);
   const clients = new ClientStore(ctx.db, ctx.readCache, projects, new BillingReads(ctx.db));
   const writes = new ProjectWrites(ctx.db, new DocumentNumbers(ctx.db));

@@ -26,7 +26,7 @@ const createSchema = {
 };
 
 /** The helpdesk: every staff member can raise a ticket; support staff read them all, everyone else their own. */
-export const ticketRoutes: RoutePlugin = async (app, ctx) => {
+export const helpdeskRoutes: RoutePlugin = async (app, ctx) => {
   const tickets = new TicketStore(ctx.db);
 
   app.get('/api/tickets', { config: { access: 'session', right: PERMISSIONS.helpdesk }, schema: listSchema }, async (request) => {

@@ -32,7 +32,7 @@ const changeCycleSchema = {
 };
 
 /** Delivery projects with their progress, the service projects that bill a client's services, and their writes. */
-export const staffProjectRoutes: RoutePlugin = async (app, ctx) => {
+export const projectsRoutes: RoutePlugin = async (app, ctx) => {
   const projects = new ProjectReads(ctx.db);
   const billing = new BillingReads(ctx.db);
   const writes = new ProjectWrites(ctx.db, new DocumentNumbers(ctx.db));

@@ -19,7 +19,7 @@ const taskActionSchema = {
 };
 
 /** The signed-in user's task board and its writes. A user sees and changes the tasks assigned to them or created by them. */
-export const staffTaskRoutes: RoutePlugin = async (app, ctx) => {
+export const tasksRoutes: RoutePlugin = async (app, ctx) => {
   const board = new TaskBoardReader(ctx.db);
   const actions = new TaskActions(ctx.db);
 

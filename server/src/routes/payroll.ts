@@ -10,7 +10,7 @@ import type { RoutePlugin } from './route_plugin.ts';
 const slipSchema = { params: Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) }) };
 
 /** The payslip document; each staff member opens only their own. */
-export const staffPayslipRoutes: RoutePlugin = async (app, ctx) => {
+export const payrollRoutes: RoutePlugin = async (app, ctx) => {
   const payslips = new PayslipStore(ctx.db);
 
   app.get('/api/staff/payslips/:id/html', { config: { access: 'session', right: PERMISSIONS.selfService }, schema: slipSchema }, async (request, reply) => {

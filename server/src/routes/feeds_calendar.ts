@@ -7,7 +7,7 @@ import type { RoutePlugin } from './route_plugin.ts';
 const DAYS_BACK = 30;
 const DAYS_AHEAD = 90;
 
-export const staffCalendarRoutes: RoutePlugin = async (app, ctx) => {
+export const feedsCalendarRoutes: RoutePlugin = async (app, ctx) => {
   const calendar = new CalendarStore(ctx.db);
 
   app.get('/api/staff/calendar', { config: { access: 'session' } }, async (request) => {

@@ -20,7 +20,7 @@ const punchSchema = {
 };
 
 /** Attendance punches with their proofs, the punch token and face enrolment; each user sees only their own rows. */
-export const staffAttendanceRoutes: RoutePlugin = async (app, ctx) => {
+export const attendanceRoutes: RoutePlugin = async (app, ctx) => {
   const attendance = new AttendanceService(ctx.db, { latitude: ctx.settings.officeLatitude, longitude: ctx.settings.officeLongitude });
 
   app.get('/api/staff/attendance', { config: { access: 'session', right: PERMISSIONS.selfService } }, async (request) => {

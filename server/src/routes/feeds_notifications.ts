@@ -16,7 +16,7 @@ const markReadSchema = {
 
 const EITHER_FORM = 'Send "ids" with the notifications to mark read, or "markAll": true';
 
-export const staffNotificationRoutes: RoutePlugin = async (app, ctx) => {
+export const feedsNotificationsRoutes: RoutePlugin = async (app, ctx) => {
   const store = new NotificationStore(ctx.db);
 
   app.get('/api/staff/notifications', { config: { access: 'session' } }, async (request) => {

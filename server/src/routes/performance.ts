@@ -4,7 +4,7 @@ import { PERMISSIONS } from '../auth/permissions.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 /** The signed-in staff member's own reviews and KPIs. */
-export const staffPerformanceRoutes: RoutePlugin = async (app, ctx) => {
+export const performanceRoutes: RoutePlugin = async (app, ctx) => {
   const performance = new PerformanceStore(ctx.db);
 
   app.get('/api/staff/performance', { config: { access: 'session', right: PERMISSIONS.selfService } }, async (request) => {

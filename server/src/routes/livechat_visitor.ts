@@ -35,7 +35,7 @@ function messageText(raw: string): string {
  * The website's chat widget. A visitor has no staff session: starting a chat returns a token that
  * the visitor sends as "Authorization: Bearer <token>" on every later call for that chat.
  */
-export const visitorChatRoutes: RoutePlugin = async (app, ctx) => {
+export const livechatVisitorRoutes: RoutePlugin = async (app, ctx) => {
   const chats = new ChatStore(ctx.db);
   const visitors = new VisitorChats(ctx.db, chats);
   const events = new ChatEvents(ctx.hub, ctx.live, new StaffDirectory(ctx.db, ctx.readCache));

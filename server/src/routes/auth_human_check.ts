@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { usesProvider } from '../auth/human_check.ts';
-import { localCheckPage, PROVIDER_ORIGIN, providerCheckPage } from './turnstile_page.ts';
+import { localCheckPage, PROVIDER_ORIGIN, providerCheckPage } from '../auth/human_check_page.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 function policy(nonce: string, frameAncestors: readonly string[], provider: boolean): string {
@@ -18,7 +18,7 @@ function policy(nonce: string, frameAncestors: readonly string[], provider: bool
 }
 
 /** The human-verification page the sign-in screen frames; public, since it is shown before anyone signs in. */
-export const turnstileRoutes: RoutePlugin = async (app, ctx) => {
+export const authHumanCheckRoutes: RoutePlugin = async (app, ctx) => {
   app.get('/api/auth/mobile/turnstile', { config: { access: 'public' } }, async (_request, reply) => {
     const settings = ctx.settings;
     const provider = usesProvider(settings);

@@ -15,7 +15,7 @@ const RECENT_ACTIVITIES = 12;
 const UPCOMING_EVENTS = 6;
 
 /** The home dashboard: the staff summary and the command center. */
-export const staffHomeRoutes: RoutePlugin = async (app, ctx) => {
+export const feedsHomeRoutes: RoutePlugin = async (app, ctx) => {
   const calendar = new CalendarStore(ctx.db);
   const figures = new HomeFigures(ctx.db, ctx.counters, calendar, new FinanceFigures(ctx.db));
   const activity = new ActivityStore(ctx.db);

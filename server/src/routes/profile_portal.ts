@@ -16,7 +16,7 @@ const updateSchema = {
 };
 
 /** The caller's own editable profile and sign-in history. */
-export const portalProfileRoutes: RoutePlugin = async (app, ctx) => {
+export const profilePortalRoutes: RoutePlugin = async (app, ctx) => {
   const store = new PortalProfileStore(ctx.db);
 
   app.get('/api/portal/profile', { config: { access: 'session' } }, async (request) => {

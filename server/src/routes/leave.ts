@@ -15,7 +15,7 @@ const applySchema = {
 };
 
 /** Leave balances and requests of the signed-in staff member; new requests wait in the approvers' inboxes. */
-export const staffLeaveRoutes: RoutePlugin = async (app, ctx) => {
+export const leaveRoutes: RoutePlugin = async (app, ctx) => {
   const leave = new LeaveService(ctx.db);
 
   app.get('/api/staff/leave', { config: { access: 'session', right: PERMISSIONS.selfService } }, async (request) => {

@@ -46,7 +46,7 @@ const recordPaymentSchema = {
 };
 
 /** Invoices and payments: the finance lists with their figures, one invoice, new invoices and recorded payments. */
-export const staffBillingRoutes: RoutePlugin = async (app, ctx) => {
+export const billingInvoicesRoutes: RoutePlugin = async (app, ctx) => {
   const reads = new BillingReads(ctx.db);
   const figures = new FinanceFigures(ctx.db);
   const numbers = new DocumentNumbers(ctx.db);

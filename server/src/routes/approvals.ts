@@ -14,7 +14,7 @@ const decideSchema = {
 };
 
 /** The approval inbox and its one write, the decision. */
-export const erpApprovalRoutes: RoutePlugin = async (app, ctx) => {
+export const approvalsRoutes: RoutePlugin = async (app, ctx) => {
   const inbox = new ApprovalInbox(ctx.db);
   const decisions = new ApprovalDecisions(ctx.db);
 

@@ -29,7 +29,7 @@ const actionSchema = {
 const replySchema = { params: sessionParams, body: Type.Object({ message: freeText({ minLength: 1, maxLength: REPLY_LENGTH }) }) };
 
 /** The agents' side of live chat: the inbox, its actions, the threads and who can take a chat. */
-export const liveChatRoutes: RoutePlugin = async (app, ctx) => {
+export const livechatAgentRoutes: RoutePlugin = async (app, ctx) => {
   const chats = new ChatStore(ctx.db);
   const staff = new StaffDirectory(ctx.db, ctx.readCache);
   const events = new ChatEvents(ctx.hub, ctx.live, staff);
