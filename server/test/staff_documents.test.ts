@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
-import type { CompanyDocument } from '../src/document_registry/company_documents.ts';
-import type { StaffDocument } from '../src/document_registry/staff_documents.ts';
+import type { CompanyDocument } from '../src/documents/registry/company_documents.ts';
+import type { StaffDocument } from '../src/documents/registry/staff_documents.ts';
 import { bearer, signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
 
 const DOCUMENTS = '/api/staff/documents';

@@ -1,8 +1,8 @@
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { BillingReads } from '../billing/billing_reads.ts';
-import { sendDocument } from '../documents/document_reply.ts';
-import { renderInvoice } from '../documents/invoice_document.ts';
-import { renderReceipt } from '../documents/receipt_document.ts';
+import { sendDocument } from '../documents/html/document_reply.ts';
+import { renderInvoice } from '../documents/html/invoice_document.ts';
+import { renderReceipt } from '../documents/html/receipt_document.ts';
 import { HttpError } from '../http/errors.ts';
 import { idParams } from './id_params.ts';
 import type { RoutePlugin } from './route_plugin.ts';

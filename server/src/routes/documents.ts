@@ -1,8 +1,8 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
-import { CompanyDocumentStore } from '../document_registry/company_documents.ts';
-import { StaffDocumentStore } from '../document_registry/staff_documents.ts';
+import { CompanyDocumentStore } from '../documents/registry/company_documents.ts';
+import { StaffDocumentStore } from '../documents/registry/staff_documents.ts';
 import { HttpError } from '../http/errors.ts';
 import { freeText } from '../http/schema_types.ts';
 import { UploadStore } from '../uploads/upload_store.ts';

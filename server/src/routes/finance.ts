@@ -1,8 +1,8 @@
 import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
 import { businessMonthRange } from '../business_time.ts';
-import { sendDocument } from '../documents/document_reply.ts';
-import { renderFinanceReport } from '../documents/finance_report.ts';
+import { sendDocument } from '../documents/html/document_reply.ts';
+import { renderFinanceReport } from '../documents/html/finance_report.ts';
 import { FinanceFigures } from '../finance/finance_figures.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 

@@ -1,6 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { sendDocument } from '../documents/document_reply.ts';
-import { renderPayslip } from '../documents/payslip.ts';
+import { sendDocument } from '../documents/html/document_reply.ts';
+import { renderPayslip } from '../documents/html/payslip.ts';
 import { HttpError } from '../http/errors.ts';
 import { PayslipStore } from '../payroll/payslip_store.ts';
 import { currentUser } from '../auth/guard.ts';

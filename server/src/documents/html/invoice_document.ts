@@ -1,6 +1,6 @@
-import type { InvoiceRow, PaymentRow } from '../billing/billing_json.ts';
-import { VAT_PERCENT, lineAmountCents, parseStoredLines } from '../billing/invoice_math.ts';
-import { formatBusinessTime, formatLkr } from './document_format.ts';
+import type { InvoiceRow, PaymentRow } from '../../billing/billing_json.ts';
+import { VAT_PERCENT, lineAmountCents, parseStoredLines } from '../../billing/invoice_math.ts';
+import { formatBusinessTime, formatLkr } from '../document_format.ts';
 import { documentPage, listOrEmpty, statusText, tile } from './document_page.ts';
 import { html } from './html.ts';
 

@@ -1,5 +1,5 @@
-import type { FinanceSummary } from '../finance/finance_figures.ts';
-import { formatBusinessTime, formatLkr } from './document_format.ts';
+import type { FinanceSummary } from '../../finance/finance_figures.ts';
+import { formatBusinessTime, formatLkr } from '../document_format.ts';
 import { documentPage, listOrEmpty, statusText, tile } from './document_page.ts';
 import { html } from './html.ts';
 

@@ -1,5 +1,5 @@
-import type { Db } from '../db/connection.ts';
-import { fileUrl } from '../uploads/upload_store.ts';
+import type { Db } from '../../db/connection.ts';
+import { fileUrl } from '../../uploads/upload_store.ts';
 
 export interface CompanyDocument {
   id: string;

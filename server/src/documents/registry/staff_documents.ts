@@ -1,8 +1,8 @@
-import type { Db } from '../db/connection.ts';
-import { HttpError } from '../http/errors.ts';
-import { newId } from '../ids.ts';
-import { toIso } from '../time.ts';
-import { fileUrl, type UploadStore } from '../uploads/upload_store.ts';
+import type { Db } from '../../db/connection.ts';
+import { HttpError } from '../../http/errors.ts';
+import { newId } from '../../ids.ts';
+import { toIso } from '../../time.ts';
+import { fileUrl, type UploadStore } from '../../uploads/upload_store.ts';
 
 export interface StaffDocument {
   id: string;

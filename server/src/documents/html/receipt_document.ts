@@ -1,5 +1,5 @@
-import type { InvoiceRow, PaymentRow } from '../billing/billing_json.ts';
-import { formatBusinessTime, formatLkr } from './document_format.ts';
+import type { InvoiceRow, PaymentRow } from '../../billing/billing_json.ts';
+import { formatBusinessTime, formatLkr } from '../document_format.ts';
 import { documentPage, statusText, tile } from './document_page.ts';
 import { html } from './html.ts';
 

@@ -1,5 +1,5 @@
-import type { PayslipDocumentData } from '../payroll/payslip_store.ts';
-import { formatBusinessTime, formatLkr } from './document_format.ts';
+import type { PayslipDocumentData } from '../../payroll/payslip_store.ts';
+import { formatBusinessTime, formatLkr } from '../document_format.ts';
 import { type SafeHtml, html } from './html.ts';
 import { documentPage } from './document_page.ts';
 
