@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Guard } from './auth/guard.ts';
+import { PROVIDER_ORIGIN } from './auth/human_check_page.ts';
 import { humanTokenVerifier, usesProvider, type HumanTokenVerifier } from './auth/human_check.ts';
 import { LocalHumanCheck } from './auth/local_human_check.ts';
 import { installRouteAccess } from './auth/route_access.ts';
@@ -20,10 +21,9 @@ import { installIdempotency } from './http/idempotency.ts';
 import { loggerOptions } from './http/logging.ts';
 import { validatorFormats } from './http/schema_types.ts';
 import { installSecurityHeaders } from './http/security_headers.ts';
-import { benchHookRoutes } from './routes/bench_hooks.ts';
+import { benchHooksRoutes } from './routes/bench_hooks.ts';
 import { routePlugins } from './routes/index.ts';
 import { registerStaticApp } from './routes/static_app.ts';
-import { PROVIDER_ORIGIN } from './routes/turnstile_page.ts';
 import type { Settings } from './settings.ts';
 import { UnclaimedFiles, sweepPeriodically } from './uploads/unclaimed_files.ts';
 
@@ -94,7 +94,7 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
   });
   app.addHook('onClose', async () => stopSweeping());
 
-  const plugins = settings.benchHooks ? [...routePlugins, benchHookRoutes] : routePlugins;
+  const plugins = settings.benchHooks ? [...routePlugins, benchHooksRoutes] : routePlugins;
   for (const plugin of plugins) void app.register(async (scope) => plugin(scope.withTypeProvider<TypeBoxTypeProvider>(), ctx));
   void app.register(async (scope) => registerStaticApp(scope, settings.appDist, usesProvider(settings) ? PROVIDER_ORIGIN : null));
   return app;

@@ -11,7 +11,7 @@ const benchSessionsSchema = { body: Type.Object({ count: Type.Integer({ minimum:
  * fill the client list to the size it measures the search on, and get sessions of as many staff
  * members as its streams need (each session and user holds only a few streams).
  */
-export const benchHookRoutes: RoutePlugin = async (app, ctx) => {
+export const benchHooksRoutes: RoutePlugin = async (app, ctx) => {
   app.post('/api/bench/publish', { config: { access: 'session' } }, async () => ({
     delivered: ctx.hub.publishToAllStaff({ type: 'bench', sentAt: Date.now() }),
   }));

@@ -7,7 +7,7 @@ import { ProcurementStore } from '../erp/procurement_store.ts';
 import type { RoutePlugin } from './route_plugin.ts';
 
 /** The read-only ERP module lists: stock, assets, field service, manufacturing and purchasing. */
-export const erpModuleRoutes: RoutePlugin = async (app, ctx) => {
+export const erpModulesRoutes: RoutePlugin = async (app, ctx) => {
   const inventory = new InventoryStore(ctx.db);
   const assets = new AssetStore(ctx.db);
   const fieldService = new FieldServiceStore(ctx.db);

@@ -1,73 +1,77 @@
+import { approvalsRoutes } from './approvals.ts';
 import { assistantRoutes } from './assistant.ts';
+import { attendanceRoutes } from './attendance.ts';
+import { authHumanCheckRoutes } from './auth_human_check.ts';
 import { authMobileRoutes } from './auth_mobile.ts';
-import { erpApprovalRoutes } from './erp_approvals.ts';
+import { billingDocumentsRoutes } from './billing_documents.ts';
+import { billingInvoicesRoutes } from './billing_invoices.ts';
+import { clientsRoutes } from './clients.ts';
+import { documentsRoutes } from './documents.ts';
 import { erpHubRoutes } from './erp_hub.ts';
-import { erpModuleRoutes } from './erp_modules.ts';
-import { billingDocumentRoutes } from './billing_documents.ts';
+import { erpModulesRoutes } from './erp_modules.ts';
+import { feedsAnnouncementsRoutes } from './feeds_announcements.ts';
+import { feedsCalendarRoutes } from './feeds_calendar.ts';
+import { feedsHomeRoutes } from './feeds_home.ts';
+import { feedsNotificationsRoutes } from './feeds_notifications.ts';
+import { financeRoutes } from './finance.ts';
 import { healthRoutes } from './health.ts';
-import { liveChatRoutes } from './live_chat.ts';
+import { helpdeskRoutes } from './helpdesk.ts';
+import { leaveRoutes } from './leave.ts';
+import { livechatAgentRoutes } from './livechat_agent.ts';
+import { livechatVisitorRoutes } from './livechat_visitor.ts';
+import { modulesRoutes } from './modules.ts';
 import { navigationRoutes } from './navigation.ts';
+import { payrollRoutes } from './payroll.ts';
+import { performanceRoutes } from './performance.ts';
 import { platformRoutes } from './platform.ts';
-import { portalProfileRoutes } from './portal_profile.ts';
-import { quotationRoutes } from './quotations.ts';
+import { profilePortalRoutes } from './profile_portal.ts';
+import { profileStaffRoutes } from './profile_staff.ts';
+import { projectsRoutes } from './projects.ts';
+import { quotationsRoutes } from './quotations.ts';
 import type { RoutePlugin } from './route_plugin.ts';
-import { staffAttendanceRoutes } from './staff_attendance.ts';
-import { staffAnnouncementRoutes } from './staff_announcements.ts';
-import { staffBillingRoutes } from './staff_billing.ts';
-import { staffCalendarRoutes } from './staff_calendar.ts';
-import { staffDocumentRoutes } from './staff_documents.ts';
-import { staffHomeRoutes } from './staff_home.ts';
-import { staffLeaveRoutes } from './staff_leave.ts';
-import { staffModuleRoutes } from './staff_modules.ts';
-import { staffNotificationRoutes } from './staff_notifications.ts';
-import { staffProfileRoutes } from './staff_profile.ts';
-import { staffPayslipRoutes } from './staff_payslips.ts';
-import { staffPerformanceRoutes } from './staff_performance.ts';
-import { staffReportRoutes } from './staff_reports.ts';
-import { teamChatRoutes } from './team_chat.ts';
-import { ticketRoutes } from './tickets.ts';
-import { staffClientRoutes } from './staff_clients.ts';
-import { staffProjectRoutes } from './staff_projects.ts';
-import { staffTaskRoutes } from './staff_tasks.ts';
-import { turnstileRoutes } from './turnstile.ts';
-import { uploadRoutes } from './uploads.ts';
-import { visitorChatRoutes } from './visitor_chat.ts';
-import { whatsAppRoutes } from './whatsapp.ts';
+import { tasksRoutes } from './tasks.ts';
+import { teamchatRoutes } from './teamchat.ts';
+import { uploadsRoutes } from './uploads.ts';
+import { whatsappRoutes } from './whatsapp.ts';
 
-/** Every API family, each registered in its own scope. A new family adds its plugin here. */
+/**
+ * Every API family, each registered in its own scope. A family's plugin is named after its folder
+ * (`helpdesk.ts` for `helpdesk/`); a family with several plugins names each `<family>_<part>.ts`.
+ * A new family adds its plugin here.
+ */
 export const routePlugins: readonly RoutePlugin[] = [
   healthRoutes,
   authMobileRoutes,
-  turnstileRoutes,
+  authHumanCheckRoutes,
   navigationRoutes,
   platformRoutes,
-  uploadRoutes,
-  staffHomeRoutes,
-  staffNotificationRoutes,
-  staffAnnouncementRoutes,
-  staffCalendarRoutes,
-  staffModuleRoutes,
-  staffReportRoutes,
-  portalProfileRoutes,
-  staffProfileRoutes,
-  staffDocumentRoutes,
+  uploadsRoutes,
+  feedsHomeRoutes,
+  feedsNotificationsRoutes,
+  feedsAnnouncementsRoutes,
+  feedsCalendarRoutes,
+  modulesRoutes,
+  financeRoutes,
+  profilePortalRoutes,
+  profileStaffRoutes,
+  documentsRoutes,
   erpHubRoutes,
-  erpApprovalRoutes,
-  erpModuleRoutes,
-  liveChatRoutes,
-  visitorChatRoutes,
-  teamChatRoutes,
-  ticketRoutes,
+  approvalsRoutes,
+  erpModulesRoutes,
+  livechatAgentRoutes,
+  livechatVisitorRoutes,
+  teamchatRoutes,
+  helpdeskRoutes,
   assistantRoutes,
-  whatsAppRoutes,
-  staffClientRoutes,
-  staffBillingRoutes,
-  billingDocumentRoutes,
-  staffProjectRoutes,
-  quotationRoutes,
-  staffTaskRoutes,
-  staffAttendanceRoutes,
-  staffLeaveRoutes,
-  staffPayslipRoutes,
-  staffPerformanceRoutes,
+  whatsappRoutes,
+  clientsRoutes,
+  billingInvoicesRoutes,
+  billingDocumentsRoutes,
+  projectsRoutes,
+  quotationsRoutes,
+  tasksRoutes,
+  attendanceRoutes,
+  leaveRoutes,
+  payrollRoutes,
+  performanceRoutes,
 ];

@@ -14,7 +14,7 @@ const INTERRUPTED = 'The upload did not arrive complete. Please try again';
 
 const fileParamsSchema = { params: Type.Object({ id: Type.String(), name: Type.String() }) };
 
-export const uploadRoutes: RoutePlugin = async (app, ctx) => {
+export const uploadsRoutes: RoutePlugin = async (app, ctx) => {
   const store = new UploadStore(ctx.db, ctx.settings.uploadDir, ctx.now);
   const quota = new UploadQuota(ctx.db, { filesPerHour: ctx.settings.uploadMaxFilesPerHour, bytesPerHour: ctx.settings.uploadMaxBytesPerHour }, ctx.now);
   const tooLarge = `File is too large (max ${sizeText(ctx.settings.uploadMaxBytes)})`;

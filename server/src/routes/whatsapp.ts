@@ -5,7 +5,7 @@ import type { RoutePlugin } from './route_plugin.ts';
 const LISTED = 100;
 
 /** The WhatsApp Business inbox as the CRM keeps it. */
-export const whatsAppRoutes: RoutePlugin = async (app, ctx) => {
+export const whatsappRoutes: RoutePlugin = async (app, ctx) => {
   const store = new WhatsAppStore(ctx.db);
 
   app.get('/api/crm/whatsapp', { config: { access: 'session', right: PERMISSIONS.crmView } }, async () => {
