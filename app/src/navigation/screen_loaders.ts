@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Client } from '../api/clients';
+import type { ModuleListDefinition } from '../api/module_lists';
 import type { Invoice } from '../api/billing';
 import type { LiveChatConversation } from '../api/live_chat';
 import type { ProjectHub, ServiceProject } from '../api/projects';
@@ -7,13 +8,6 @@ import type { Task } from '../api/tasks';
 import type { Ticket } from '../api/tickets';
 
 type NoProps = Record<string, never>;
-
-/** What the router hands a generic list: its title, the main route and any routes read after it. */
-export interface ModuleListScreenProps {
-  label: string;
-  route: string;
-  extraRoutes: string[];
-}
 
 /** What the document page is opened with. */
 export interface HtmlDocumentScreenProps {
@@ -63,7 +57,7 @@ export interface ScreenPropsByName {
   LiveChatScreen: NoProps;
   LoginHistoryScreen: NoProps;
   MailboxScreen: NoProps;
-  ModuleListScreen: ModuleListScreenProps;
+  ModuleListScreen: ModuleListDefinition;
   MoreScreen: NoProps;
   NotificationsScreen: NoProps;
   PayrollScreen: NoProps;

@@ -1,5 +1,4 @@
-import { fetchModuleRows, type ModuleRow } from '../api/module_lists';
-import type { ModuleListScreenProps } from '../navigation/screen_loaders';
+import { fetchModuleRows, type ModuleListDefinition, type ModuleRow } from '../api/module_lists';
 import { useReadAppState } from '../providers/app_providers';
 import { zeltoText } from '../theme/zelto_theme';
 import { ZeltoColors } from '../theme/zelto_tokens';
@@ -14,7 +13,7 @@ import { useScreenLoad } from './use_screen_load';
 import styles from './module_list_screen.module.css';
 
 /** A read-only list of any platform API route without a screen of its own. */
-export function ModuleListScreen({ label, route, extraRoutes }: ModuleListScreenProps) {
+export function ModuleListScreen({ label, route, extraRoutes }: ModuleListDefinition) {
   const appState = useReadAppState();
   const {
     data: rows,
