@@ -5,7 +5,7 @@ import { rem, zeltoText } from '../theme/zelto_theme';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoInfoField } from '../widgets/zelto_info_field';
 import { ZeltoPage } from '../widgets/zelto_page';
-import { PageScaffold } from './page_scaffold';
+import { PageScaffold } from './common/page_scaffold';
 import styles from './self_service.module.css';
 
 /** The app's name, installed version and build, the API it talks to and its publisher. */

@@ -7,7 +7,7 @@ import type { ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoModuleRow } from '../widgets/zelto_module_row';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { erpColors } from './erp_colors';
-import { PageScaffold } from './page_scaffold';
+import { PageScaffold } from './common/page_scaffold';
 import erp from './erp_screens.module.css';
 
 interface AdminRow {

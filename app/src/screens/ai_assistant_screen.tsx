@@ -9,8 +9,8 @@ import { useZeltoTextController } from '../widgets/zelto_text_controller';
 import { ZeltoVoiceInputButton } from '../widgets/zelto_voice_input';
 import { assistantSuggestions, kivoGreeting, localAssistantAnswer } from './assistant_answers';
 import { ChatComposer } from './chat_thread';
-import { PageScaffold } from './page_scaffold';
-import { useMountedRef } from './use_mounted';
+import { PageScaffold } from './common/page_scaffold';
+import { useMountedRef } from './common/use_mounted';
 import styles from './ai_assistant_screen.module.css';
 
 interface ChatEntry {

@@ -14,9 +14,9 @@ import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { ErpRefreshButton } from './erp_list_page';
-import { NoAccessBody } from './no_access_body';
-import { PageScaffold, PageSpinner } from './page_scaffold';
-import { useScreenLoad } from './use_screen_load';
+import { NoAccessBody } from './common/no_access_body';
+import { PageScaffold, PageSpinner } from './common/page_scaffold';
+import { useScreenLoad } from './common/use_screen_load';
 import erp from './erp_screens.module.css';
 
 const shownActivities = 8;

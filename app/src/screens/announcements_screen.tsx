@@ -11,11 +11,11 @@ import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { feedTone, feedToneColor } from './feed_tone';
-import { FilterChip, FilterChipRow } from './filter_chip';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import { TintedIconBox } from './tinted_icon_box';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { FilterChip, FilterChipRow } from './common/filter_chip';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
+import { TintedIconBox } from './common/tinted_icon_box';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './feed_list.module.css';
 
 type Filter = 'all' | 'INFO' | 'WARNING' | 'SUCCESS';

@@ -9,7 +9,7 @@ import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import type { PunchCallback } from './attendance_screen';
-import { useMountedRef } from './use_mounted';
+import { useMountedRef } from './common/use_mounted';
 import styles from './self_service_pages.module.css';
 
 interface GpsState {

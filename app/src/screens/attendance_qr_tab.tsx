@@ -13,7 +13,7 @@ import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { useZeltoTextController } from '../widgets/zelto_text_controller';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
 import type { PunchCallback } from './attendance_screen';
-import { useMountedRef } from './use_mounted';
+import { useMountedRef } from './common/use_mounted';
 import styles from './self_service_pages.module.css';
 
 export interface AttendanceQrTabProps {

@@ -9,12 +9,12 @@ import { AttendanceFaceTab } from './attendance_face_tab';
 import { AttendanceGpsTab } from './attendance_gps_tab';
 import { AttendanceQrTab } from './attendance_qr_tab';
 import { AttendanceAnalyticsTab, AttendanceHistoryTab } from './attendance_report_tabs';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import { TabBar } from './tab_bar';
-import { useActionKey } from './use_action_key';
-import { useMountedRef } from './use_mounted';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
+import { TabBar } from './common/tab_bar';
+import { useActionKey } from './common/use_action_key';
+import { useMountedRef } from './common/use_mounted';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './self_service_pages.module.css';
 
 const tabs = ['Clock', 'GPS', 'QR', 'Face', 'Analytics', 'History'] as const;

@@ -14,11 +14,11 @@ import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import { TabBar } from './tab_bar';
-import { TintedIconBox } from './tinted_icon_box';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
+import { TabBar } from './common/tab_bar';
+import { TintedIconBox } from './common/tinted_icon_box';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import feed from './feed_list.module.css';
 import styles from './calendar_screen.module.css';
 

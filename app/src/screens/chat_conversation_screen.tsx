@@ -28,11 +28,11 @@ import { ZeltoIcon } from '../widgets/zelto_icons';
 import { useZeltoTextController } from '../widgets/zelto_text_controller';
 import { ChatBubble, ChatComposer, ChatThread } from './chat_thread';
 import { queuedChatMessage, threadReloadsOn } from './live_chat_rules';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import { useActionKey } from './use_action_key';
-import { useMountedRef } from './use_mounted';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
+import { useActionKey } from './common/use_action_key';
+import { useMountedRef } from './common/use_mounted';
 import { useChatSend } from './use_chat_send';
-import { useScreenLoad } from './use_screen_load';
+import { useScreenLoad } from './common/use_screen_load';
 import { useSyncEvents } from './use_sync_events';
 import styles from './chat_conversation_screen.module.css';
 

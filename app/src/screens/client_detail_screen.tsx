@@ -21,12 +21,12 @@ import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { AddServiceSheet, CreateInvoiceSheet, CreateProjectSheet } from './business_sheets';
-import { PageScaffold, PageSpinner } from './page_scaffold';
-import { useMountedRef } from './use_mounted';
+import { PageScaffold, PageSpinner } from './common/page_scaffold';
+import { useMountedRef } from './common/use_mounted';
 import { ScrollingBody } from './scrolling_body';
 import { LoadErrorLine, RefreshAction } from './business_parts';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import { useScrolledToEnd } from './use_scrolled_to_end';
 import styles from './business_page.module.css';
 

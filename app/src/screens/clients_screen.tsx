@@ -15,7 +15,7 @@ import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoSearchBar } from '../widgets/zelto_search_bar';
 import { GrowingList } from './growing_list';
-import { useScreenLoad } from './use_screen_load';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './business_page.module.css';
 
 // A phone shows about six rows; the rest of a page follows a frame later, as the list scrolls near it.

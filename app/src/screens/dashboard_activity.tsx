@@ -7,7 +7,7 @@ import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
-import { TabBar } from './tab_bar';
+import { TabBar } from './common/tab_bar';
 import styles from './dashboard_screen.module.css';
 
 const shownItems = 8;

@@ -19,7 +19,7 @@ import { WelcomeHero } from './dashboard_hero';
 import { _buildQuickActions } from './dashboard_quick_actions';
 import { heroPills, statusRowItems, type DashboardStatus } from './dashboard_status';
 import { UpcomingSection } from './dashboard_upcoming';
-import { useScreenLoad } from './use_screen_load';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './dashboard_screen.module.css';
 
 const emptyDashboard: Dashboard = { staff: null, commandCenter: null, announcements: [], error: null, refused: false };

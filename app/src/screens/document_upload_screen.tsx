@@ -15,10 +15,10 @@ import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import { useActionKey } from './use_action_key';
-import { useMountedRef } from './use_mounted';
-import { useScreenLoad } from './use_screen_load';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
+import { useActionKey } from './common/use_action_key';
+import { useMountedRef } from './common/use_mounted';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './self_service.module.css';
 
 const pickQuality = 85;

@@ -21,10 +21,10 @@ import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoSearchBar } from '../widgets/zelto_search_bar';
-import { FilterChipRow } from './filter_chip';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { FilterChipRow } from './common/filter_chip';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './documents_screen.module.css';
 import shared from './self_service.module.css';
 

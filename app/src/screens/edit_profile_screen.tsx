@@ -8,11 +8,11 @@ import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import { useActionKey } from './use_action_key';
-import { useMountedRef } from './use_mounted';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
+import { useActionKey } from './common/use_action_key';
+import { useMountedRef } from './common/use_mounted';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './edit_profile_screen.module.css';
 
 const offeredLanguages = ['en', 'si', 'ta'] as const;

@@ -13,7 +13,7 @@ import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { StaffQrCode } from '../widgets/staff_qr_code';
 import { idCardPdf } from './id_card_pdf';
-import { AppBarBusy, AppBarIconButton, PageScaffold } from './page_scaffold';
+import { AppBarBusy, AppBarIconButton, PageScaffold } from './common/page_scaffold';
 import {
   idCardFace,
   idCardImageFileName,
@@ -24,7 +24,7 @@ import {
   staffQrPayload,
   type IdCardFace,
 } from './staff_identity';
-import { useMountedRef } from './use_mounted';
+import { useMountedRef } from './common/use_mounted';
 import styles from './employee_cards.module.css';
 
 const captureDelayMs = 20;

@@ -6,7 +6,7 @@ import { ZeltoChip } from '../widgets/zelto_chip';
 import { ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { StaffQrCode } from '../widgets/staff_qr_code';
-import { PageScaffold } from './page_scaffold';
+import { PageScaffold } from './common/page_scaffold';
 import { staffIdentity, staffQrPayload } from './staff_identity';
 import styles from './employee_cards.module.css';
 

@@ -21,12 +21,12 @@ import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoProgressIndicator } from '../widgets/zelto_progress';
 import { ErpRefreshButton } from './erp_list_page';
-import { NoAccessBody } from './no_access_body';
-import { PageScaffold, PageSpinner } from './page_scaffold';
-import { TabBar } from './tab_bar';
-import { useActionKey } from './use_action_key';
-import { useMountedRef } from './use_mounted';
-import { useScreenLoad } from './use_screen_load';
+import { NoAccessBody } from './common/no_access_body';
+import { PageScaffold, PageSpinner } from './common/page_scaffold';
+import { TabBar } from './common/tab_bar';
+import { useActionKey } from './common/use_action_key';
+import { useMountedRef } from './common/use_mounted';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './erp_screens.module.css';
 
 const tabs = ['Pending', 'My Requests', 'Recent'];

@@ -6,7 +6,7 @@ import { ZeltoColors } from '../theme/zelto_tokens';
 import { ZeltoChip } from '../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ErpHeaderCard, ErpListPage, ErpRecordRow, type ErpFilter } from './erp_list_page';
-import { useScreenLoad } from './use_screen_load';
+import { useScreenLoad } from './common/use_screen_load';
 
 const filters: readonly ErpFilter<AssetFilter>[] = [
   { label: 'All', value: 'all' },

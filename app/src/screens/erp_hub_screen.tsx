@@ -15,9 +15,9 @@ import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { erpColors } from './erp_colors';
 import { ErpRefreshButton } from './erp_list_page';
-import { NoAccessBody } from './no_access_body';
-import { PageScaffold, PageSpinner } from './page_scaffold';
-import { useScreenLoad } from './use_screen_load';
+import { NoAccessBody } from './common/no_access_body';
+import { PageScaffold, PageSpinner } from './common/page_scaffold';
+import { useScreenLoad } from './common/use_screen_load';
 import erp from './erp_screens.module.css';
 import styles from './erp_hub_screen.module.css';
 

@@ -7,7 +7,7 @@ import { ZeltoChip } from '../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { erpColors } from './erp_colors';
 import { ErpHeaderCard, ErpListPage, ErpRecordRow, type ErpFilter } from './erp_list_page';
-import { useScreenLoad } from './use_screen_load';
+import { useScreenLoad } from './common/use_screen_load';
 
 const filters: readonly ErpFilter<InventoryFilter>[] = [
   { label: 'All', value: 'all' },

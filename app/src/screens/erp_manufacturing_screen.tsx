@@ -6,7 +6,7 @@ import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import type { ZeltoIconName } from '../widgets/zelto_icons';
 import { erpColors } from './erp_colors';
 import { ErpHeaderCard, ErpRecordRow, ErpTabPane, ErpTabbedPage, type ErpLoad } from './erp_list_page';
-import { useScreenLoad } from './use_screen_load';
+import { useScreenLoad } from './common/use_screen_load';
 
 const tabs = ['Production', 'BOMs'];
 

@@ -7,7 +7,7 @@ import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChip } from '../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ErpRecordRow, ErpTabPane, ErpTabbedPage } from './erp_list_page';
-import { useScreenLoad } from './use_screen_load';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './erp_screens.module.css';
 
 const tabs = ['Purchase Orders', 'Vendors'];

@@ -30,13 +30,13 @@ import { ZeltoSelectField, type ZeltoSelectOption } from '../widgets/zelto_selec
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { AddServiceSheet } from './business_sheets';
 import { FormSheet, useSheetWrite } from './form_sheet';
-import { PageScaffold, PageSpinner } from './page_scaffold';
-import type { UserAction } from './use_action_key';
-import { useMountedRef } from './use_mounted';
+import { PageScaffold, PageSpinner } from './common/page_scaffold';
+import type { UserAction } from './common/use_action_key';
+import { useMountedRef } from './common/use_mounted';
 import { ScrollingBody } from './scrolling_body';
 import { LoadErrorLine, RefreshAction } from './business_parts';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './business_page.module.css';
 import sheetStyles from './form_sheet.module.css';
 

@@ -31,13 +31,13 @@ import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { collectionsByMonth, filterInvoices, filterPayments, financeTotals, type InvoiceFilter } from './finance_figures';
 import { GrowingList } from './growing_list';
-import { PageScaffold, PageSpinner } from './page_scaffold';
-import { TabBar } from './tab_bar';
-import { TintedIconBox } from './tinted_icon_box';
+import { PageScaffold, PageSpinner } from './common/page_scaffold';
+import { TabBar } from './common/tab_bar';
+import { TintedIconBox } from './common/tinted_icon_box';
 import { ScrollingBody } from './scrolling_body';
 import { ChipFilter, RefreshAction } from './business_parts';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './business_page.module.css';
 
 const tabs = ['Overview', 'Invoices', 'Payments', 'Reports'] as const;

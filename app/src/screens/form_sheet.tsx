@@ -3,8 +3,8 @@ import { useLayer, useLayerTitleId } from '../platform/navigator_host';
 import { zeltoText } from '../theme/zelto_theme';
 import { errorText } from '../utils/error_text';
 import { showSnackBar } from '../widgets/snack_bar';
-import { useActionKey, type UserAction } from './use_action_key';
-import { useMountedRef } from './use_mounted';
+import { useActionKey, type UserAction } from './common/use_action_key';
+import { useMountedRef } from './common/use_mounted';
 import styles from './form_sheet.module.css';
 
 /** The body of a form's bottom sheet: its title over full-width fields, on the surface colour. */

@@ -5,7 +5,7 @@ import { ZeltoCard } from '../widgets/zelto_card';
 import type { ZeltoIconName } from '../widgets/zelto_icons';
 import { ZeltoModuleRow } from '../widgets/zelto_module_row';
 import { ZeltoPage } from '../widgets/zelto_page';
-import { PageScaffold } from './page_scaffold';
+import { PageScaffold } from './common/page_scaffold';
 import styles from './self_service.module.css';
 
 const links: readonly { title: string; subtitle: string; icon: ZeltoIconName; color: ZeltoColor; route: string }[] = [

@@ -5,10 +5,10 @@ import { SandboxedWebView } from '../platform/web_view';
 import { useReadAppState } from '../providers/app_providers';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
-import { AppBarBusy, AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import { useMountedRef } from './use_mounted';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { AppBarBusy, AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
+import { useMountedRef } from './common/use_mounted';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './html_document_screen.module.css';
 
 

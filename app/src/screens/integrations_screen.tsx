@@ -14,7 +14,7 @@ import { ZeltoModuleRow } from '../widgets/zelto_module_row';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoStatusLevel, ZeltoStatusRow, type StatusRowItem } from '../widgets/zelto_status';
-import { PageScaffold } from './page_scaffold';
+import { PageScaffold } from './common/page_scaffold';
 import erp from './erp_screens.module.css';
 
 /** How the app is connected to the platform, and every module of the server's navigation. */

@@ -32,12 +32,12 @@ import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoSelectField } from '../widgets/zelto_select_field';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
 import { FormSheet, useSheetWrite } from './form_sheet';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import type { UserAction } from './use_action_key';
-import { useMountedRef } from './use_mounted';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
+import type { UserAction } from './common/use_action_key';
+import { useMountedRef } from './common/use_mounted';
 import { ScrollingBody } from './scrolling_body';
 import { RefreshAction } from './business_parts';
-import { useScreenLoad } from './use_screen_load';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './business_page.module.css';
 
 export interface InvoiceDetailScreenProps {

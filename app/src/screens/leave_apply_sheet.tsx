@@ -9,8 +9,8 @@ import { localDateFromText, localDateText } from '../utils/local_time';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
-import { useActionKey } from './use_action_key';
-import { useMountedRef } from './use_mounted';
+import { useActionKey } from './common/use_action_key';
+import { useMountedRef } from './common/use_mounted';
 import styles from './leave_screen.module.css';
 import { useLayerTitleId } from '../platform/navigator_host';
 

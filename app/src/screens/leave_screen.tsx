@@ -12,10 +12,10 @@ import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { ApplyLeaveSheet } from './leave_apply_sheet';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
 import { StatGrid } from './stat_grid';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import shared from './self_service_pages.module.css';
 import styles from './leave_screen.module.css';
 

@@ -9,9 +9,9 @@ import { ZeltoChip } from '../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './self_service.module.css';
 
 /** The user's recent sign-ins, successful or failed, as the server recorded them. */

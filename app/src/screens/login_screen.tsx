@@ -15,7 +15,7 @@ import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoMotion } from '../widgets/zelto_motion';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
-import { useMountedRef } from './use_mounted';
+import { useMountedRef } from './common/use_mounted';
 import styles from './login_screen.module.css';
 
 export type LoginCallback = (email: string, password: string, options: { turnstileToken: string | null }) => Promise<void>;

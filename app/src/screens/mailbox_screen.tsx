@@ -7,7 +7,7 @@ import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoAmbientBackground, ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoInfoField } from '../widgets/zelto_info_field';
-import { PageScaffold } from './page_scaffold';
+import { PageScaffold } from './common/page_scaffold';
 import styles from './mailbox_screen.module.css';
 import { ZeltoScrollArea } from '../widgets/zelto_scroll_area';
 

@@ -8,8 +8,8 @@ import { ZeltoChip } from '../widgets/zelto_chip';
 import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
 import { ZeltoAmbientBackground } from '../widgets/zelto_glass';
 import { ZeltoPage } from '../widgets/zelto_page';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import { useScreenLoad } from './use_screen_load';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './module_list_screen.module.css';
 
 /** A read-only list of any platform API route without a screen of its own. */

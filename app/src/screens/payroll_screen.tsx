@@ -16,10 +16,10 @@ import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
 import { StatGrid } from './stat_grid';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import shared from './self_service_pages.module.css';
 
 const teal = 0xff14b8a6;

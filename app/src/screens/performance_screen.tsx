@@ -10,9 +10,9 @@ import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import shared from './self_service_pages.module.css';
 
 const nothingLoaded: PerformanceOverview = { reviews: [], targets: [], entryValues: [] };

@@ -21,10 +21,10 @@ import { ZeltoHorizontalQuickActions, type QuickActionItem } from '../widgets/ze
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoSegmentedControl } from '../widgets/zelto_segmented';
 import { ZeltoStatusLevel, ZeltoStatusRow } from '../widgets/zelto_status';
-import { useActionKey } from './use_action_key';
-import { useMountedRef } from './use_mounted';
-import { useScreenLoad } from './use_screen_load';
-import { AppBarIconButton, PageScaffold } from './page_scaffold';
+import { useActionKey } from './common/use_action_key';
+import { useMountedRef } from './common/use_mounted';
+import { useScreenLoad } from './common/use_screen_load';
+import { AppBarIconButton, PageScaffold } from './common/page_scaffold';
 import { themeSegments } from './theme_segments';
 import styles from './self_service.module.css';
 

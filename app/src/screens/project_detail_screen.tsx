@@ -10,10 +10,10 @@ import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
-import { PageScaffold, PageSpinner } from './page_scaffold';
+import { PageScaffold, PageSpinner } from './common/page_scaffold';
 import { ScrollingBody } from './scrolling_body';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './business_page.module.css';
 
 export interface ProjectDetailScreenProps {

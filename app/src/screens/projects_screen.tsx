@@ -11,12 +11,12 @@ import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoEntrance } from '../widgets/zelto_motion';
 import { ZeltoPage } from '../widgets/zelto_page';
-import { PageScaffold, PageSpinner } from './page_scaffold';
-import { TabBar } from './tab_bar';
-import { TintedIconBox } from './tinted_icon_box';
+import { PageScaffold, PageSpinner } from './common/page_scaffold';
+import { TabBar } from './common/tab_bar';
+import { TintedIconBox } from './common/tinted_icon_box';
 import { ChipFilter, FiguresCard, RefreshAction } from './business_parts';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './business_page.module.css';
 
 type ProjectFilter = 'all' | 'ACTIVE' | 'ON_HOLD' | 'COMPLETED';

@@ -10,11 +10,11 @@ import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
 import { GrowingList } from './growing_list';
-import { PageScaffold, PageSpinner } from './page_scaffold';
-import { TintedIconBox } from './tinted_icon_box';
+import { PageScaffold, PageSpinner } from './common/page_scaffold';
+import { TintedIconBox } from './common/tinted_icon_box';
 import { ChipFilter, FiguresCard, RefreshAction } from './business_parts';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './business_page.module.css';
 
 type QuotationFilter = 'all' | 'DRAFT' | 'SENT' | 'ACCEPTED';

@@ -18,10 +18,10 @@ import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoSwitch } from '../widgets/zelto_switch';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
 import { SettingDivider, SettingTile } from './setting_tile';
-import { useMountedRef } from './use_mounted';
-import { useScreenLoad } from './use_screen_load';
+import { useMountedRef } from './common/use_mounted';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './self_service.module.css';
 
 /** What the encrypted store of this app is. */

@@ -13,10 +13,10 @@ import { ZeltoPage } from '../widgets/zelto_page';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoSegmentedControl } from '../widgets/zelto_segmented';
-import { PageScaffold } from './page_scaffold';
+import { PageScaffold } from './common/page_scaffold';
 import { SettingDivider, SettingTile } from './setting_tile';
 import { themeSegments } from './theme_segments';
-import { useMountedRef } from './use_mounted';
+import { useMountedRef } from './common/use_mounted';
 import styles from './self_service.module.css';
 import dialogStyles from './settings_screen.module.css';
 

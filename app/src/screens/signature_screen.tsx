@@ -8,10 +8,10 @@ import { errorText } from '../utils/error_text';
 import { decodeSignature, encodeSignature, type SignatureEntry } from '../utils/signature_json';
 import { showSnackBar } from '../widgets/snack_bar';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import { useActionKey } from './use_action_key';
-import { useMountedRef } from './use_mounted';
-import { useScreenLoad } from './use_screen_load';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
+import { useActionKey } from './common/use_action_key';
+import { useMountedRef } from './common/use_mounted';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './signature_screen.module.css';
 
 /** The drawing's segments: a line between every two neighbouring points; a break interrupts them. */

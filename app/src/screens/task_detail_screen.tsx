@@ -13,11 +13,11 @@ import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
 import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
 import { ZeltoTextField } from '../widgets/zelto_text_field';
-import { FilterChip } from './filter_chip';
-import { PageScaffold } from './page_scaffold';
+import { FilterChip } from './common/filter_chip';
+import { PageScaffold } from './common/page_scaffold';
 import { ScrollingBody } from './scrolling_body';
-import { useActionKey } from './use_action_key';
-import { useMountedRef } from './use_mounted';
+import { useActionKey } from './common/use_action_key';
+import { useMountedRef } from './common/use_mounted';
 import styles from './business_page.module.css';
 
 export const queuedStatusText = 'Offline — status change queued';

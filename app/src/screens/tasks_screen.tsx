@@ -8,10 +8,10 @@ import { errorText } from '../utils/error_text';
 import { ZeltoCard } from '../widgets/zelto_card';
 import { ZeltoChip } from '../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
-import { PageScaffold, PageSpinner } from './page_scaffold';
+import { PageScaffold, PageSpinner } from './common/page_scaffold';
 import { ChipFilter, RefreshAction } from './business_parts';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import styles from './tasks_screen.module.css';
 import { ZeltoScrollArea } from '../widgets/zelto_scroll_area';
 

@@ -10,9 +10,9 @@ import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
 import { ZeltoGlassCard } from '../widgets/zelto_glass';
 import { ZeltoIcon } from '../widgets/zelto_icons';
 import { ZeltoPage } from '../widgets/zelto_page';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './page_scaffold';
-import { NoAccessBody } from './no_access_body';
-import { useScreenLoad } from './use_screen_load';
+import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
+import { NoAccessBody } from './common/no_access_body';
+import { useScreenLoad } from './common/use_screen_load';
 import rows from './person_rows.module.css';
 import styles from './whatsapp_screen.module.css';
 

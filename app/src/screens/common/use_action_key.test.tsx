@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../test_support/fake_platform';
+import { installFakePlatform, type FakePlatform } from '../../test_support/fake_platform';
 import { useActionKey, type ActionKey, type UserAction } from './use_action_key';
 
 let platform: FakePlatform;

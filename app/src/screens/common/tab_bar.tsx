@@ -1,4 +1,4 @@
-import { zeltoToolkit } from '../theme/zelto_theme';
+import { zeltoToolkit } from '../../theme/zelto_theme';
 import styles from './tab_bar.module.css';
 
 export interface TabBarProps {

@@ -1,10 +1,10 @@
 import { useId, type ReactNode } from 'react';
-import { useLayer } from '../platform/navigator_host';
-import { zeltoToolkit } from '../theme/zelto_theme';
-import { ZeltoColors } from '../theme/zelto_tokens';
-import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
-import { ZeltoProgressIndicator } from '../widgets/zelto_progress';
-import { ScrollAreaNameProvider } from '../widgets/zelto_scroll_area';
+import { useLayer } from '../../platform/navigator_host';
+import { zeltoToolkit } from '../../theme/zelto_theme';
+import { ZeltoColors } from '../../theme/zelto_tokens';
+import { ZeltoIcon, type ZeltoIconName } from '../../widgets/zelto_icons';
+import { ZeltoProgressIndicator } from '../../widgets/zelto_progress';
+import { ScrollAreaNameProvider } from '../../widgets/zelto_scroll_area';
 import styles from './page_scaffold.module.css';
 
 export interface PageScaffoldProps {

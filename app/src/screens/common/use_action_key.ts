@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
-import { clock } from '../platform/clock';
-import { newIdempotencyKey } from '../services/idempotency_key';
+import { clock } from '../../platform/clock';
+import { newIdempotencyKey } from '../../services/idempotency_key';
 
 /** One user action as the server sees it: its key, and the moment it was first tried. */
 export interface UserAction {

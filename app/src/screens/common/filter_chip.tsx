@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { zeltoToolkit } from '../theme/zelto_theme';
-import { ZeltoColors } from '../theme/zelto_tokens';
-import { ZeltoIcon } from '../widgets/zelto_icons';
+import { zeltoToolkit } from '../../theme/zelto_theme';
+import { ZeltoColors } from '../../theme/zelto_tokens';
+import { ZeltoIcon } from '../../widgets/zelto_icons';
 import styles from './filter_chip.module.css';
 
 export interface FilterChipProps {

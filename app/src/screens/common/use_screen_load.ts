@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { isRefusal } from '../api/access';
+import { isRefusal } from '../../api/access';
 import { useLoadOnStart } from './use_load_on_start';
 import { useMountedRef } from './use_mounted';
 

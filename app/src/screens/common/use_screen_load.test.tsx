@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../services/api_client';
-import { settle } from '../test_support/fake_platform';
+import { ApiException } from '../../services/api_client';
+import { settle } from '../../test_support/fake_platform';
 import { useScreenLoad, type LoadingIndicator } from './use_screen_load';
 
 /** Loads answered by hand, in any order. */
