@@ -88,7 +88,7 @@ export type ScreenLoaders = { readonly [N in ScreenName]?: ScreenLoader<ScreenPr
 
 /**
  * The screens that exist, one line each, in the form
- *   NotificationsScreen: () => import('../screens/notifications_screen').then((m) => m.NotificationsScreen),
+ *   NotificationsScreen: () => import('../screens/home/notifications_screen').then((m) => m.NotificationsScreen),
  * A screen without a line here is not built yet: routes and buttons that lead to it do nothing.
  */
 export const screenLoaders: ScreenLoaders = {
@@ -96,13 +96,13 @@ export const screenLoaders: ScreenLoaders = {
   AdminScreen: () => import('../screens/admin_screen').then((m) => m.AdminScreen),
   AiAssistantScreen: () => import('../screens/ai_assistant_screen').then((m) => m.AiAssistantScreen),
   AnalyticsScreen: () => import('../screens/analytics_screen').then((m) => m.AnalyticsScreen),
-  AnnouncementsScreen: () => import('../screens/announcements_screen').then((m) => m.AnnouncementsScreen),
+  AnnouncementsScreen: () => import('../screens/home/announcements_screen').then((m) => m.AnnouncementsScreen),
   AttendanceScreen: () => import('../screens/attendance_screen').then((m) => m.AttendanceScreen),
-  CalendarScreen: () => import('../screens/calendar_screen').then((m) => m.CalendarScreen),
+  CalendarScreen: () => import('../screens/home/calendar_screen').then((m) => m.CalendarScreen),
   ChatConversationScreen: () => import('../screens/chat_conversation_screen').then((m) => m.ChatConversationScreen),
   ClientDetailScreen: () => import('../screens/client_detail_screen').then((m) => m.ClientDetailScreen),
   ClientsScreen: () => import('../screens/clients_screen').then((m) => m.ClientsScreen),
-  DashboardScreen: () => import('../screens/dashboard_screen').then((m) => m.DashboardScreen),
+  DashboardScreen: () => import('../screens/home/dashboard_screen').then((m) => m.DashboardScreen),
   DocumentUploadScreen: () => import('../screens/document_upload_screen').then((m) => m.DocumentUploadScreen),
   DocumentsScreen: () => import('../screens/documents_screen').then((m) => m.DocumentsScreen),
   EditProfileScreen: () => import('../screens/edit_profile_screen').then((m) => m.EditProfileScreen),
@@ -119,17 +119,17 @@ export const screenLoaders: ScreenLoaders = {
   FinanceScreen: () => import('../screens/finance_screen').then((m) => m.FinanceScreen),
   HelpScreen: () => import('../screens/help_screen').then((m) => m.HelpScreen),
   HelpdeskScreen: () => import('../screens/helpdesk_screen').then((m) => m.HelpdeskScreen),
-  HtmlDocumentScreen: () => import('../screens/html_document_screen').then((m) => m.HtmlDocumentScreen),
+  HtmlDocumentScreen: () => import('../screens/home/html_document_screen').then((m) => m.HtmlDocumentScreen),
   IntegrationsScreen: () => import('../screens/integrations_screen').then((m) => m.IntegrationsScreen),
   InternalChatScreen: () => import('../screens/internal_chat_screen').then((m) => m.InternalChatScreen),
   InvoiceDetailScreen: () => import('../screens/invoice_detail_screen').then((m) => m.InvoiceDetailScreen),
   LeaveScreen: () => import('../screens/leave_screen').then((m) => m.LeaveScreen),
   LiveChatScreen: () => import('../screens/data_screens').then((m) => m.LiveChatScreen),
   LoginHistoryScreen: () => import('../screens/login_history_screen').then((m) => m.LoginHistoryScreen),
-  MailboxScreen: () => import('../screens/mailbox_screen').then((m) => m.MailboxScreen),
-  ModuleListScreen: () => import('../screens/module_list_screen').then((m) => m.ModuleListScreen),
-  MoreScreen: () => import('../screens/more_screen').then((m) => m.MoreScreen),
-  NotificationsScreen: () => import('../screens/notifications_screen').then((m) => m.NotificationsScreen),
+  MailboxScreen: () => import('../screens/home/mailbox_screen').then((m) => m.MailboxScreen),
+  ModuleListScreen: () => import('../screens/home/module_list_screen').then((m) => m.ModuleListScreen),
+  MoreScreen: () => import('../screens/home/more_screen').then((m) => m.MoreScreen),
+  NotificationsScreen: () => import('../screens/home/notifications_screen').then((m) => m.NotificationsScreen),
   PayrollScreen: () => import('../screens/payroll_screen').then((m) => m.PayrollScreen),
   PerformanceScreen: () => import('../screens/performance_screen').then((m) => m.PerformanceScreen),
   ProfileScreen: () => import('../screens/profile_screen').then((m) => m.ProfileScreen),
@@ -143,7 +143,7 @@ export const screenLoaders: ScreenLoaders = {
   TasksScreen: () => import('../screens/tasks_screen').then((m) => m.TasksScreen),
   TicketDetailScreen: () => import('../screens/helpdesk_screen').then((m) => m.TicketDetailScreen),
   WhatsAppScreen: () => import('../screens/whatsapp_screen').then((m) => m.WhatsAppScreen),
-  WorkHubScreen: () => import('../screens/erp_hub_screen').then((m) => m.WorkHubScreen),
+  WorkHubScreen: () => import('../screens/home/erp_hub_screen').then((m) => m.WorkHubScreen),
 };
 
 /** The shell's five tabs, in bottom-bar order. */

@@ -1,18 +1,18 @@
 import { Fragment } from 'react';
-import { navigationMenuGroups } from '../api/navigation';
-import { ModuleRouter, openScreen, useRouterContext, type RouterContext } from '../navigation/module_router';
-import type { PlainScreenName } from '../navigation/screen_loaders';
-import { showSnackBar } from '../widgets/snack_bar';
-import { useAppState } from '../providers/app_providers';
-import type { AppState } from '../providers/app_state';
-import { zeltoText } from '../theme/zelto_theme';
-import { cssColor, withAlpha, zeltoBrandGradient, ZeltoColors, type ZeltoColor } from '../theme/zelto_tokens';
-import { errorText } from '../utils/error_text';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
-import { ZeltoPage } from '../widgets/zelto_page';
-import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
-import { tapTargetProps } from '../widgets/zelto_tap';
+import { navigationMenuGroups } from '../../api/navigation';
+import { ModuleRouter, openScreen, useRouterContext, type RouterContext } from '../../navigation/module_router';
+import type { PlainScreenName } from '../../navigation/screen_loaders';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { useAppState } from '../../providers/app_providers';
+import type { AppState } from '../../providers/app_state';
+import { zeltoText } from '../../theme/zelto_theme';
+import { cssColor, withAlpha, zeltoBrandGradient, ZeltoColors, type ZeltoColor } from '../../theme/zelto_tokens';
+import { errorText } from '../../utils/error_text';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoIcon, type ZeltoIconName } from '../../widgets/zelto_icons';
+import { ZeltoPage } from '../../widgets/zelto_page';
+import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
+import { tapTargetProps } from '../../widgets/zelto_tap';
 import styles from './more_screen.module.css';
 
 interface MenuEntry {

@@ -1,4 +1,4 @@
-import { ZeltoStatusLevel, type StatusRowItem } from '../widgets/zelto_status';
+import { ZeltoStatusLevel, type StatusRowItem } from '../../widgets/zelto_status';
 
 /** "online" and "degraded" as the server writes them, exactly; anything else is unknown. */
 export function _serverLevel(status: string | null): ZeltoStatusLevel {

@@ -1,11 +1,11 @@
-import appIcon from '../assets/images/app_icon_32.webp';
-import { paletteVar } from '../theme/zelto_paint';
-import { rem, zeltoText } from '../theme/zelto_theme';
-import { formatApiDateTime, formatDate, formatTime, nowInSriLanka } from '../utils/formatters';
-import { ZeltoAvatar } from '../widgets/zelto_avatar';
-import { ZeltoGlassCard } from '../widgets/zelto_glass';
-import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
-import { ZeltoStatusPill, type StatusRowItem } from '../widgets/zelto_status';
+import appIcon from '../../assets/images/app_icon_32.webp';
+import { paletteVar } from '../../theme/zelto_paint';
+import { rem, zeltoText } from '../../theme/zelto_theme';
+import { formatApiDateTime, formatDate, formatTime, nowInSriLanka } from '../../utils/formatters';
+import { ZeltoAvatar } from '../../widgets/zelto_avatar';
+import { ZeltoGlassCard } from '../../widgets/zelto_glass';
+import { ZeltoIcon, type ZeltoIconName } from '../../widgets/zelto_icons';
+import { ZeltoStatusPill, type StatusRowItem } from '../../widgets/zelto_status';
 import { greetingFor } from './dashboard_status';
 import styles from './dashboard_screen.module.css';
 

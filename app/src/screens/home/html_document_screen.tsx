@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
-import { DocumentPages } from '../api/documents';
-import type { HtmlDocumentScreenProps } from '../navigation/screen_loaders';
-import { SandboxedWebView } from '../platform/web_view';
-import { useReadAppState } from '../providers/app_providers';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
-import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
-import { AppBarBusy, AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
-import { useMountedRef } from './common/use_mounted';
-import { NoAccessBody } from './common/no_access_body';
-import { useScreenLoad } from './common/use_screen_load';
+import { DocumentPages } from '../../api/documents';
+import type { HtmlDocumentScreenProps } from '../../navigation/screen_loaders';
+import { SandboxedWebView } from '../../platform/web_view';
+import { useReadAppState } from '../../providers/app_providers';
+import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
+import { ZeltoPrimaryButton } from '../../widgets/zelto_primary_button';
+import { AppBarBusy, AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { useMountedRef } from '../common/use_mounted';
+import { NoAccessBody } from '../common/no_access_body';
+import { useScreenLoad } from '../common/use_screen_load';
 import styles from './html_document_screen.module.css';
 
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply } from '../platform/http.fake';
-import { settle } from '../test_support/fake_platform';
-import type { JsonMap } from '../utils/json';
+import { jsonReply } from '../../platform/http.fake';
+import { settle } from '../../test_support/fake_platform';
+import type { JsonMap } from '../../utils/json';
 import { DashboardScreen } from './dashboard_screen';
-import { renderHome, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { renderHome, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 
 let harness: ScreenHarness;
 

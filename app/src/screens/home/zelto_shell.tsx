@@ -1,19 +1,19 @@
 import { memo, useEffect, useMemo, useRef, type RefObject } from 'react';
-import { LazyScreen } from '../navigation/lazy_screen';
-import { ModuleRouter, openScreen, useRouterContext } from '../navigation/module_router';
-import { screenLoaders, shellTabScreens, type PlainScreenName } from '../navigation/screen_loaders';
-import { showSnackBar } from '../widgets/snack_bar';
-import { useNavigator } from '../platform/navigator_host';
-import { useNotifier } from '../platform/use_notifier';
-import { useAppState } from '../providers/app_providers';
-import { errorText } from '../utils/error_text';
-import { ZeltoBottomNav, zeltoBottomNavTabs } from '../widgets/zelto_bottom_nav';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
-import { ZeltoFab } from '../widgets/zelto_fab';
-import type { ZeltoIconName } from '../widgets/zelto_icons';
-import { ZeltoOfflineBanner } from '../widgets/zelto_offline_banner';
-import { ScrollAreaNameProvider } from '../widgets/zelto_scroll_area';
-import { ZeltoTopBar } from '../widgets/zelto_top_bar';
+import { LazyScreen } from '../../navigation/lazy_screen';
+import { ModuleRouter, openScreen, useRouterContext } from '../../navigation/module_router';
+import { screenLoaders, shellTabScreens, type PlainScreenName } from '../../navigation/screen_loaders';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { useNavigator } from '../../platform/navigator_host';
+import { useNotifier } from '../../platform/use_notifier';
+import { useAppState } from '../../providers/app_providers';
+import { errorText } from '../../utils/error_text';
+import { ZeltoBottomNav, zeltoBottomNavTabs } from '../../widgets/zelto_bottom_nav';
+import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
+import { ZeltoFab } from '../../widgets/zelto_fab';
+import type { ZeltoIconName } from '../../widgets/zelto_icons';
+import { ZeltoOfflineBanner } from '../../widgets/zelto_offline_banner';
+import { ScrollAreaNameProvider } from '../../widgets/zelto_scroll_area';
+import { ZeltoTopBar } from '../../widgets/zelto_top_bar';
 import styles from './zelto_shell.module.css';
 
 interface ShellTabPaneProps {

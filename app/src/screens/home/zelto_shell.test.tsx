@@ -2,20 +2,20 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle, type FakeApi } from '../test_support/fake_platform';
-import type { NavigatorController } from '../platform/navigator';
-import type { AppState } from '../providers/app_state';
-import { offlineMutationsKey } from '../services/offline_mutation_queue';
-import { PlatformSyncService } from '../services/platform_sync_service';
-import type { JsonMap } from '../utils/json';
-import { renderHome, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
-import { snackBars } from '../widgets/snack_bar';
+import { settle, type FakeApi } from '../../test_support/fake_platform';
+import type { NavigatorController } from '../../platform/navigator';
+import type { AppState } from '../../providers/app_state';
+import { offlineMutationsKey } from '../../services/offline_mutation_queue';
+import { PlatformSyncService } from '../../services/platform_sync_service';
+import type { JsonMap } from '../../utils/json';
+import { renderHome, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
+import { snackBars } from '../../widgets/snack_bar';
 import { ZeltoShell } from './zelto_shell';
 
 // A stateful Home tab that counts its mounts and renders; a Work tab; the other tabs are not built.
 const fakes = vi.hoisted(() => ({ homeMounts: 0, homeRenders: 0 }));
 
-vi.mock('../navigation/screen_loaders', () => {
+vi.mock('../../navigation/screen_loaders', () => {
   function DashboardScreen() {
     fakes.homeRenders++;
     const [taps, setTaps] = useState(0);

@@ -1,9 +1,9 @@
-import { rem, zeltoText } from '../theme/zelto_theme';
-import { ZeltoColors } from '../theme/zelto_tokens';
-import { formatDateTime, parseApiDateTime } from '../utils/formatters';
-import type { UpcomingEntry } from '../api/staff_home';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoIcon } from '../widgets/zelto_icons';
+import { rem, zeltoText } from '../../theme/zelto_theme';
+import { ZeltoColors } from '../../theme/zelto_tokens';
+import { formatDateTime, parseApiDateTime } from '../../utils/formatters';
+import type { UpcomingEntry } from '../../api/staff_home';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoIcon } from '../../widgets/zelto_icons';
 import styles from './dashboard_screen.module.css';
 
 const shownEntries = 6;

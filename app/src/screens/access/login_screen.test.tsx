@@ -3,12 +3,12 @@ import { StrictMode } from 'react';
 import { hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiConfig } from '../config/api_config';
-import { FakeApi, fakeApiBase, installFakePlatform, settle } from '../test_support/fake_platform';
-import { NavigatorController } from '../platform/navigator';
-import { FakeHistoryPort } from '../platform/navigator.fake';
-import { NavigatorHost } from '../platform/navigator_host';
-import { ApiException } from '../services/api_client';
+import { ApiConfig } from '../../config/api_config';
+import { FakeApi, fakeApiBase, installFakePlatform, settle } from '../../test_support/fake_platform';
+import { NavigatorController } from '../../platform/navigator';
+import { FakeHistoryPort } from '../../platform/navigator.fake';
+import { NavigatorHost } from '../../platform/navigator_host';
+import { ApiException } from '../../services/api_client';
 import { LoginScreen, loginFailureText, type LoginCallback } from './login_screen';
 
 const CONFIG = '/api/auth/mobile/config';

@@ -1,13 +1,13 @@
-import { rem, zeltoText } from '../theme/zelto_theme';
-import { ZeltoColors } from '../theme/zelto_tokens';
-import { formatDateTime, parseApiDateTime } from '../utils/formatters';
-import { isAccessRefused, valueOr, type OrRefused } from '../api/access';
-import type { ActivityEntry, HomeAnnouncement, StaffSummary } from '../api/staff_home';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
-import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
-import { ZeltoEntrance } from '../widgets/zelto_motion';
-import { TabBar } from './common/tab_bar';
+import { rem, zeltoText } from '../../theme/zelto_theme';
+import { ZeltoColors } from '../../theme/zelto_tokens';
+import { formatDateTime, parseApiDateTime } from '../../utils/formatters';
+import { isAccessRefused, valueOr, type OrRefused } from '../../api/access';
+import type { ActivityEntry, HomeAnnouncement, StaffSummary } from '../../api/staff_home';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../../widgets/zelto_empty_state';
+import { ZeltoIcon, type ZeltoIconName } from '../../widgets/zelto_icons';
+import { ZeltoEntrance } from '../../widgets/zelto_motion';
+import { TabBar } from '../common/tab_bar';
 import styles from './dashboard_screen.module.css';
 
 const shownItems = 8;

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../config/api_config';
-import { externalLinks } from '../platform/external_links';
-import { FakeExternalLinks } from '../platform/external_links.fake';
-import { settle } from '../test_support/fake_platform';
-import { snackBars } from '../widgets/snack_bar';
+import { ApiConfig } from '../../config/api_config';
+import { externalLinks } from '../../platform/external_links';
+import { FakeExternalLinks } from '../../platform/external_links.fake';
+import { settle } from '../../test_support/fake_platform';
+import { snackBars } from '../../widgets/snack_bar';
 import { MailboxScreen, mailAdminUrl } from './mailbox_screen';
-import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 
 let harness: ScreenHarness;
 let links: FakeExternalLinks;

@@ -1,16 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryTemporaryFiles, temporaryFiles } from '../platform/files';
-import { htmlToPdf } from '../platform/html_to_pdf';
-import { FakeHtmlToPdf } from '../platform/html_to_pdf.fake';
-import { settle } from '../test_support/fake_platform';
-import { shareSheet } from '../platform/share';
-import { FakeShareSheet } from '../platform/share.fake';
-import { openInAppDocument } from '../navigation/document_viewer';
-import { preloadScreen } from '../navigation/lazy_screen';
-import { screenLoaders } from '../navigation/screen_loaders';
-import { renderHome, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { MemoryTemporaryFiles, temporaryFiles } from '../../platform/files';
+import { htmlToPdf } from '../../platform/html_to_pdf';
+import { FakeHtmlToPdf } from '../../platform/html_to_pdf.fake';
+import { settle } from '../../test_support/fake_platform';
+import { shareSheet } from '../../platform/share';
+import { FakeShareSheet } from '../../platform/share.fake';
+import { openInAppDocument } from '../../navigation/document_viewer';
+import { preloadScreen } from '../../navigation/lazy_screen';
+import { screenLoaders } from '../../navigation/screen_loaders';
+import { renderHome, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 
 const path = '/api/staff/reports/finance';
 let harness: ScreenHarness;

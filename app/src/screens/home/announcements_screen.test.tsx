@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { externalLinks } from '../platform/external_links';
-import { FakeExternalLinks } from '../platform/external_links.fake';
-import { settle } from '../test_support/fake_platform';
+import { externalLinks } from '../../platform/external_links';
+import { FakeExternalLinks } from '../../platform/external_links.fake';
+import { settle } from '../../test_support/fake_platform';
 import { AnnouncementsScreen } from './announcements_screen';
-import { cardRow, cardRowTitles, renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { cardRow, cardRowTitles, renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 
 const path = '/api/staff/announcements';
 let harness: ScreenHarness;

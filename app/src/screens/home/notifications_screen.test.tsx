@@ -1,12 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../test_support/fake_platform';
-import { FakeNetworkError, jsonReply } from '../platform/http.fake';
-import { snackBars } from '../widgets/snack_bar';
-import { OfflineMutationQueue } from '../services/offline_mutation_queue';
+import { settle } from '../../test_support/fake_platform';
+import { FakeNetworkError, jsonReply } from '../../platform/http.fake';
+import { snackBars } from '../../widgets/snack_bar';
+import { OfflineMutationQueue } from '../../services/offline_mutation_queue';
 import { NotificationsScreen, queuedMarkReadText } from './notifications_screen';
-import { cardRow, cardRowTitles, renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { cardRow, cardRowTitles, renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 
 const path = '/api/staff/notifications';
 let harness: ScreenHarness;

@@ -1,15 +1,15 @@
-import { ApiConfig } from '../config/api_config';
-import { externalLinks } from '../platform/external_links';
-import { showSnackBar } from '../widgets/snack_bar';
-import { zeltoText } from '../theme/zelto_theme';
-import { ZeltoColors } from '../theme/zelto_tokens';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoAmbientBackground, ZeltoGlassCard } from '../widgets/zelto_glass';
-import { ZeltoIcon } from '../widgets/zelto_icons';
-import { ZeltoInfoField } from '../widgets/zelto_info_field';
-import { PageScaffold } from './common/page_scaffold';
+import { ApiConfig } from '../../config/api_config';
+import { externalLinks } from '../../platform/external_links';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { zeltoText } from '../../theme/zelto_theme';
+import { ZeltoColors } from '../../theme/zelto_tokens';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoAmbientBackground, ZeltoGlassCard } from '../../widgets/zelto_glass';
+import { ZeltoIcon } from '../../widgets/zelto_icons';
+import { ZeltoInfoField } from '../../widgets/zelto_info_field';
+import { PageScaffold } from '../common/page_scaffold';
 import styles from './mailbox_screen.module.css';
-import { ZeltoScrollArea } from '../widgets/zelto_scroll_area';
+import { ZeltoScrollArea } from '../../widgets/zelto_scroll_area';
 
 /** The mail platform's page on the API host: exactly one "/" before "mail-platform". */
 export function mailAdminUrl(): string {

@@ -1,4 +1,4 @@
-import { ZeltoColors, type ZeltoColor } from '../theme/zelto_tokens';
+import { ZeltoColors, type ZeltoColor } from '../../theme/zelto_tokens';
 
 /** The tone word of a notification or announcement, upper-cased; empty when there is none. */
 export function feedTone(tone: string | null): string {

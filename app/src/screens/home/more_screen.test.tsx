@@ -1,14 +1,14 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../test_support/fake_platform';
+import { settle } from '../../test_support/fake_platform';
 import { MoreScreen } from './more_screen';
-import { renderHome, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { renderHome, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 
 const router = vi.hoisted(() => ({ opened: [] as unknown[][], pushed: [] as string[] }));
 
-vi.mock('../navigation/module_router', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../navigation/module_router')>();
+vi.mock('../../navigation/module_router', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../navigation/module_router')>();
   return {
     ...original,
     openScreen: (_context: unknown, name: string) => {

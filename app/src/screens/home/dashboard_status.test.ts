@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZeltoStatusLevel } from '../widgets/zelto_status';
+import { ZeltoStatusLevel } from '../../widgets/zelto_status';
 import { _serverLevel, greetingFor, heroPills, statusRowItems } from './dashboard_status';
 
 const { online, degraded, unknown } = ZeltoStatusLevel;

@@ -1,15 +1,15 @@
-import { fetchModuleRows, type ModuleListDefinition, type ModuleRow } from '../api/module_lists';
-import { useReadAppState } from '../providers/app_providers';
-import { zeltoText } from '../theme/zelto_theme';
-import { ZeltoColors } from '../theme/zelto_tokens';
-import { errorText } from '../utils/error_text';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
-import { ZeltoAmbientBackground } from '../widgets/zelto_glass';
-import { ZeltoPage } from '../widgets/zelto_page';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
-import { useScreenLoad } from './common/use_screen_load';
+import { fetchModuleRows, type ModuleListDefinition, type ModuleRow } from '../../api/module_lists';
+import { useReadAppState } from '../../providers/app_providers';
+import { zeltoText } from '../../theme/zelto_theme';
+import { ZeltoColors } from '../../theme/zelto_tokens';
+import { errorText } from '../../utils/error_text';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoChip } from '../../widgets/zelto_chip';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../../widgets/zelto_empty_state';
+import { ZeltoAmbientBackground } from '../../widgets/zelto_glass';
+import { ZeltoPage } from '../../widgets/zelto_page';
+import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { useScreenLoad } from '../common/use_screen_load';
 import styles from './module_list_screen.module.css';
 
 /** A read-only list of any platform API route without a screen of its own. */

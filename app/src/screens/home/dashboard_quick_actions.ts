@@ -1,7 +1,7 @@
-import { ModuleRouter, openScreen, type RouterContext } from '../navigation/module_router';
-import type { QuickActionItem } from '../widgets/zelto_quick_actions';
-import type { ZeltoIconName } from '../widgets/zelto_icons';
-import type { ZeltoColor } from '../theme/zelto_tokens';
+import { ModuleRouter, openScreen, type RouterContext } from '../../navigation/module_router';
+import type { QuickActionItem } from '../../widgets/zelto_quick_actions';
+import type { ZeltoIconName } from '../../widgets/zelto_icons';
+import type { ZeltoColor } from '../../theme/zelto_tokens';
 
 type Action = { route: string } | { tab: number } | { assistant: true };
 
