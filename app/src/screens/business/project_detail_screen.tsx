@@ -1,19 +1,19 @@
-import { hasId } from '../api/api_paths';
-import { fetchServiceProject, type ServiceProject } from '../api/projects';
-import { useReadAppState } from '../providers/app_providers';
-import { formatApiDay } from '../utils/formatters';
-import { zeltoText } from '../theme/zelto_theme';
-import { ZeltoColors } from '../theme/zelto_tokens';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
-import { ZeltoGlassCard } from '../widgets/zelto_glass';
-import { ZeltoIcon } from '../widgets/zelto_icons';
-import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
-import { PageScaffold, PageSpinner } from './common/page_scaffold';
+import { hasId } from '../../api/api_paths';
+import { fetchServiceProject, type ServiceProject } from '../../api/projects';
+import { useReadAppState } from '../../providers/app_providers';
+import { formatApiDay } from '../../utils/formatters';
+import { zeltoText } from '../../theme/zelto_theme';
+import { ZeltoColors } from '../../theme/zelto_tokens';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoChip } from '../../widgets/zelto_chip';
+import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
+import { ZeltoGlassCard } from '../../widgets/zelto_glass';
+import { ZeltoIcon } from '../../widgets/zelto_icons';
+import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
 import { ScrollingBody } from './scrolling_body';
-import { NoAccessBody } from './common/no_access_body';
-import { useScreenLoad } from './common/use_screen_load';
+import { NoAccessBody } from '../common/no_access_body';
+import { useScreenLoad } from '../common/use_screen_load';
 import styles from './business_page.module.css';
 
 export interface ProjectDetailScreenProps {

@@ -1,12 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readTaskBoard, type Task } from '../api/tasks';
-import { FakeNetworkError } from '../platform/http.fake';
-import { OfflineMutationQueue } from '../services/offline_mutation_queue';
-import { settle } from '../test_support/fake_platform';
-import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
-import { snackBars } from '../widgets/snack_bar';
+import { readTaskBoard, type Task } from '../../api/tasks';
+import { FakeNetworkError } from '../../platform/http.fake';
+import { OfflineMutationQueue } from '../../services/offline_mutation_queue';
+import { settle } from '../../test_support/fake_platform';
+import { renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
+import { snackBars } from '../../widgets/snack_bar';
 import { TaskDetailScreen, queuedCommentText, queuedStatusText } from './task_detail_screen';
 
 let harness: ScreenHarness;

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { isAccessRefused, valueOr } from '../api/access';
-import { hasId } from '../api/api_paths';
+import { isAccessRefused, valueOr } from '../../api/access';
+import { hasId } from '../../api/api_paths';
 import {
   fetchFinanceLists,
   financeReportDocument,
@@ -10,34 +10,34 @@ import {
   type FinanceLists,
   type Invoice,
   type Payment,
-} from '../api/billing';
-import { openInAppDocument } from '../navigation/document_viewer';
-import { openScreen, useRouterContext, type RouterContext } from '../navigation/module_router';
-import { clock } from '../platform/clock';
-import { useReadAppState } from '../providers/app_providers';
-import { zeltoText, zeltoToolkit } from '../theme/zelto_theme';
-import { ZeltoColors, cssColor, type ZeltoColor } from '../theme/zelto_tokens';
-import { formatCurrencyCents } from '../utils/formatters';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoChartCard, ZeltoMiniBarChart, ZeltoSparkline } from '../widgets/zelto_charts';
-import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
-import { ZeltoGlassCard } from '../widgets/zelto_glass';
-import { ZeltoIcon } from '../widgets/zelto_icons';
-import { ZeltoEntrance } from '../widgets/zelto_motion';
-import { ZeltoPage } from '../widgets/zelto_page';
-import { ZeltoSearchBar } from '../widgets/zelto_search_bar';
-import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
-import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
+} from '../../api/billing';
+import { openInAppDocument } from '../../navigation/document_viewer';
+import { openScreen, useRouterContext, type RouterContext } from '../../navigation/module_router';
+import { clock } from '../../platform/clock';
+import { useReadAppState } from '../../providers/app_providers';
+import { zeltoText, zeltoToolkit } from '../../theme/zelto_theme';
+import { ZeltoColors, cssColor, type ZeltoColor } from '../../theme/zelto_tokens';
+import { formatCurrencyCents } from '../../utils/formatters';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoChartCard, ZeltoMiniBarChart, ZeltoSparkline } from '../../widgets/zelto_charts';
+import { ZeltoChip } from '../../widgets/zelto_chip';
+import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
+import { ZeltoGlassCard } from '../../widgets/zelto_glass';
+import { ZeltoIcon } from '../../widgets/zelto_icons';
+import { ZeltoEntrance } from '../../widgets/zelto_motion';
+import { ZeltoPage } from '../../widgets/zelto_page';
+import { ZeltoSearchBar } from '../../widgets/zelto_search_bar';
+import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
+import { ZeltoStatTile } from '../../widgets/zelto_stat_tile';
 import { collectionsByMonth, filterInvoices, filterPayments, financeTotals, type InvoiceFilter } from './finance_figures';
 import { GrowingList } from './growing_list';
-import { PageScaffold, PageSpinner } from './common/page_scaffold';
-import { TabBar } from './common/tab_bar';
-import { TintedIconBox } from './common/tinted_icon_box';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { TabBar } from '../common/tab_bar';
+import { TintedIconBox } from '../common/tinted_icon_box';
 import { ScrollingBody } from './scrolling_body';
 import { ChipFilter, RefreshAction } from './business_parts';
-import { NoAccessBody } from './common/no_access_body';
-import { useScreenLoad } from './common/use_screen_load';
+import { NoAccessBody } from '../common/no_access_body';
+import { useScreenLoad } from '../common/use_screen_load';
 import styles from './business_page.module.css';
 
 const tabs = ['Overview', 'Invoices', 'Payments', 'Reports'] as const;

@@ -1,5 +1,5 @@
-import { isOutstanding, type Invoice, type Payment } from '../api/billing';
-import { parseIsoInstant } from '../utils/formatters';
+import { isOutstanding, type Invoice, type Payment } from '../../api/billing';
+import { parseIsoInstant } from '../../utils/formatters';
 
 export interface FinanceTotals {
   totalCents: number;

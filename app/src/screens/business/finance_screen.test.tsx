@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pushedScreens } from '../test_support/pushed_screens';
-import { cardRow, renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { pushedScreens } from '../../test_support/pushed_screens';
+import { cardRow, renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 import { FinanceScreen } from './finance_screen';
 
 let harness: ScreenHarness;

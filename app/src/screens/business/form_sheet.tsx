@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { useLayer, useLayerTitleId } from '../platform/navigator_host';
-import { zeltoText } from '../theme/zelto_theme';
-import { errorText } from '../utils/error_text';
-import { showSnackBar } from '../widgets/snack_bar';
-import { useActionKey, type UserAction } from './common/use_action_key';
-import { useMountedRef } from './common/use_mounted';
+import { useLayer, useLayerTitleId } from '../../platform/navigator_host';
+import { zeltoText } from '../../theme/zelto_theme';
+import { errorText } from '../../utils/error_text';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { useActionKey, type UserAction } from '../common/use_action_key';
+import { useMountedRef } from '../common/use_mounted';
 import styles from './form_sheet.module.css';
 
 /** The body of a form's bottom sheet: its title over full-width fields, on the surface colour. */

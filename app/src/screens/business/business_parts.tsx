@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ZeltoColors, cssColor } from '../theme/zelto_tokens';
-import { ZeltoGlassCard } from '../widgets/zelto_glass';
-import { ZeltoEntrance } from '../widgets/zelto_motion';
-import { errorText } from '../utils/error_text';
-import { FilterChip, FilterChipRow } from './common/filter_chip';
-import { AppBarIconButton } from './common/page_scaffold';
+import { ZeltoColors, cssColor } from '../../theme/zelto_tokens';
+import { ZeltoGlassCard } from '../../widgets/zelto_glass';
+import { ZeltoEntrance } from '../../widgets/zelto_motion';
+import { errorText } from '../../utils/error_text';
+import { FilterChip, FilterChipRow } from '../common/filter_chip';
+import { AppBarIconButton } from '../common/page_scaffold';
 import styles from './business_page.module.css';
 
 /** The app-bar refresh button of a data page. */

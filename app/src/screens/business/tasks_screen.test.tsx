@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../test_support/fake_platform';
-import { pushedScreens } from '../test_support/pushed_screens';
-import { cardRow, renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { settle } from '../../test_support/fake_platform';
+import { pushedScreens } from '../../test_support/pushed_screens';
+import { cardRow, renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 import { TasksScreen } from './tasks_screen';
 
 let harness: ScreenHarness;

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { billingCycles, serviceTypes, type BillingCycle, type NewService, type ServiceType } from '../api/projects';
-import { parseTypedAmountCents } from '../utils/money_input';
-import { showSnackBar } from '../widgets/snack_bar';
-import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
-import { ZeltoSelectField, type ZeltoSelectOption } from '../widgets/zelto_select_field';
-import { ZeltoTextField } from '../widgets/zelto_text_field';
+import { billingCycles, serviceTypes, type BillingCycle, type NewService, type ServiceType } from '../../api/projects';
+import { parseTypedAmountCents } from '../../utils/money_input';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { ZeltoPrimaryButton } from '../../widgets/zelto_primary_button';
+import { ZeltoSelectField, type ZeltoSelectOption } from '../../widgets/zelto_select_field';
+import { ZeltoTextField } from '../../widgets/zelto_text_field';
 import { FormSheet, useSheetWrite } from './form_sheet';
-import type { UserAction } from './common/use_action_key';
+import type { UserAction } from '../common/use_action_key';
 
 /**
  * What a form sheet is given: the write it sends (as the given user action, which its retries

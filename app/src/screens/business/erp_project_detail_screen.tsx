@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { hasId } from '../api/api_paths';
-import { receiptDocument, type Payment } from '../api/billing';
+import { hasId } from '../../api/api_paths';
+import { receiptDocument, type Payment } from '../../api/billing';
 import {
   addProjectService,
   billingCycles,
@@ -9,34 +9,34 @@ import {
   type HubClient,
   type HubService,
   type ProjectHub,
-} from '../api/projects';
-import { openInAppDocument } from '../navigation/document_viewer';
-import { openScreen, useRouterContext } from '../navigation/module_router';
-import { useNavigator } from '../platform/navigator_host';
-import { useReadAppState } from '../providers/app_providers';
-import { zeltoText } from '../theme/zelto_theme';
-import { ZeltoColors, cssColor, withAlpha } from '../theme/zelto_tokens';
-import { billingCycleLabel, formatApiDate, formatCurrencyCents } from '../utils/formatters';
-import { showSnackBar } from '../widgets/snack_bar';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
-import { ZeltoFab } from '../widgets/zelto_fab';
-import { ZeltoGlassCard } from '../widgets/zelto_glass';
-import { ZeltoIcon } from '../widgets/zelto_icons';
-import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
-import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
-import { ZeltoSelectField, type ZeltoSelectOption } from '../widgets/zelto_select_field';
-import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
+} from '../../api/projects';
+import { openInAppDocument } from '../../navigation/document_viewer';
+import { openScreen, useRouterContext } from '../../navigation/module_router';
+import { useNavigator } from '../../platform/navigator_host';
+import { useReadAppState } from '../../providers/app_providers';
+import { zeltoText } from '../../theme/zelto_theme';
+import { ZeltoColors, cssColor, withAlpha } from '../../theme/zelto_tokens';
+import { billingCycleLabel, formatApiDate, formatCurrencyCents } from '../../utils/formatters';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoChip } from '../../widgets/zelto_chip';
+import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
+import { ZeltoFab } from '../../widgets/zelto_fab';
+import { ZeltoGlassCard } from '../../widgets/zelto_glass';
+import { ZeltoIcon } from '../../widgets/zelto_icons';
+import { ZeltoPrimaryButton } from '../../widgets/zelto_primary_button';
+import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
+import { ZeltoSelectField, type ZeltoSelectOption } from '../../widgets/zelto_select_field';
+import { ZeltoStatTile } from '../../widgets/zelto_stat_tile';
 import { AddServiceSheet } from './business_sheets';
 import { FormSheet, useSheetWrite } from './form_sheet';
-import { PageScaffold, PageSpinner } from './common/page_scaffold';
-import type { UserAction } from './common/use_action_key';
-import { useMountedRef } from './common/use_mounted';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import type { UserAction } from '../common/use_action_key';
+import { useMountedRef } from '../common/use_mounted';
 import { ScrollingBody } from './scrolling_body';
 import { LoadErrorLine, RefreshAction } from './business_parts';
-import { NoAccessBody } from './common/no_access_body';
-import { useScreenLoad } from './common/use_screen_load';
+import { NoAccessBody } from '../common/no_access_body';
+import { useScreenLoad } from '../common/use_screen_load';
 import styles from './business_page.module.css';
 import sheetStyles from './form_sheet.module.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readInvoice, readPayment } from '../api/billing';
+import { readInvoice, readPayment } from '../../api/billing';
 import { collectionsByMonth, filterInvoices, filterPayments, financeTotals, isoYearMonth } from './finance_figures';
 
 const invoices = [

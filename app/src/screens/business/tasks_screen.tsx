@@ -1,19 +1,19 @@
 import { useState } from 'react';
-import { fetchTaskBoard, filterByPriority, taskStatusLabel, taskStatuses, type PriorityFilter, type Task, type TaskBoard, type TaskStatus } from '../api/tasks';
-import { openScreen, useRouterContext } from '../navigation/module_router';
-import { useReadAppState } from '../providers/app_providers';
-import { zeltoText } from '../theme/zelto_theme';
-import { ZeltoColors } from '../theme/zelto_tokens';
-import { errorText } from '../utils/error_text';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
-import { PageScaffold, PageSpinner } from './common/page_scaffold';
+import { fetchTaskBoard, filterByPriority, taskStatusLabel, taskStatuses, type PriorityFilter, type Task, type TaskBoard, type TaskStatus } from '../../api/tasks';
+import { openScreen, useRouterContext } from '../../navigation/module_router';
+import { useReadAppState } from '../../providers/app_providers';
+import { zeltoText } from '../../theme/zelto_theme';
+import { ZeltoColors } from '../../theme/zelto_tokens';
+import { errorText } from '../../utils/error_text';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoChip } from '../../widgets/zelto_chip';
+import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
 import { ChipFilter, RefreshAction } from './business_parts';
-import { NoAccessBody } from './common/no_access_body';
-import { useScreenLoad } from './common/use_screen_load';
+import { NoAccessBody } from '../common/no_access_body';
+import { useScreenLoad } from '../common/use_screen_load';
 import styles from './tasks_screen.module.css';
-import { ZeltoScrollArea } from '../widgets/zelto_scroll_area';
+import { ZeltoScrollArea } from '../../widgets/zelto_scroll_area';
 
 const sky = 0xff38bdf8;
 

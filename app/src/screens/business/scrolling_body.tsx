@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
-import { ZeltoAmbientBackground } from '../widgets/zelto_glass';
-import { useScrollAreaProps } from '../widgets/zelto_scroll_area';
+import { ZeltoAmbientBackground } from '../../widgets/zelto_glass';
+import { useScrollAreaProps } from '../../widgets/zelto_scroll_area';
 import styles from './business_page.module.css';
 
 /** A page's scrolling content on the ambient background, with room at the bottom for floating buttons when it has them. */

@@ -1,12 +1,12 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { readInvoice } from '../api/billing';
-import { FakeNetworkError, jsonReply } from '../platform/http.fake';
-import { settle } from '../test_support/fake_platform';
-import { pushedScreens } from '../test_support/pushed_screens';
-import { cardRow, renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
-import { snackBars } from '../widgets/snack_bar';
+import { readInvoice } from '../../api/billing';
+import { FakeNetworkError, jsonReply } from '../../platform/http.fake';
+import { settle } from '../../test_support/fake_platform';
+import { pushedScreens } from '../../test_support/pushed_screens';
+import { cardRow, renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
+import { snackBars } from '../../widgets/snack_bar';
 import { InvoiceDetailScreen } from './invoice_detail_screen';
 
 let harness: ScreenHarness;

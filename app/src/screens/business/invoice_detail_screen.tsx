@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { hasId } from '../api/api_paths';
+import { hasId } from '../../api/api_paths';
 import {
   fetchInvoice,
   invoiceDocument,
@@ -11,33 +11,33 @@ import {
   type InvoiceLine,
   type Payment,
   type PaymentMethod,
-} from '../api/billing';
-import { openInAppDocument } from '../navigation/document_viewer';
-import { useRouterContext } from '../navigation/module_router';
-import { useNavigator } from '../platform/navigator_host';
-import { useAppState } from '../providers/app_providers';
-import { rem, zeltoText } from '../theme/zelto_theme';
-import { ZeltoColors, cssColor, type ZeltoColor } from '../theme/zelto_tokens';
-import { formatApiDate, formatCurrencyCents } from '../utils/formatters';
-import { amountTextOfCents, parseTypedAmountCents } from '../utils/money_input';
-import { showSnackBar } from '../widgets/snack_bar';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
-import { ZeltoFab } from '../widgets/zelto_fab';
-import { ZeltoGlassCard } from '../widgets/zelto_glass';
-import { ZeltoIcon } from '../widgets/zelto_icons';
-import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
-import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
-import { ZeltoSelectField } from '../widgets/zelto_select_field';
-import { ZeltoTextField } from '../widgets/zelto_text_field';
+} from '../../api/billing';
+import { openInAppDocument } from '../../navigation/document_viewer';
+import { useRouterContext } from '../../navigation/module_router';
+import { useNavigator } from '../../platform/navigator_host';
+import { useAppState } from '../../providers/app_providers';
+import { rem, zeltoText } from '../../theme/zelto_theme';
+import { ZeltoColors, cssColor, type ZeltoColor } from '../../theme/zelto_tokens';
+import { formatApiDate, formatCurrencyCents } from '../../utils/formatters';
+import { amountTextOfCents, parseTypedAmountCents } from '../../utils/money_input';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoChip } from '../../widgets/zelto_chip';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../../widgets/zelto_empty_state';
+import { ZeltoFab } from '../../widgets/zelto_fab';
+import { ZeltoGlassCard } from '../../widgets/zelto_glass';
+import { ZeltoIcon } from '../../widgets/zelto_icons';
+import { ZeltoPrimaryButton } from '../../widgets/zelto_primary_button';
+import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
+import { ZeltoSelectField } from '../../widgets/zelto_select_field';
+import { ZeltoTextField } from '../../widgets/zelto_text_field';
 import { FormSheet, useSheetWrite } from './form_sheet';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
-import type { UserAction } from './common/use_action_key';
-import { useMountedRef } from './common/use_mounted';
+import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import type { UserAction } from '../common/use_action_key';
+import { useMountedRef } from '../common/use_mounted';
 import { ScrollingBody } from './scrolling_body';
 import { RefreshAction } from './business_parts';
-import { useScreenLoad } from './common/use_screen_load';
+import { useScreenLoad } from '../common/use_screen_load';
 import styles from './business_page.module.css';
 
 export interface InvoiceDetailScreenProps {

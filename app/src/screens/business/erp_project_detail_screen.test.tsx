@@ -1,12 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { readErpProject } from '../api/projects';
-import { FakeNetworkError } from '../platform/http.fake';
-import { settle } from '../test_support/fake_platform';
-import { pushedScreens } from '../test_support/pushed_screens';
-import { cardRow, renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
-import { snackBars } from '../widgets/snack_bar';
+import { readErpProject } from '../../api/projects';
+import { FakeNetworkError } from '../../platform/http.fake';
+import { settle } from '../../test_support/fake_platform';
+import { pushedScreens } from '../../test_support/pushed_screens';
+import { cardRow, renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
+import { snackBars } from '../../widgets/snack_bar';
 import { ErpProjectDetailScreen } from './erp_project_detail_screen';
 
 let harness: ScreenHarness;

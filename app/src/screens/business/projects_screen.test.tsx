@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { readServiceProject } from '../api/projects';
-import { pushedScreens } from '../test_support/pushed_screens';
-import { cardRow, renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { readServiceProject } from '../../api/projects';
+import { pushedScreens } from '../../test_support/pushed_screens';
+import { cardRow, renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 import { ProjectDetailScreen } from './project_detail_screen';
 import { ProjectsScreen } from './projects_screen';
 

@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cardRow, cardRowTitles, renderHome, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
-import { pushedScreens } from '../test_support/pushed_screens';
-import { ClientsScreen } from './clients_screen';
+import { cardRow, cardRowTitles, renderHome, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
+import { pushedScreens } from '../../test_support/pushed_screens';
+import { ClientsScreen } from './data_screens';
 
 let harness: ScreenHarness;
 

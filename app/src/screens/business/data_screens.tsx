@@ -1,21 +1,21 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { hasId } from '../api/api_paths';
-import { clientListName, fetchClients, searchClients, type Client } from '../api/clients';
-import { openScreen, useRouterContext } from '../navigation/module_router';
-import { useReadAppState } from '../providers/app_providers';
-import { zeltoText } from '../theme/zelto_theme';
-import { ZeltoColors, cssColor, withAlpha } from '../theme/zelto_tokens';
-import { formatCurrencyCents } from '../utils/formatters';
-import { ZeltoAvatar } from '../widgets/zelto_avatar';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
-import { ZeltoGlassCard } from '../widgets/zelto_glass';
-import { ZeltoIcon } from '../widgets/zelto_icons';
-import { ZeltoEntrance } from '../widgets/zelto_motion';
-import { ZeltoPage } from '../widgets/zelto_page';
-import { ZeltoSearchBar } from '../widgets/zelto_search_bar';
+import { hasId } from '../../api/api_paths';
+import { clientListName, fetchClients, searchClients, type Client } from '../../api/clients';
+import { openScreen, useRouterContext } from '../../navigation/module_router';
+import { useReadAppState } from '../../providers/app_providers';
+import { zeltoText } from '../../theme/zelto_theme';
+import { ZeltoColors, cssColor, withAlpha } from '../../theme/zelto_tokens';
+import { formatCurrencyCents } from '../../utils/formatters';
+import { ZeltoAvatar } from '../../widgets/zelto_avatar';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../../widgets/zelto_empty_state';
+import { ZeltoGlassCard } from '../../widgets/zelto_glass';
+import { ZeltoIcon } from '../../widgets/zelto_icons';
+import { ZeltoEntrance } from '../../widgets/zelto_motion';
+import { ZeltoPage } from '../../widgets/zelto_page';
+import { ZeltoSearchBar } from '../../widgets/zelto_search_bar';
 import { GrowingList } from './growing_list';
-import { useScreenLoad } from './common/use_screen_load';
+import { useScreenLoad } from '../common/use_screen_load';
 import styles from './business_page.module.css';
 
 // A phone shows about six rows; the rest of a page follows a frame later, as the list scrolls near it.
