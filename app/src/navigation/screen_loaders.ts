@@ -140,7 +140,7 @@ export const screenLoaders: ScreenLoaders = {
   SettingsScreen: () => import('../screens/self_service/settings_screen').then((m) => m.SettingsScreen),
   SignatureScreen: () => import('../screens/self_service/signature_screen').then((m) => m.SignatureScreen),
   TaskDetailScreen: () => import('../screens/business/task_detail_screen').then((m) => m.TaskDetailScreen),
-  TasksScreen: () => import('../screens/business/tasks_screen').then((m) => m.TasksScreen),
+  TasksScreen: () => import('../screens/business/data_screens').then((m) => m.TasksScreen),
   TicketDetailScreen: () => import('../screens/helpdesk_screen').then((m) => m.TicketDetailScreen),
   WhatsAppScreen: () => import('../screens/whatsapp_screen').then((m) => m.WhatsAppScreen),
   WorkHubScreen: () => import('../screens/home/erp_hub_screen').then((m) => m.WorkHubScreen),
