@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Ticket } from '../api/tickets';
-import { ZeltoColors } from '../theme/zelto_tokens';
+import type { Ticket } from '../../api/tickets';
+import { ZeltoColors } from '../../theme/zelto_tokens';
 import { filterTickets, priorityColor, ticketCounts, ticketFieldsValid, type TicketFilter } from './helpdesk_rules';
 
 function ticket(ticketNumber: string | null, fields: Partial<Ticket> = {}): Ticket {

@@ -1,6 +1,6 @@
-import type { Ticket } from '../api/tickets';
-import type { ZeltoColor } from '../theme/zelto_colors';
-import { ZeltoColors } from '../theme/zelto_tokens';
+import type { Ticket } from '../../api/tickets';
+import type { ZeltoColor } from '../../theme/zelto_colors';
+import { ZeltoColors } from '../../theme/zelto_tokens';
 
 export type TicketFilter = 'all' | 'open' | 'resolved' | 'urgent';
 

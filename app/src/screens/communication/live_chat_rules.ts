@@ -1,5 +1,5 @@
-import type { LiveChatConversation, LiveChatMessage } from '../api/live_chat';
-import { localIsoText } from '../utils/local_time';
+import type { LiveChatConversation, LiveChatMessage } from '../../api/live_chat';
+import { localIsoText } from '../../utils/local_time';
 
 export type InboxFilter = 'all' | 'unread' | 'open' | 'pinned';
 

@@ -1,11 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { LiveChatConversation } from '../api/live_chat';
-import { PlatformSyncService } from '../services/platform_sync_service';
-import { sentBodies, settle } from '../test_support/fake_platform';
-import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
-import { snackBars } from '../widgets/snack_bar';
+import type { LiveChatConversation } from '../../api/live_chat';
+import { PlatformSyncService } from '../../services/platform_sync_service';
+import { sentBodies, settle } from '../../test_support/fake_platform';
+import { renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
+import { snackBars } from '../../widgets/snack_bar';
 import { ChatConversationScreen } from './chat_conversation_screen';
 import { queuedBubbleText } from './chat_thread';
 

@@ -7,32 +7,32 @@ import {
   type Ticket,
   type TicketDepartment,
   type TicketPriority,
-} from '../api/tickets';
-import { openScreen, useRouterContext } from '../navigation/module_router';
-import { useLayer, useLayerTitleId, useNavigator } from '../platform/navigator_host';
-import { useReadAppState } from '../providers/app_providers';
-import { zeltoText } from '../theme/zelto_theme';
-import { cssColor, withAlpha, ZeltoColors } from '../theme/zelto_tokens';
-import { errorText } from '../utils/error_text';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
-import { ZeltoAmbientBackground, ZeltoGlassCard } from '../widgets/zelto_glass';
-import { ZeltoIcon } from '../widgets/zelto_icons';
-import { ZeltoEntrance } from '../widgets/zelto_motion';
-import { ZeltoPage } from '../widgets/zelto_page';
-import { ZeltoPrimaryButton } from '../widgets/zelto_primary_button';
-import { ZeltoSearchBar } from '../widgets/zelto_search_bar';
-import { ZeltoStatTile } from '../widgets/zelto_stat_tile';
-import { ZeltoTextField } from '../widgets/zelto_text_field';
+} from '../../api/tickets';
+import { openScreen, useRouterContext } from '../../navigation/module_router';
+import { useLayer, useLayerTitleId, useNavigator } from '../../platform/navigator_host';
+import { useReadAppState } from '../../providers/app_providers';
+import { zeltoText } from '../../theme/zelto_theme';
+import { cssColor, withAlpha, ZeltoColors } from '../../theme/zelto_tokens';
+import { errorText } from '../../utils/error_text';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoChip } from '../../widgets/zelto_chip';
+import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
+import { ZeltoAmbientBackground, ZeltoGlassCard } from '../../widgets/zelto_glass';
+import { ZeltoIcon } from '../../widgets/zelto_icons';
+import { ZeltoEntrance } from '../../widgets/zelto_motion';
+import { ZeltoPage } from '../../widgets/zelto_page';
+import { ZeltoPrimaryButton } from '../../widgets/zelto_primary_button';
+import { ZeltoSearchBar } from '../../widgets/zelto_search_bar';
+import { ZeltoStatTile } from '../../widgets/zelto_stat_tile';
+import { ZeltoTextField } from '../../widgets/zelto_text_field';
 import { ChatBubble, ChatThread } from './chat_thread';
-import { FilterChip, FilterChipRow } from './common/filter_chip';
+import { FilterChip, FilterChipRow } from '../common/filter_chip';
 import { filterTickets, priorityColor, ticketCounts, ticketFieldsMissingText, ticketFieldsValid, type TicketFilter } from './helpdesk_rules';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
-import { useActionKey } from './common/use_action_key';
-import { useMountedRef } from './common/use_mounted';
-import { NoAccessBody } from './common/no_access_body';
-import { useScreenLoad } from './common/use_screen_load';
+import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { useActionKey } from '../common/use_action_key';
+import { useMountedRef } from '../common/use_mounted';
+import { NoAccessBody } from '../common/no_access_body';
+import { useScreenLoad } from '../common/use_screen_load';
 import styles from './helpdesk_screen.module.css';
 import rows from './person_rows.module.css';
 

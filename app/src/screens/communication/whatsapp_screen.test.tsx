@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../test_support/fake_platform';
-import { cardRowTitles, renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { settle } from '../../test_support/fake_platform';
+import { cardRowTitles, renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 import { WhatsAppScreen } from './whatsapp_screen';
 
 let harness: ScreenHarness;

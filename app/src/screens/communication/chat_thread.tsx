@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { cssColor, withAlpha, ZeltoColors } from '../theme/zelto_tokens';
-import { zeltoToolkit } from '../theme/zelto_theme';
-import { formatApiDateTime } from '../utils/formatters';
-import { ZeltoIcon } from '../widgets/zelto_icons';
-import { ZeltoProgressIndicator } from '../widgets/zelto_progress';
-import type { ZeltoTextController } from '../widgets/zelto_text_controller';
+import { cssColor, withAlpha, ZeltoColors } from '../../theme/zelto_tokens';
+import { zeltoToolkit } from '../../theme/zelto_theme';
+import { formatApiDateTime } from '../../utils/formatters';
+import { ZeltoIcon } from '../../widgets/zelto_icons';
+import { ZeltoProgressIndicator } from '../../widgets/zelto_progress';
+import type { ZeltoTextController } from '../../widgets/zelto_text_controller';
 import styles from './chat_thread.module.css';
 
 export const queuedBubbleText = 'Queued · will send when online';

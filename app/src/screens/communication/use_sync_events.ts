@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useReadAppState } from '../providers/app_providers';
+import { useReadAppState } from '../../providers/app_providers';
 import type { SyncEvent } from './live_chat_rules';
 
 /**

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { isAccessRefused, readOrFallback, valueOr, type OrRefused } from '../api/access';
-import { hasId } from '../api/api_paths';
+import { isAccessRefused, readOrFallback, valueOr, type OrRefused } from '../../api/access';
+import { hasId } from '../../api/api_paths';
 import {
   applyChatAction,
   fetchChatAgents,
@@ -13,26 +13,26 @@ import {
   type KnownCustomer,
   type LiveChatConversation,
   type LiveChatMessage,
-} from '../api/live_chat';
-import { clock } from '../platform/clock';
-import { useLayer, useLayerTitleId, useNavigator } from '../platform/navigator_host';
-import { useReadAppState } from '../providers/app_providers';
-import { zeltoText, zeltoToolkit } from '../theme/zelto_theme';
-import { ZeltoColors } from '../theme/zelto_tokens';
-import { errorText } from '../utils/error_text';
-import { ZeltoPopupMenuButton, type PopupMenuEntry } from '../widgets/popup_menu';
-import { showSnackBar } from '../widgets/snack_bar';
-import { ZeltoEmptyState, ZeltoNoAccess } from '../widgets/zelto_empty_state';
-import { ZeltoAmbientBackground, ZeltoGlassCard } from '../widgets/zelto_glass';
-import { ZeltoIcon } from '../widgets/zelto_icons';
-import { useZeltoTextController } from '../widgets/zelto_text_controller';
+} from '../../api/live_chat';
+import { clock } from '../../platform/clock';
+import { useLayer, useLayerTitleId, useNavigator } from '../../platform/navigator_host';
+import { useReadAppState } from '../../providers/app_providers';
+import { zeltoText, zeltoToolkit } from '../../theme/zelto_theme';
+import { ZeltoColors } from '../../theme/zelto_tokens';
+import { errorText } from '../../utils/error_text';
+import { ZeltoPopupMenuButton, type PopupMenuEntry } from '../../widgets/popup_menu';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { ZeltoEmptyState, ZeltoNoAccess } from '../../widgets/zelto_empty_state';
+import { ZeltoAmbientBackground, ZeltoGlassCard } from '../../widgets/zelto_glass';
+import { ZeltoIcon } from '../../widgets/zelto_icons';
+import { useZeltoTextController } from '../../widgets/zelto_text_controller';
 import { ChatBubble, ChatComposer, ChatThread } from './chat_thread';
 import { queuedChatMessage, threadReloadsOn } from './live_chat_rules';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
-import { useActionKey } from './common/use_action_key';
-import { useMountedRef } from './common/use_mounted';
+import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { useActionKey } from '../common/use_action_key';
+import { useMountedRef } from '../common/use_mounted';
 import { useChatSend } from './use_chat_send';
-import { useScreenLoad } from './common/use_screen_load';
+import { useScreenLoad } from '../common/use_screen_load';
 import { useSyncEvents } from './use_sync_events';
 import styles from './chat_conversation_screen.module.css';
 

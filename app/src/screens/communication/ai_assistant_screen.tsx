@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { askAssistant } from '../api/assistant';
-import { useReadAppState } from '../providers/app_providers';
-import { ZeltoColors } from '../theme/zelto_tokens';
-import { ZeltoAmbientBackground, ZeltoGlassCard } from '../widgets/zelto_glass';
-import { ZeltoIcon } from '../widgets/zelto_icons';
-import { ZeltoEntrance } from '../widgets/zelto_motion';
-import { useZeltoTextController } from '../widgets/zelto_text_controller';
-import { ZeltoVoiceInputButton } from '../widgets/zelto_voice_input';
+import { askAssistant } from '../../api/assistant';
+import { useReadAppState } from '../../providers/app_providers';
+import { ZeltoColors } from '../../theme/zelto_tokens';
+import { ZeltoAmbientBackground, ZeltoGlassCard } from '../../widgets/zelto_glass';
+import { ZeltoIcon } from '../../widgets/zelto_icons';
+import { ZeltoEntrance } from '../../widgets/zelto_motion';
+import { useZeltoTextController } from '../../widgets/zelto_text_controller';
+import { ZeltoVoiceInputButton } from '../../widgets/zelto_voice_input';
 import { assistantSuggestions, kivoGreeting, localAssistantAnswer } from './assistant_answers';
 import { ChatComposer } from './chat_thread';
-import { PageScaffold } from './common/page_scaffold';
-import { useMountedRef } from './common/use_mounted';
+import { PageScaffold } from '../common/page_scaffold';
+import { useMountedRef } from '../common/use_mounted';
 import styles from './ai_assistant_screen.module.css';
 
 interface ChatEntry {

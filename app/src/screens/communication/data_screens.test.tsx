@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../test_support/fake_platform';
-import { PlatformSyncService } from '../services/platform_sync_service';
-import { cardRow, cardRowTitles, renderHome, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { settle } from '../../test_support/fake_platform';
+import { PlatformSyncService } from '../../services/platform_sync_service';
+import { cardRow, cardRowTitles, renderHome, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 import { LiveChatScreen } from './data_screens';
 
 const inboxPath = '/api/staff/chat/inbox';

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { speechRecognition } from '../platform/speech_recognition';
-import { FakeSpeechRecognizer } from '../platform/speech_recognition.fake';
-import { sentBodies, settle } from '../test_support/fake_platform';
-import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { speechRecognition } from '../../platform/speech_recognition';
+import { FakeSpeechRecognizer } from '../../platform/speech_recognition.fake';
+import { sentBodies, settle } from '../../test_support/fake_platform';
+import { renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 import { AiAssistantScreen } from './ai_assistant_screen';
 import { kivoGreeting } from './assistant_answers';
 

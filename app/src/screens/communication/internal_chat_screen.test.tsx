@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply } from '../platform/http.fake';
-import { sentBodies, settle } from '../test_support/fake_platform';
-import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
-import { snackBars } from '../widgets/snack_bar';
+import { jsonReply } from '../../platform/http.fake';
+import { sentBodies, settle } from '../../test_support/fake_platform';
+import { renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
+import { snackBars } from '../../widgets/snack_bar';
 import { InternalChatScreen } from './internal_chat_screen';
 
 let harness: ScreenHarness;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LiveChatConversation } from '../api/live_chat';
+import type { LiveChatConversation } from '../../api/live_chat';
 import { filterConversations, inboxReloadsOn, threadReloadsOn, type InboxFilter } from './live_chat_rules';
 
 function chat(id: string, fields: Partial<LiveChatConversation> = {}): LiveChatConversation {

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { errorText } from '../utils/error_text';
-import { showSnackBar } from '../widgets/snack_bar';
-import type { ZeltoTextController } from '../widgets/zelto_text_controller';
-import { useActionKey } from './common/use_action_key';
-import { useMountedRef } from './common/use_mounted';
+import { errorText } from '../../utils/error_text';
+import { showSnackBar } from '../../widgets/snack_bar';
+import type { ZeltoTextController } from '../../widgets/zelto_text_controller';
+import { useActionKey } from '../common/use_action_key';
+import { useMountedRef } from '../common/use_mounted';
 
 export const queuedMessageText = 'Offline — message queued';
 

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sentBodies, settle } from '../test_support/fake_platform';
-import { cardRow, cardRowTitles, renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { sentBodies, settle } from '../../test_support/fake_platform';
+import { cardRow, cardRowTitles, renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 import { HelpdeskScreen, TicketDetailScreen } from './helpdesk_screen';
 
 let harness: ScreenHarness;
