@@ -1,14 +1,14 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
-import type { JsonMap } from '../utils/json';
+import { renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
+import type { JsonMap } from '../../utils/json';
 import { AdminScreen } from './admin_screen';
 
 const opened = vi.hoisted(() => [] as string[]);
 
-vi.mock('../navigation/module_router', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../navigation/module_router')>();
+vi.mock('../../navigation/module_router', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../navigation/module_router')>();
   return { ...original, ModuleRouter: { ...original.ModuleRouter, open: (_context: unknown, route: string) => opened.push(route) } };
 });
 

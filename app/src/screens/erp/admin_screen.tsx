@@ -1,13 +1,13 @@
-import { ModuleRouter, useRouterContext } from '../navigation/module_router';
-import { useAppState } from '../providers/app_providers';
-import { zeltoText } from '../theme/zelto_theme';
-import { ZeltoColors, type ZeltoColor } from '../theme/zelto_tokens';
-import { ZeltoCard } from '../widgets/zelto_card';
-import type { ZeltoIconName } from '../widgets/zelto_icons';
-import { ZeltoModuleRow } from '../widgets/zelto_module_row';
-import { ZeltoPage } from '../widgets/zelto_page';
+import { ModuleRouter, useRouterContext } from '../../navigation/module_router';
+import { useAppState } from '../../providers/app_providers';
+import { zeltoText } from '../../theme/zelto_theme';
+import { ZeltoColors, type ZeltoColor } from '../../theme/zelto_tokens';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import type { ZeltoIconName } from '../../widgets/zelto_icons';
+import { ZeltoModuleRow } from '../../widgets/zelto_module_row';
+import { ZeltoPage } from '../../widgets/zelto_page';
 import { erpColors } from './erp_colors';
-import { PageScaffold } from './common/page_scaffold';
+import { PageScaffold } from '../common/page_scaffold';
 import erp from './erp_screens.module.css';
 
 interface AdminRow {

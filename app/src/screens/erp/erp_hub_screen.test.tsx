@@ -1,15 +1,15 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../test_support/fake_platform';
+import { settle } from '../../test_support/fake_platform';
 import { ErpHubScreen } from './erp_hub_screen';
-import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 
 // Records what the hub opens, and opens it as the app would.
 const opened = vi.hoisted(() => [] as string[]);
 
-vi.mock('../navigation/module_router', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../navigation/module_router')>();
+vi.mock('../../navigation/module_router', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../navigation/module_router')>();
   return {
     ...original,
     openScreen: (...args: Parameters<typeof original.openScreen>) => {

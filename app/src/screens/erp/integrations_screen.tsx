@@ -1,20 +1,20 @@
-import { navigationModules } from '../api/navigation';
-import { ApiConfig } from '../config/api_config';
-import { ModuleRouter, useRouterContext } from '../navigation/module_router';
-import { useNotifier } from '../platform/use_notifier';
-import { useAppState } from '../providers/app_providers';
-import { hostOfUrl } from '../services/ssl_pinning_decision';
-import { SslPinningPlatform } from '../services/ssl_pinning_service';
-import { zeltoText } from '../theme/zelto_theme';
-import { formatApiDateTime } from '../utils/formatters';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
-import { ZeltoInfoField } from '../widgets/zelto_info_field';
-import { ZeltoModuleRow } from '../widgets/zelto_module_row';
-import { ZeltoPage } from '../widgets/zelto_page';
-import { ZeltoSectionHeader } from '../widgets/zelto_section_header';
-import { ZeltoStatusLevel, ZeltoStatusRow, type StatusRowItem } from '../widgets/zelto_status';
-import { PageScaffold } from './common/page_scaffold';
+import { navigationModules } from '../../api/navigation';
+import { ApiConfig } from '../../config/api_config';
+import { ModuleRouter, useRouterContext } from '../../navigation/module_router';
+import { useNotifier } from '../../platform/use_notifier';
+import { useAppState } from '../../providers/app_providers';
+import { hostOfUrl } from '../../services/ssl_pinning_decision';
+import { SslPinningPlatform } from '../../services/ssl_pinning_service';
+import { zeltoText } from '../../theme/zelto_theme';
+import { formatApiDateTime } from '../../utils/formatters';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
+import { ZeltoInfoField } from '../../widgets/zelto_info_field';
+import { ZeltoModuleRow } from '../../widgets/zelto_module_row';
+import { ZeltoPage } from '../../widgets/zelto_page';
+import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
+import { ZeltoStatusLevel, ZeltoStatusRow, type StatusRowItem } from '../../widgets/zelto_status';
+import { PageScaffold } from '../common/page_scaffold';
 import erp from './erp_screens.module.css';
 
 /** How the app is connected to the platform, and every module of the server's navigation. */

@@ -1,11 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, type FakeReply } from '../platform/http.fake';
-import { OfflineMutationQueue } from '../services/offline_mutation_queue';
-import { fakeApiBase, settle } from '../test_support/fake_platform';
-import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
-import { snackBars } from '../widgets/snack_bar';
+import { jsonReply, type FakeReply } from '../../platform/http.fake';
+import { OfflineMutationQueue } from '../../services/offline_mutation_queue';
+import { fakeApiBase, settle } from '../../test_support/fake_platform';
+import { renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
+import { snackBars } from '../../widgets/snack_bar';
 import { ErpApprovalsScreen } from './erp_approvals_screen';
 
 const path = '/api/erp/approvals';

@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, type FakeReply } from '../platform/http.fake';
-import { settle } from '../test_support/fake_platform';
-import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { jsonReply, type FakeReply } from '../../platform/http.fake';
+import { settle } from '../../test_support/fake_platform';
+import { renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 import { ErpAssetsScreen } from './erp_assets_screen';
 import { ErpFleetScreen } from './erp_fleet_screen';
 import { ErpInventoryScreen } from './erp_inventory_screen';

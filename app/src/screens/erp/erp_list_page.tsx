@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { rem, zeltoText } from '../theme/zelto_theme';
-import { cssColor, withAlpha, type ZeltoColor } from '../theme/zelto_tokens';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoAmbientBackground, ZeltoGlassCard } from '../widgets/zelto_glass';
-import { ZeltoIcon, type ZeltoIconName } from '../widgets/zelto_icons';
-import { ZeltoPage } from '../widgets/zelto_page';
-import { FilterChip, FilterChipRow } from './common/filter_chip';
-import { NoAccessBody } from './common/no_access_body';
-import { AppBarIconButton, PageScaffold, PageSpinner } from './common/page_scaffold';
-import { TabBar } from './common/tab_bar';
+import { rem, zeltoText } from '../../theme/zelto_theme';
+import { cssColor, withAlpha, type ZeltoColor } from '../../theme/zelto_tokens';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoAmbientBackground, ZeltoGlassCard } from '../../widgets/zelto_glass';
+import { ZeltoIcon, type ZeltoIconName } from '../../widgets/zelto_icons';
+import { ZeltoPage } from '../../widgets/zelto_page';
+import { FilterChip, FilterChipRow } from '../common/filter_chip';
+import { NoAccessBody } from '../common/no_access_body';
+import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { TabBar } from '../common/tab_bar';
 import styles from './erp_screens.module.css';
 
 /** What an ERP page needs of its load: whether the spinner shows, whether the server refused it, and the load step itself. */

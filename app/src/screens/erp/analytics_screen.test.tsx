@@ -1,14 +1,14 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../test_support/fake_platform';
-import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { settle } from '../../test_support/fake_platform';
+import { renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 import { AnalyticsScreen } from './analytics_screen';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
 
-vi.mock('../navigation/module_router', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../navigation/module_router')>();
+vi.mock('../../navigation/module_router', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../navigation/module_router')>();
   return {
     ...original,
     openScreen: (_context: unknown, name: string, props: unknown) => {

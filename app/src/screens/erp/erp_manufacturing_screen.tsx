@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { fetchManufacturing, type ManufacturingRow } from '../api/erp_lists';
-import { useReadAppState } from '../providers/app_providers';
-import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
-import type { ZeltoIconName } from '../widgets/zelto_icons';
+import { fetchManufacturing, type ManufacturingRow } from '../../api/erp_lists';
+import { useReadAppState } from '../../providers/app_providers';
+import { ZeltoChip } from '../../widgets/zelto_chip';
+import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
+import type { ZeltoIconName } from '../../widgets/zelto_icons';
 import { erpColors } from './erp_colors';
 import { ErpHeaderCard, ErpRecordRow, ErpTabPane, ErpTabbedPage, type ErpLoad } from './erp_list_page';
-import { useScreenLoad } from './common/use_screen_load';
+import { useScreenLoad } from '../common/use_screen_load';
 
 const tabs = ['Production', 'BOMs'];
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { fetchProcurement, type PurchaseOrder, type Vendor } from '../api/erp_lists';
-import { useReadAppState } from '../providers/app_providers';
-import { rem, zeltoText } from '../theme/zelto_theme';
-import { ZeltoColors } from '../theme/zelto_tokens';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { fetchProcurement, type PurchaseOrder, type Vendor } from '../../api/erp_lists';
+import { useReadAppState } from '../../providers/app_providers';
+import { rem, zeltoText } from '../../theme/zelto_theme';
+import { ZeltoColors } from '../../theme/zelto_tokens';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoChip } from '../../widgets/zelto_chip';
+import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
 import { ErpRecordRow, ErpTabPane, ErpTabbedPage } from './erp_list_page';
-import { useScreenLoad } from './common/use_screen_load';
+import { useScreenLoad } from '../common/use_screen_load';
 import styles from './erp_screens.module.css';
 
 const tabs = ['Purchase Orders', 'Vendors'];

@@ -1,4 +1,4 @@
-import type { ZeltoColor } from '../theme/zelto_tokens';
+import type { ZeltoColor } from '../../theme/zelto_tokens';
 
 /** Accents of the ERP pages that the shared set does not name. */
 export const erpColors = {

@@ -1,16 +1,16 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformSyncService } from '../services/platform_sync_service';
-import { pinningLabels, SslPinningPlatform } from '../services/ssl_pinning_service';
-import { fakeApiBase } from '../test_support/fake_platform';
-import { renderPushed, signedInHarness, type ScreenHarness } from '../test_support/screen_test_harness';
+import { PlatformSyncService } from '../../services/platform_sync_service';
+import { pinningLabels, SslPinningPlatform } from '../../services/ssl_pinning_service';
+import { fakeApiBase } from '../../test_support/fake_platform';
+import { renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 import { IntegrationsScreen } from './integrations_screen';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
 
-vi.mock('../navigation/module_router', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../navigation/module_router')>();
+vi.mock('../../navigation/module_router', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../navigation/module_router')>();
   return {
     ...original,
     ModuleRouter: { ...original.ModuleRouter, open: (_context: unknown, route: string, options: unknown) => opened.push([route, options]) },

@@ -6,27 +6,27 @@ import {
   isDecidable,
   type ApprovalAction,
   type ApprovalRequest,
-} from '../api/erp_approvals';
-import { useReadAppState } from '../providers/app_providers';
-import { rem, zeltoText, zeltoToolkit } from '../theme/zelto_theme';
-import { ZeltoColors, type ZeltoColor } from '../theme/zelto_tokens';
-import { errorText } from '../utils/error_text';
-import { showSnackBar } from '../widgets/snack_bar';
-import { ZeltoCard } from '../widgets/zelto_card';
-import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
-import { ZeltoGlassCard } from '../widgets/zelto_glass';
-import { ZeltoIcon } from '../widgets/zelto_icons';
-import { ZeltoEntrance } from '../widgets/zelto_motion';
-import { ZeltoPage } from '../widgets/zelto_page';
-import { ZeltoProgressIndicator } from '../widgets/zelto_progress';
+} from '../../api/erp_approvals';
+import { useReadAppState } from '../../providers/app_providers';
+import { rem, zeltoText, zeltoToolkit } from '../../theme/zelto_theme';
+import { ZeltoColors, type ZeltoColor } from '../../theme/zelto_tokens';
+import { errorText } from '../../utils/error_text';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoChip } from '../../widgets/zelto_chip';
+import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
+import { ZeltoGlassCard } from '../../widgets/zelto_glass';
+import { ZeltoIcon } from '../../widgets/zelto_icons';
+import { ZeltoEntrance } from '../../widgets/zelto_motion';
+import { ZeltoPage } from '../../widgets/zelto_page';
+import { ZeltoProgressIndicator } from '../../widgets/zelto_progress';
 import { ErpRefreshButton } from './erp_list_page';
-import { NoAccessBody } from './common/no_access_body';
-import { PageScaffold, PageSpinner } from './common/page_scaffold';
-import { TabBar } from './common/tab_bar';
-import { useActionKey } from './common/use_action_key';
-import { useMountedRef } from './common/use_mounted';
-import { useScreenLoad } from './common/use_screen_load';
+import { NoAccessBody } from '../common/no_access_body';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { TabBar } from '../common/tab_bar';
+import { useActionKey } from '../common/use_action_key';
+import { useMountedRef } from '../common/use_mounted';
+import { useScreenLoad } from '../common/use_screen_load';
 import styles from './erp_screens.module.css';
 
 const tabs = ['Pending', 'My Requests', 'Recent'];

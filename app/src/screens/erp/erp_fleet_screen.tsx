@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { fetchWorkOrders, filterWorkOrders, type WorkOrderFilter } from '../api/erp_lists';
-import { useReadAppState } from '../providers/app_providers';
-import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { fetchWorkOrders, filterWorkOrders, type WorkOrderFilter } from '../../api/erp_lists';
+import { useReadAppState } from '../../providers/app_providers';
+import { ZeltoChip } from '../../widgets/zelto_chip';
+import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
 import { erpColors } from './erp_colors';
 import { ErpHeaderCard, ErpListPage, ErpRecordRow, type ErpFilter } from './erp_list_page';
-import { useScreenLoad } from './common/use_screen_load';
+import { useScreenLoad } from '../common/use_screen_load';
 
 const filters: readonly ErpFilter<WorkOrderFilter>[] = [
   { label: 'All', value: 'all' },

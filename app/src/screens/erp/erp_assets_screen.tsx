@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { fetchAssets, filterAssets, type Asset, type AssetFilter } from '../api/erp_lists';
-import { useReadAppState } from '../providers/app_providers';
-import { rem, zeltoText } from '../theme/zelto_theme';
-import { ZeltoColors } from '../theme/zelto_tokens';
-import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { fetchAssets, filterAssets, type Asset, type AssetFilter } from '../../api/erp_lists';
+import { useReadAppState } from '../../providers/app_providers';
+import { rem, zeltoText } from '../../theme/zelto_theme';
+import { ZeltoColors } from '../../theme/zelto_tokens';
+import { ZeltoChip } from '../../widgets/zelto_chip';
+import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
 import { ErpHeaderCard, ErpListPage, ErpRecordRow, type ErpFilter } from './erp_list_page';
-import { useScreenLoad } from './common/use_screen_load';
+import { useScreenLoad } from '../common/use_screen_load';
 
 const filters: readonly ErpFilter<AssetFilter>[] = [
   { label: 'All', value: 'all' },

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { emptyInventory, fetchInventory, filterInventory, type InventoryFilter, type InventoryItem } from '../api/erp_lists';
-import { useReadAppState } from '../providers/app_providers';
-import { rem, zeltoText } from '../theme/zelto_theme';
-import { cssColor, ZeltoColors } from '../theme/zelto_tokens';
-import { ZeltoChip } from '../widgets/zelto_chip';
-import { ZeltoEmptyState } from '../widgets/zelto_empty_state';
+import { emptyInventory, fetchInventory, filterInventory, type InventoryFilter, type InventoryItem } from '../../api/erp_lists';
+import { useReadAppState } from '../../providers/app_providers';
+import { rem, zeltoText } from '../../theme/zelto_theme';
+import { cssColor, ZeltoColors } from '../../theme/zelto_tokens';
+import { ZeltoChip } from '../../widgets/zelto_chip';
+import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
 import { erpColors } from './erp_colors';
 import { ErpHeaderCard, ErpListPage, ErpRecordRow, type ErpFilter } from './erp_list_page';
-import { useScreenLoad } from './common/use_screen_load';
+import { useScreenLoad } from '../common/use_screen_load';
 
 const filters: readonly ErpFilter<InventoryFilter>[] = [
   { label: 'All', value: 'all' },
