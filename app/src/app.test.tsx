@@ -24,7 +24,7 @@ vi.mock('./widgets/security_lock_gate', () => ({
   ),
 }));
 
-vi.mock('./screens/zelto_shell', () => ({ ZeltoShell: () => <p>Shell</p> }));
+vi.mock('./screens/home/zelto_shell', () => ({ ZeltoShell: () => <p>Shell</p> }));
 
 let platform: FakePlatform;
 

@@ -17,7 +17,7 @@ import { tokenKey } from './services/auth_service';
 import { snackBars } from './widgets/snack_bar';
 
 // The sign-in screen and the shell stand in by their contracts: onLogin, and a shell that can sign out.
-vi.mock('./screens/login_screen', () => ({
+vi.mock('./screens/access/login_screen', () => ({
   LoginScreen: ({ onLogin }: { onLogin: (email: string, password: string, options: { turnstileToken: string | null }) => Promise<void> }) => {
     const navigator = useNavigator();
     return (
@@ -34,7 +34,7 @@ vi.mock('./screens/login_screen', () => ({
   },
 }));
 
-vi.mock('./screens/zelto_shell', () => ({
+vi.mock('./screens/home/zelto_shell', () => ({
   ZeltoShell: () => {
     const appState = useReadAppState();
     const navigator = useNavigator();

@@ -4,7 +4,7 @@ import { LazyScreen, preloadScreen } from './navigation/lazy_screen';
 import { screenLoaders, shellTabScreens } from './navigation/screen_loaders';
 import { useNavigator } from './platform/navigator_host';
 import { useAppState } from './providers/app_providers';
-import { LoginScreen } from './screens/login_screen';
+import { LoginScreen } from './screens/access/login_screen';
 import { zeltoText } from './theme/zelto_theme';
 import { SecurityLockGate } from './widgets/security_lock_gate';
 import { showSnackBar } from './widgets/snack_bar';
@@ -13,7 +13,7 @@ import { ZeltoProgressIndicator } from './widgets/zelto_progress';
 import styles from './root_gate.module.css';
 
 // The shell and its tabs come in their own chunk, so the sign-in screen's JavaScript stays small.
-const loadShell = () => import('./screens/zelto_shell').then((module) => module.ZeltoShell);
+const loadShell = () => import('./screens/home/zelto_shell').then((module) => module.ZeltoShell);
 
 function Splash() {
   return (

@@ -182,3 +182,37 @@ export async function fetchModuleRows(api: ApiClient, routes: readonly string[])
   if (!anyRead && refusal !== null) throw refusal;
   return collected;
 }
+
+/** A generic module list as the router opens it: its title, the main route and any routes read after it. */
+export interface ModuleListDefinition {
+  label: string;
+  route: string;
+  extraRoutes: string[];
+}
+
+function moduleList(label: string, route: string, ...extraRoutes: string[]): ModuleListDefinition {
+  return { label, route, extraRoutes };
+}
+
+/** The modules without a screen of their own, by the route keys that open them as a generic list. */
+export const moduleListsByRouteKey: readonly (readonly [keys: readonly string[], list: ModuleListDefinition])[] = [
+  [['training'], moduleList('Training', '/api/erp/training')],
+  [['hr'], moduleList('HR', '/api/erp/hr')],
+  [['domains'], moduleList('Domains', '/api/staff/domains', '/api/staff/domains/managed')],
+  [['dns'], moduleList('DNS', '/api/staff/dns')],
+  [['dns-change-requests'], moduleList('DNS Change Requests', '/api/staff/dns-change-requests')],
+  [['access-requests'], moduleList('Access Requests', '/api/staff/access-requests')],
+  [['hosting'], moduleList('Hosting', '/api/staff/hosting/managed', '/api/staff/hosting')],
+  [['resources', 'resources-hub'], moduleList('Resources Hub', '/api/staff/resources-hub')],
+  [['monitoring'], moduleList('Monitoring', '/api/staff/monitoring')],
+  [['renewals'], moduleList('Renewals', '/api/staff/renewals')],
+  [['cloud'], moduleList('Cloud', '/api/staff/cloud')],
+];
+
+/**
+ * The list of a route that is itself an API path, titled by its label or "Module"; null for any
+ * other route. Tested on the route as given: "/API/..." is not a list route.
+ */
+export function listForApiRoute(route: string, label: string | null | undefined): ModuleListDefinition | null {
+  return route.startsWith('/api/') ? moduleList(label ?? 'Module', route) : null;
+}

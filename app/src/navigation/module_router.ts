@@ -1,4 +1,5 @@
 import { createElement, useMemo } from 'react';
+import { listForApiRoute, moduleListsByRouteKey, type ModuleListDefinition } from '../api/module_lists';
 import type { NavigatorController } from '../platform/navigator';
 import { useNavigator } from '../platform/navigator_host';
 import type { AppState } from '../providers/app_state';
@@ -6,13 +7,7 @@ import { useReadAppState } from '../providers/app_providers';
 import type { ZeltoColor } from '../theme/zelto_colors';
 import type { ZeltoIconName } from '../widgets/zelto_icons';
 import { LazyScreen } from './lazy_screen';
-import {
-  screenLoaders,
-  type ModuleListScreenProps,
-  type PlainScreenName,
-  type ScreenName,
-  type ScreenPropsByName,
-} from './screen_loaders';
+import { screenLoaders, type PlainScreenName, type ScreenName, type ScreenPropsByName } from './screen_loaders';
 
 /** What opening a module needs: the navigation stack and the session (read without listening). */
 export interface RouterContext {
@@ -26,11 +21,7 @@ export function useRouterContext(): RouterContext {
   return useMemo(() => ({ navigator, appState }), [navigator, appState]);
 }
 
-type RouteTarget = { screen: PlainScreenName } | { list: ModuleListScreenProps };
-
-function list(label: string, route: string, ...extraRoutes: string[]): RouteTarget {
-  return { list: { label, route, extraRoutes } };
-}
+type RouteTarget = { screen: PlainScreenName } | { list: ModuleListDefinition };
 
 const routeTable: readonly (readonly [keys: readonly string[], target: RouteTarget])[] = [
   [['attendance', 'ess/attendance'], { screen: 'AttendanceScreen' }],
@@ -67,17 +58,7 @@ const routeTable: readonly (readonly [keys: readonly string[], target: RouteTarg
   [['about'], { screen: 'AboutScreen' }],
   [['admin'], { screen: 'AdminScreen' }],
   [['integrations'], { screen: 'IntegrationsScreen' }],
-  [['training'], list('Training', '/api/erp/training')],
-  [['hr'], list('HR', '/api/erp/hr')],
-  [['domains'], list('Domains', '/api/staff/domains', '/api/staff/domains/managed')],
-  [['dns'], list('DNS', '/api/staff/dns')],
-  [['dns-change-requests'], list('DNS Change Requests', '/api/staff/dns-change-requests')],
-  [['access-requests'], list('Access Requests', '/api/staff/access-requests')],
-  [['hosting'], list('Hosting', '/api/staff/hosting/managed', '/api/staff/hosting')],
-  [['resources', 'resources-hub'], list('Resources Hub', '/api/staff/resources-hub')],
-  [['monitoring'], list('Monitoring', '/api/staff/monitoring')],
-  [['renewals'], list('Renewals', '/api/staff/renewals')],
-  [['cloud'], list('Cloud', '/api/staff/cloud')],
+  ...moduleListsByRouteKey.map(([keys, list]) => [keys, { list }] as const),
 ];
 
 const routeTargets = new Map(routeTable.flatMap(([keys, target]) => keys.map((key) => [key, target] as const)));
@@ -184,10 +165,8 @@ export const ModuleRouter = {
       openTarget(context, target);
       return;
     }
-    // Tested on the route as given: "/API/..." is not a list route.
-    if (route.startsWith('/api/')) {
-      openScreen(context, 'ModuleListScreen', { label: label ?? 'Module', route, extraRoutes: [] });
-    }
+    const apiList = listForApiRoute(route, label);
+    if (apiList) openScreen(context, 'ModuleListScreen', apiList);
   },
 
   /** Switches the shell's tab for the five tab keys; pages already pushed stay open. */

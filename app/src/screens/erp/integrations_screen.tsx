@@ -1,0 +1,76 @@
+import { navigationModules } from '../../api/navigation';
+import { ApiConfig } from '../../config/api_config';
+import { ModuleRouter, useRouterContext } from '../../navigation/module_router';
+import { useNotifier } from '../../platform/use_notifier';
+import { useAppState } from '../../providers/app_providers';
+import { hostOfUrl } from '../../services/ssl_pinning_decision';
+import { SslPinningPlatform } from '../../services/ssl_pinning_service';
+import { zeltoText } from '../../theme/zelto_theme';
+import { formatApiDateTime } from '../../utils/formatters';
+import { ZeltoCard } from '../../widgets/zelto_card';
+import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
+import { ZeltoInfoField } from '../../widgets/zelto_info_field';
+import { ZeltoModuleRow } from '../../widgets/zelto_module_row';
+import { ZeltoPage } from '../../widgets/zelto_page';
+import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
+import { ZeltoStatusLevel, ZeltoStatusRow, type StatusRowItem } from '../../widgets/zelto_status';
+import { PageScaffold } from '../common/page_scaffold';
+import erp from './erp_screens.module.css';
+
+/** How the app is connected to the platform, and every module of the server's navigation. */
+export function IntegrationsScreen() {
+  const appState = useAppState();
+  const sync = useNotifier(appState.sync);
+  const router = useRouterContext();
+  const modules = navigationModules(appState.navigation);
+  const pills: StatusRowItem[] = [
+    { label: 'REST API', level: ZeltoStatusLevel.online },
+    { label: 'SSE Sync', level: sync?.online ? ZeltoStatusLevel.online : ZeltoStatusLevel.degraded },
+    { label: 'TLS', level: SslPinningPlatform.enforced ? ZeltoStatusLevel.online : ZeltoStatusLevel.degraded },
+  ];
+  const lastSync = sync?.lastServerTime ?? null;
+  return (
+    <PageScaffold title="Integrations">
+      <ZeltoPage>
+        <div className={erp.hero}>
+          <ZeltoCard highlight>
+            <p className={zeltoText.titleMedium}>Halvik Platform</p>
+            <p className={zeltoText.bodyMedium}>{`Live connections between Zelto and ${hostOfUrl(ApiConfig.baseUrl)}`}</p>
+            <div className={erp.pills}>
+              <ZeltoStatusRow items={pills} />
+            </div>
+          </ZeltoCard>
+        </div>
+        <div className={erp.fields}>
+          <ZeltoInfoField label="API base" value={ApiConfig.baseUrl} />
+          {lastSync !== null && <ZeltoInfoField label="Last sync" value={formatApiDateTime(lastSync)} />}
+          <ZeltoInfoField label="SSL pinning" value={SslPinningPlatform.statusLabel()} />
+        </div>
+        <section aria-label="Staff modules">
+          <ZeltoSectionHeader label="Staff modules" />
+          {modules.length === 0 ? (
+            <ZeltoEmptyState icon="extension_off_outlined" title="No module map" message="Navigation will sync after login." />
+          ) : (
+            modules.map(({ route, title }, index) =>
+              route === '' ? null : (
+                <ZeltoModuleRow
+                  key={index}
+                  title={title}
+                  subtitle={route}
+                  icon={ModuleRouter.iconForRoute(route)}
+                  color={ModuleRouter.colorForRoute(route)}
+                  onTap={() => ModuleRouter.open(router, route, { label: title })}
+                />
+              ),
+            )
+          )}
+        </section>
+        <div className={erp.hero}>
+          <ZeltoCard>
+            <p className={zeltoText.bodyMedium}>CRM, ERP, chat, and notifications share one identity and audit trail on the Halvik platform.</p>
+          </ZeltoCard>
+        </div>
+      </ZeltoPage>
+    </PageScaffold>
+  );
+}
