@@ -41,8 +41,18 @@ const SESSION_CHECK_MS = 1000;
 
 export const platformRoutes: RoutePlugin = async (app, ctx) => {
   const watch = new StreamSessionWatch(ctx.hub, ctx.guard, ctx.readCache, ctx.now);
-  const sessionCheck = setInterval(() => watch.check(), SESSION_CHECK_MS);
-  sessionCheck.unref();
+  let sessionCheck: NodeJS.Timeout | undefined;
+  // Started once the server is ready, so a server that fails to start leaves no timer on a closed database.
+  app.addHook('onReady', async () => {
+    sessionCheck = setInterval(() => {
+      try {
+        watch.check();
+      } catch (error) {
+        app.log.error({ err: error }, 'checking the sessions of open streams failed');
+      }
+    }, SESSION_CHECK_MS);
+    sessionCheck.unref();
+  });
   app.addHook('onClose', async () => clearInterval(sessionCheck));
 
   // The hottest route: its reply (five numbers) is always far below the size worth compressing.
