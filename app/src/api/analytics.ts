@@ -1,6 +1,6 @@
 import type { ApiClient } from '../services/api_client';
 import { formatCurrencyCents } from '../utils/formatters';
-import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { centsOf, jsonMapsOf, mapOf, textOf, type JsonMap } from '../utils/json';
 import type { ServerDocument } from './documents';
 
 /** The command center's figures, ready to show; counts as text, "0" when absent. */
@@ -24,17 +24,13 @@ export const financeReportDocument: ServerDocument = {
   title: 'Finance summary',
 };
 
-function centsOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 export function revenueTrend(todayCents: number, monthCents: number): number[] {
   const month = monthCents / 100;
   return [todayCents / 100, month * 0.3, month * 0.6, month];
 }
 
 export function readAnalytics(reply: JsonMap): AnalyticsOverview {
-  const kpis = isJsonMap(reply.kpis) ? reply.kpis : {};
+  const kpis = mapOf(reply, 'kpis') ?? {};
   const count = (key: string) => textOf(kpis[key]) ?? '0';
   const monthCents = centsOf(kpis.monthRevenueCents);
   return {

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../services/api_client';
 import { envelopeList } from '../utils/api_envelope';
-import { isJsonMap, textOf } from '../utils/json';
+import { jsonMapsOf, textOf } from '../utils/json';
 
 export interface Announcement {
   title: string;
@@ -13,9 +13,7 @@ export interface Announcement {
 
 export async function fetchAnnouncements(api: ApiClient): Promise<Announcement[]> {
   const reply = await api.get('/api/staff/announcements');
-  return envelopeList(reply)
-    .filter(isJsonMap)
-    .map((item) => ({
+  return jsonMapsOf(envelopeList(reply)).map((item) => ({
       title: textOf(item.title) ?? '',
       body: textOf(item.body),
       tone: textOf(item.tone),

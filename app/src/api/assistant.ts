@@ -1,5 +1,5 @@
 import type { ApiClient } from '../services/api_client';
-import { isJsonMap, textOf } from '../utils/json';
+import { nestedText, textOf } from '../utils/json';
 
 /**
  * The assistant's answer: the platform's service first, the ERP assistant only when that request
@@ -18,7 +18,7 @@ export async function askAssistant(api: ApiClient, prompt: string, locale: strin
 async function askErpAssistant(api: ApiClient, prompt: string): Promise<string | null> {
   try {
     const reply = await api.post('/api/erp/ai', { prompt, category: 'ASSISTANT' });
-    return textOf(reply.reply) ?? (isJsonMap(reply.insight) ? textOf(reply.insight.summary) : null);
+    return textOf(reply.reply) ?? nestedText(reply, 'insight', 'summary');
   } catch {
     return null;
   }

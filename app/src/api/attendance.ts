@@ -1,7 +1,7 @@
 import { clock } from '../platform/clock';
 import { ApiException, type ApiClient } from '../services/api_client';
 import { postWithOfflineQueue, type OfflineWriter } from '../services/offline_api';
-import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { jsonMapsOf, mapOf, numberOr, textOf, type JsonMap } from '../utils/json';
 
 const attendancePath = '/api/staff/attendance';
 
@@ -42,14 +42,13 @@ export interface Punch {
   faceHash?: string;
 }
 
-function todayOf(value: unknown): AttendanceToday | null {
-  if (!isJsonMap(value)) return null;
-  const overtime = value.overtimeMinutes;
+function todayOf(value: JsonMap | null): AttendanceToday | null {
+  if (value === null) return null;
   return {
     status: textOf(value.status),
     checkIn: textOf(value.checkIn),
     checkOut: textOf(value.checkOut),
-    overtimeMinutes: typeof overtime === 'number' && Number.isFinite(overtime) ? overtime : 0,
+    overtimeMinutes: numberOr(value.overtimeMinutes, 0),
     shiftId: textOf(value.shiftId),
   };
 }
@@ -77,11 +76,10 @@ export function isClockedIn(today: AttendanceToday | null): boolean {
 /** Today's row, the recent records in server order, and whether a face is enrolled. */
 export async function fetchAttendance(api: ApiClient): Promise<AttendanceOverview> {
   const reply = await api.get(attendancePath);
-  const employee = reply.employee;
   return {
-    today: todayOf(reply.today),
+    today: todayOf(mapOf(reply, 'today')),
     records: jsonMapsOf(reply.records).map(recordOf),
-    faceEnrolled: isJsonMap(employee) && employee.faceEnrolled === true,
+    faceEnrolled: mapOf(reply, 'employee')?.faceEnrolled === true,
   };
 }
 

@@ -1,8 +1,7 @@
 import type { ApiClient } from '../services/api_client';
 import { envelopeData, envelopeList } from '../utils/api_envelope';
-import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { centsOf, firstCents, isJsonMap, jsonMapsOf, listAt, mapOf, nestedText, numberOr, textOf, type JsonMap } from '../utils/json';
 import { pathSegment } from './api_paths';
-import { centsOf, firstCents, mapOf, nestedText } from './business_fields';
 import type { ServerDocument } from './documents';
 import { readOrFallback, type OrRefused } from './access';
 
@@ -74,7 +73,7 @@ export function isSucceeded(payment: Payment): boolean {
 }
 
 function readLine(line: JsonMap): InvoiceLine {
-  const qty = typeof line.qty === 'number' && Number.isFinite(line.qty) ? line.qty : 1;
+  const qty = numberOr(line.qty, 1);
   const unitCents = centsOf(line.unitCents);
   return {
     description: textOf(line.description) ?? 'Item',
@@ -85,8 +84,8 @@ function readLine(line: JsonMap): InvoiceLine {
 }
 
 function linesOf(holder: unknown): JsonMap[] | null {
-  if (!isJsonMap(holder) || !Array.isArray(holder.lines)) return null;
-  return holder.lines.every(isJsonMap) ? holder.lines : null;
+  const lines = isJsonMap(holder) ? listAt(holder, 'lines') : null;
+  return lines?.every(isJsonMap) ? lines : null;
 }
 
 /** The lines of "lineItemsJson", sent as an object or as its JSON text; anything malformed has none. */

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../services/api_client';
-import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+import { nestedText, recordsAt, textOf } from '../utils/json';
 
 export interface CalendarEvent {
   title: string;
@@ -28,19 +28,10 @@ export interface CalendarData {
   leaves: TeamLeave[];
 }
 
-class MalformedCalendar extends Error {}
-
-function listOf(reply: JsonMap, key: string): JsonMap[] {
-  const value = reply[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new MalformedCalendar();
-  return value.filter(isJsonMap);
-}
-
 /** A reply whose lists are of the wrong type is refused whole. */
 export async function fetchCalendar(api: ApiClient): Promise<CalendarData> {
   const reply = await api.get('/api/staff/calendar');
-  const events = listOf(reply, 'events').map((event) => ({
+  const events = recordsAt(reply, 'events').map((event) => ({
     title: textOf(event.title) ?? 'Event',
     startsAt: textOf(event.startsAt),
     endsAt: textOf(event.endsAt),
@@ -48,10 +39,11 @@ export async function fetchCalendar(api: ApiClient): Promise<CalendarData> {
     location: textOf(event.location),
     description: textOf(event.description),
   }));
-  const holidays = listOf(reply, 'holidays').map((holiday) => ({ name: textOf(holiday.name) ?? 'Holiday', date: textOf(holiday.date) }));
-  const leaves = listOf(reply, 'leaves').map((leave) => {
-    const user = leave.user;
-    return { fullName: isJsonMap(user) ? textOf(user.fullName) : null, startDate: textOf(leave.startDate), endDate: textOf(leave.endDate) };
-  });
+  const holidays = recordsAt(reply, 'holidays').map((holiday) => ({ name: textOf(holiday.name) ?? 'Holiday', date: textOf(holiday.date) }));
+  const leaves = recordsAt(reply, 'leaves').map((leave) => ({
+    fullName: nestedText(leave, 'user', 'fullName'),
+    startDate: textOf(leave.startDate),
+    endDate: textOf(leave.endDate),
+  }));
   return { events, holidays, leaves };
 }

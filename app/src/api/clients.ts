@@ -1,10 +1,9 @@
 import type { ApiClient } from '../services/api_client';
 import { isRefusal, type RefusedRequest } from './access';
 import { envelopeData, envelopeList } from '../utils/api_envelope';
-import { jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { centsOf, jsonMapsOf, mapOf, optionalListAt, textOf, type JsonMap } from '../utils/json';
 import { pathSegment } from './api_paths';
 import { readInvoice, readPayment, type Invoice, type Payment } from './billing';
-import { centsOf, mapOf } from './business_fields';
 import { readErpProject, type ErpProject } from './projects';
 
 export interface ClientService {
@@ -80,14 +79,9 @@ export function searchClients(clients: readonly Client[], query: string): readon
   return clients.filter((client) => client.searchText.includes(needle));
 }
 
-class MalformedClientList extends Error {}
-
 /** The list under "customers": a missing one is empty, anything else but a list is unreadable. */
 function customersOf(reply: JsonMap): unknown[] | null {
-  const customers = reply.customers;
-  if (customers === undefined || customers === null) return null;
-  if (!Array.isArray(customers)) throw new MalformedClientList('"customers" is not a list');
-  return customers as unknown[];
+  return optionalListAt(reply, 'customers', '"customers" is not a list');
 }
 
 /** The two client endpoints look for their list in opposite orders. */

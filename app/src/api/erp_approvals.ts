@@ -1,6 +1,6 @@
 import type { ApiClient } from '../services/api_client';
 import { formatCurrencyCents } from '../utils/formatters';
-import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { jsonMapsOf, mapOf, textOf, type JsonMap } from '../utils/json';
 import { hasId } from './api_paths';
 
 const approvalsPath = '/api/erp/approvals';
@@ -51,7 +51,7 @@ function approvalRequest(request: JsonMap): ApprovalRequest {
 
 export function readApprovalInbox(reply: JsonMap): ApprovalInbox {
   const pending = jsonMapsOf(reply.pending).map(approvalRequest);
-  const stats = isJsonMap(reply.stats) ? reply.stats : {};
+  const stats = mapOf(reply, 'stats') ?? {};
   return {
     pending,
     mine: jsonMapsOf(reply.mine).map(approvalRequest),

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../services/api_client';
 import { formatCurrencyCents } from '../utils/formatters';
-import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { jsonMapsOf, mapOf, textOf, type JsonMap } from '../utils/json';
 
 export interface LowStockAlert {
   name: string;
@@ -23,7 +23,7 @@ export interface ErpHubOverview {
 }
 
 export function readErpHub(reply: JsonMap): ErpHubOverview {
-  const stats = isJsonMap(reply.stats) ? reply.stats : {};
+  const stats = mapOf(reply, 'stats') ?? {};
   const count = (key: string) => textOf(stats[key]) ?? '0';
   return {
     net: formatCurrencyCents(stats.netCents ?? 0),

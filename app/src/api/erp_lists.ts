@@ -1,25 +1,12 @@
 import type { ApiClient } from '../services/api_client';
 import { formatCurrencyCents } from '../utils/formatters';
-import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { joinFilled, jsonMapsOf, listAt, nestedText, numberOr, textOf, type JsonMap } from '../utils/json';
 
 // The read-only ERP lists. Every member that is absent or not a list reads as empty.
-
-function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 /** The money of a key, only when the key is present. */
 function moneyIfPresent(value: unknown): string | null {
   return value === undefined || value === null ? null : formatCurrencyCents(value);
-}
-
-function nestedText(record: JsonMap, key: string, inner: string): string | null {
-  const value = record[key];
-  return isJsonMap(value) ? textOf(value[inner]) : null;
-}
-
-function joinPresent(parts: readonly (string | null)[]): string {
-  return parts.filter((part): part is string => part !== null && part !== '').join(' · ');
 }
 
 export interface InventoryItem {
@@ -62,7 +49,7 @@ export const emptyInventory: InventoryList = { items: [], lowStockCount: 0 };
 export function readInventory(reply: JsonMap): InventoryList {
   return {
     items: jsonMapsOf(reply.items).map(inventoryItem),
-    lowStockCount: Array.isArray(reply.lowStock) ? reply.lowStock.length : 0,
+    lowStockCount: listAt(reply, 'lowStock')?.length ?? 0,
   };
 }
 
@@ -125,7 +112,7 @@ function workOrder(record: JsonMap): WorkOrder {
   const number = textOf(record.workOrderNumber);
   return {
     title: textOf(record.title) ?? number ?? 'Work order',
-    details: joinPresent([number, nestedText(record, 'assignee', 'fullName'), textOf(record.priority)]),
+    details: joinFilled([number, nestedText(record, 'assignee', 'fullName'), textOf(record.priority)]),
     status: textOf(record.status) ?? '',
   };
 }
@@ -166,7 +153,7 @@ function productionOrder(record: JsonMap): ManufacturingRow {
 }
 
 function billOfMaterials(record: JsonMap): ManufacturingRow {
-  const lines = Array.isArray(record.lines) ? record.lines.length : 0;
+  const lines = listAt(record, 'lines')?.length ?? 0;
   return {
     title: textOf(record.productName) ?? '',
     subtitle: `${textOf(record.bomCode) ?? ''} · ${lines} components`,

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../services/api_client';
-import { firstTextOf, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { firstTextOf, jsonMapsOf, numberOr, textOf, textsOf, type JsonMap } from '../utils/json';
 
 const leavePath = '/api/staff/leave';
 
@@ -37,12 +37,10 @@ export interface LeaveApplication {
   reason: string | null;
 }
 
-const numberOr0 = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
 function balanceOf(item: JsonMap): LeaveBalance {
   return {
     label: textOf(item.leaveType) ?? 'Leave',
-    remaining: numberOr0(item.entitled) - numberOr0(item.used) - numberOr0(item.pending),
+    remaining: numberOr(item.entitled, 0) - numberOr(item.used, 0) - numberOr(item.pending, 0),
   };
 }
 
@@ -56,11 +54,7 @@ function requestOf(item: JsonMap): LeaveRequestItem {
 }
 
 function leaveTypesOf(value: unknown): string[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.flatMap((type) => {
-    const text = textOf(type);
-    return text === null ? [] : [text];
-  });
+  return Array.isArray(value) ? textsOf(value) : null;
 }
 
 /** Balances, the user's requests ("requests", else "items") and the offered types. */

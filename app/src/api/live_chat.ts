@@ -1,6 +1,6 @@
 import type { ApiClient } from '../services/api_client';
 import { postWithOfflineQueue, type OfflineWriter } from '../services/offline_api';
-import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { integerOr, mapOf, nestedText, recordsAt, textOf, type JsonMap } from '../utils/json';
 import { hasId, pathSegment } from './api_paths';
 
 const inboxPath = '/api/staff/chat/inbox';
@@ -48,27 +48,14 @@ export interface ChatAgent {
   activeChats: string;
 }
 
-class MalformedReply extends Error {}
-
-function listOf(reply: JsonMap, key: string): JsonMap[] {
-  const list = reply[key] ?? [];
-  if (!Array.isArray(list)) throw new MalformedReply(`The reply's "${key}" is not a list`);
-  return jsonMapsOf(list);
-}
-
-function objectOf(value: unknown): JsonMap | null {
-  return isJsonMap(value) ? value : null;
-}
-
 function conversationOf(item: JsonMap): LiveChatConversation {
-  const unread = item.unreadCount;
   return {
     id: textOf(item.id),
-    visitorName: textOf(objectOf(item.lead)?.fullName) ?? 'Visitor',
-    unreadCount: typeof unread === 'number' && Number.isInteger(unread) ? unread : 0,
+    visitorName: nestedText(item, 'lead', 'fullName') ?? 'Visitor',
+    unreadCount: integerOr(item.unreadCount, 0),
     pinned: item.pinned === true,
     status: textOf(item.status) ?? 'OPEN',
-    lastMessage: textOf(objectOf(item.lastMessage)?.body),
+    lastMessage: nestedText(item, 'lastMessage', 'body'),
   };
 }
 
@@ -88,7 +75,7 @@ export function isClosedSession(conversation: LiveChatConversation): boolean {
 }
 
 export async function fetchInbox(api: ApiClient): Promise<LiveChatConversation[]> {
-  return listOf(await api.get(inboxPath), 'conversations').map(conversationOf);
+  return recordsAt(await api.get(inboxPath), 'conversations').map(conversationOf);
 }
 
 function messagesPath(sessionId: string): string {
@@ -97,15 +84,15 @@ function messagesPath(sessionId: string): string {
 
 export async function fetchChatMessages(api: ApiClient, sessionId: string): Promise<LiveChatMessage[]> {
   if (!hasId(sessionId)) return [];
-  return listOf(await api.get(messagesPath(sessionId)), 'messages').map(messageOf);
+  return recordsAt(await api.get(messagesPath(sessionId)), 'messages').map(messageOf);
 }
 
 /** The known customer behind the visitor, null when the visitor is not one. */
 export async function fetchKnownCustomer(api: ApiClient, sessionId: string): Promise<KnownCustomer | null> {
   if (!hasId(sessionId)) return null;
   const reply = await api.get(`${inboxPath}/${pathSegment(sessionId)}/context`);
-  const context = objectOf(reply.context) ?? reply;
-  const customer = objectOf(context.customer);
+  const context = mapOf(reply, 'context') ?? reply;
+  const customer = mapOf(context, 'customer');
   return customer === null ? null : { customerCode: textOf(customer.customerCode) ?? '' };
 }
 
@@ -126,13 +113,13 @@ export async function applyChatAction(
   const body: JsonMap = { sessionId, action, ...(targetAgentId === undefined ? {} : { targetAgentId }) };
   const reply = await api.patch(inboxPath, body, idempotencyKey);
   return {
-    ticketNumber: textOf(objectOf(reply.ticket)?.ticketNumber) ?? '',
-    leadNumber: textOf(objectOf(reply.lead)?.leadNumber) ?? '',
+    ticketNumber: nestedText(reply, 'ticket', 'ticketNumber') ?? '',
+    leadNumber: nestedText(reply, 'lead', 'leadNumber') ?? '',
   };
 }
 
 export async function fetchChatAgents(api: ApiClient): Promise<ChatAgent[]> {
-  return listOf(await api.get('/api/staff/presence'), 'agents').map((agent) => ({
+  return recordsAt(await api.get('/api/staff/presence'), 'agents').map((agent) => ({
     id: textOf(agent.id),
     displayName: textOf(agent.displayName) ?? '',
     status: textOf(agent.status) ?? '',

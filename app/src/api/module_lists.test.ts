@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../utils/json';
-import { moduleRows, UnreadableModuleReply, type ModuleRow } from './module_lists';
+import { UnreadableReply, type JsonMap } from '../utils/json';
+import { moduleRows, type ModuleRow } from './module_lists';
 
 function rowOf(route: string, record: JsonMap): ModuleRow {
   const [row] = moduleRows(route, { data: [record] });
@@ -84,7 +84,7 @@ describe('moduleRows row rules', () => {
     ['money that is not a number', '/api/staff/invoices', { data: [{ invoiceNumber: 'INV-1', totalCents: '100' }] }],
     ['calendar events that are not a list', '/api/staff/calendar', { events: { a: 1 } }],
   ])('refuses the whole reply for %s', (_case, route, payload) => {
-    expect(() => moduleRows(route, payload)).toThrow(UnreadableModuleReply);
+    expect(() => moduleRows(route, payload)).toThrow(UnreadableReply);
   });
 });
 

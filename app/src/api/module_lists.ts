@@ -2,7 +2,7 @@ import type { ApiClient } from '../services/api_client';
 import { isRefusal, type RefusedRequest } from './access';
 import { ApiPayload } from '../utils/api_payload';
 import { formatApiTimestamp, formatCurrencyCents } from '../utils/formatters';
-import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+import { firstTextOf, isJsonMap, joinFilled, nestedText, optionalListAt, textOf, UnreadableReply, type JsonMap } from '../utils/json';
 
 /** One row of a generic module list. */
 export interface ModuleRow {
@@ -12,93 +12,66 @@ export interface ModuleRow {
   chip: string | null;
 }
 
-/** A reply this route cannot show: the whole route then adds no rows. */
-export class UnreadableModuleReply extends Error {}
-
 type RowRule = (record: JsonMap) => ModuleRow;
-
-/** The text of a key that is present and not null. */
-function text(record: JsonMap, key: string): string | null {
-  return textOf(record[key]);
-}
-
-/** The first present key's text, else the fallback; an empty text does not fall back. */
-function first(record: JsonMap, keys: readonly string[], fallback: string): string {
-  for (const key of keys) {
-    const value = text(record, key);
-    if (value !== null) return value;
-  }
-  return fallback;
-}
 
 /** A key's text as a time on the UTC+05:30 clock when it holds a date-time. */
 function timeText(record: JsonMap, key: string): string | null {
-  const value = text(record, key);
+  const value = textOf(record[key]);
   return value === null ? null : formatApiTimestamp(value);
-}
-
-/** Key y of the object under key x, only when x holds an object. */
-function nested(record: JsonMap, key: string, inner: string): string | null {
-  const value = record[key];
-  return isJsonMap(value) ? text(value, inner) : null;
-}
-
-function joinParts(parts: readonly (string | null)[]): string {
-  return parts.filter((part): part is string => part !== null && part !== '').join(' · ');
 }
 
 function money(record: JsonMap, key: string): string | null {
   const value = record[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new UnreadableModuleReply(`"${key}" is not a number`);
+  if (typeof value !== 'number') throw new UnreadableReply(`"${key}" is not a number`);
   return formatCurrencyCents(value);
 }
 
 /** A row whose chip is the record's status, which also leads the subtitle. */
 function statusRow(record: JsonMap, title: string, parts: readonly (string | null)[]): ModuleRow {
-  const status = text(record, 'status');
-  return { title, subtitle: joinParts([status, ...parts]), chip: status };
+  const status = textOf(record.status);
+  return { title, subtitle: joinFilled([status, ...parts]), chip: status };
 }
 
 function genericRow(record: JsonMap, chip: string | null = null): ModuleRow {
-  return { title: ApiPayload.title(record), subtitle: ApiPayload.subtitle(record), chip: chip ?? text(record, 'status') };
+  return { title: ApiPayload.title(record), subtitle: ApiPayload.subtitle(record), chip: chip ?? textOf(record.status) };
 }
 
 const rules = {
   generic: (record) => genericRow(record),
-  announcement: (record) => genericRow(record, text(record, 'tone')),
+  announcement: (record) => genericRow(record, textOf(record.tone)),
   invoice: (record) =>
-    statusRow(record, first(record, ['invoiceNumber'], 'Invoice'), [
-      nested(record, 'user', 'fullName'),
+    statusRow(record, textOf(record.invoiceNumber) ?? 'Invoice', [
+      nestedText(record, 'user', 'fullName'),
       record.totalCents !== undefined && record.totalCents !== null ? money(record, 'totalCents') : money(record, 'balanceCents'),
     ]),
   project: (record) => {
-    const services = text(record, 'serviceCount');
-    return statusRow(record, first(record, ['name'], 'Project'), [
-      nested(record, 'client', 'fullName'),
+    const services = textOf(record.serviceCount);
+    return statusRow(record, textOf(record.name) ?? 'Project', [
+      nestedText(record, 'client', 'fullName'),
       services === null ? null : `${services} services`,
     ]);
   },
   quotation: (record) =>
-    statusRow(record, first(record, ['customerName', 'quoteNumber'], 'Quotation'), [
+    statusRow(record, firstTextOf(record, ['customerName', 'quoteNumber']) ?? 'Quotation', [
       money(record, 'totalCents'),
-      nested(record, 'lead', 'fullName'),
+      nestedText(record, 'lead', 'fullName'),
     ]),
   training: (record) =>
-    statusRow(record, first(record, ['title', 'courseName', 'name'], 'Training'), [
-      nested(record, 'employee', 'fullName'),
+    statusRow(record, firstTextOf(record, ['title', 'courseName', 'name']) ?? 'Training', [
+      nestedText(record, 'employee', 'fullName'),
       timeText(record, 'completedAt'),
     ]),
   request: (record) =>
-    statusRow(record, first(record, ['reason', 'domainName', 'id'], 'Request'), [
-      nested(record, 'client', 'fullName'),
-      nested(record, 'requester', 'fullName'),
+    statusRow(record, firstTextOf(record, ['reason', 'domainName', 'id']) ?? 'Request', [
+      nestedText(record, 'client', 'fullName'),
+      nestedText(record, 'requester', 'fullName'),
     ]),
   domain: (record) =>
-    statusRow(record, first(record, ['fqdn', 'domainName', 'label', 'packageName', 'domain', 'name'], 'Record'), [
-      nested(record, 'client', 'fullName'),
-      nested(record, 'user', 'fullName'),
-      nested(record, 'project', 'name'),
+    statusRow(record, firstTextOf(record, ['fqdn', 'domainName', 'label', 'packageName', 'domain', 'name']) ?? 'Record', [
+      nestedText(record, 'client', 'fullName'),
+      nestedText(record, 'user', 'fullName'),
+      nestedText(record, 'project', 'name'),
       timeText(record, 'expiresAt'),
       timeText(record, 'renewsAt'),
     ]),
@@ -116,15 +89,12 @@ const routeRules: readonly { markers: readonly string[]; keys: readonly string[]
 ];
 
 function records(list: unknown[]): JsonMap[] {
-  if (!list.every(isJsonMap)) throw new UnreadableModuleReply('A list element is not an object');
+  if (!list.every(isJsonMap)) throw new UnreadableReply('A list element is not an object');
   return list;
 }
 
 function calendarList(payload: JsonMap, key: string): JsonMap[] {
-  const value = payload[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new UnreadableModuleReply(`"${key}" is not a list`);
-  return records(value);
+  return records(optionalListAt(payload, key, `"${key}" is not a list`) ?? []);
 }
 
 /**
@@ -134,19 +104,19 @@ function calendarList(payload: JsonMap, key: string): JsonMap[] {
 function calendarRows(payload: JsonMap): ModuleRow[] {
   const rows: Array<ModuleRow & { sortKey?: string }> = [
     ...calendarList(payload, 'events').map((event) => {
-      const kind = first(event, ['kind'], 'EVENT');
-      const startsAt = first(event, ['startsAt'], '');
-      return { title: first(event, ['title'], 'Event'), subtitle: `${kind} · ${formatApiTimestamp(startsAt)}`, chip: 'Event', sortKey: `${kind} · ${startsAt}` };
+      const kind = textOf(event.kind) ?? 'EVENT';
+      const startsAt = textOf(event.startsAt) ?? '';
+      return { title: textOf(event.title) ?? 'Event', subtitle: `${kind} · ${formatApiTimestamp(startsAt)}`, chip: 'Event', sortKey: `${kind} · ${startsAt}` };
     }),
     ...calendarList(payload, 'holidays').map((holiday) => ({
-      title: first(holiday, ['name'], 'Holiday'),
-      subtitle: first(holiday, ['date'], ''),
+      title: textOf(holiday.name) ?? 'Holiday',
+      subtitle: textOf(holiday.date) ?? '',
       chip: 'Holiday',
     })),
     ...calendarList(payload, 'leaves').map((leave) => ({
-      title: `${first(leave, ['leaveType'], 'Leave')} · ${nested(leave, 'user', 'fullName') ?? 'Staff'}`,
-      subtitle: `${first(leave, ['startDate'], '')} → ${first(leave, ['endDate'], '')}`,
-      chip: text(leave, 'status'),
+      title: `${textOf(leave.leaveType) ?? 'Leave'} · ${nestedText(leave, 'user', 'fullName') ?? 'Staff'}`,
+      subtitle: `${textOf(leave.startDate) ?? ''} → ${textOf(leave.endDate) ?? ''}`,
+      chip: textOf(leave.status),
     })),
   ];
   const key = (row: ModuleRow & { sortKey?: string }) => row.sortKey ?? row.subtitle;
@@ -155,7 +125,7 @@ function calendarRows(payload: JsonMap): ModuleRow[] {
     .map(({ title, subtitle, chip }) => ({ title, subtitle, chip }));
 }
 
-/** The rows of one route's reply; throws UnreadableModuleReply when the reply cannot be shown. */
+/** The rows of one route's reply; throws UnreadableReply when the reply cannot be shown. */
 export function moduleRows(route: string, payload: JsonMap): ModuleRow[] {
   if (route.includes('/calendar')) return calendarRows(payload);
   const match = routeRules.find(({ markers }) => markers.some((marker) => route.includes(marker)));

@@ -1,5 +1,5 @@
 import { flattenNavigationGroups } from '../utils/navigation_items';
-import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+import { firstTextOf, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
 
 export interface NavigationMenuItem {
   /** Null when the server gave none. */
@@ -16,9 +16,9 @@ export interface NavigationMenuGroup {
 export function navigationMenuGroups(navigation: JsonMap | null): NavigationMenuGroup[] | null {
   const groups = navigation?.groups;
   if (!Array.isArray(groups) || groups.length === 0) return null;
-  return groups.filter(isJsonMap).map((group) => ({
+  return jsonMapsOf(groups).map((group) => ({
     label: textOf(group.label) ?? 'Modules',
-    items: (Array.isArray(group.items) ? group.items : []).filter(isJsonMap).map((item) => ({
+    items: jsonMapsOf(group.items).map((item) => ({
       label: textOf(item.label),
       route: textOf(item.route) ?? '',
     })),
@@ -36,7 +36,7 @@ export interface NavigationModule {
 /** Every item of the navigation map, the tabs first, then each group's items. */
 export function navigationModules(navigation: JsonMap | null): NavigationModule[] {
   return flattenNavigationGroups(navigation).map((item) => {
-    const route = textOf(item.route) ?? textOf(item.href) ?? '';
-    return { route, title: textOf(item.label) ?? textOf(item.title) ?? route };
+    const route = firstTextOf(item, ['route', 'href']) ?? '';
+    return { route, title: firstTextOf(item, ['label', 'title']) ?? route };
   });
 }

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../services/api_client';
 import { patchWithOfflineQueue, type OfflineWriter } from '../services/offline_api';
-import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { recordsAt, textOf, UnreadableReply, type JsonMap } from '../utils/json';
 import { isRefusal, type RefusedRequest } from './access';
 
 const notificationsPath = '/api/staff/notifications';
@@ -20,8 +20,6 @@ export interface NotificationList {
   /** The server's unread count; null when the reply came from the staff summary, which has none. */
   unread: number | null;
 }
-
-class MalformedReply extends Error {}
 
 function notificationItem(item: JsonMap): NotificationItem {
   return {
@@ -45,12 +43,10 @@ export function countUnread(items: readonly NotificationItem[]): number {
 /** The reply's list and unread count; a list or count of the wrong type makes the reply unusable. */
 function readNotifications(reply: JsonMap): NotificationList {
   const key = ['notifications', 'items', 'data'].find((name) => reply[name] !== undefined && reply[name] !== null);
-  const list = key === undefined ? [] : reply[key];
-  if (!Array.isArray(list)) throw new MalformedReply();
-  const items = list.filter(isJsonMap).map(notificationItem);
+  const items = (key === undefined ? [] : recordsAt(reply, key)).map(notificationItem);
   const unread = reply.unread;
   if (unread === undefined || unread === null) return { items, unread: countUnread(items) };
-  if (typeof unread !== 'number' || !Number.isInteger(unread)) throw new MalformedReply();
+  if (typeof unread !== 'number' || !Number.isInteger(unread)) throw new UnreadableReply('The reply\'s "unread" is not a whole number');
   return { items, unread };
 }
 
@@ -68,9 +64,7 @@ export async function fetchNotifications(api: ApiClient): Promise<NotificationLi
   const staff = await api.get('/api/staff').catch((error: unknown) => {
     throw refusal ?? error;
   });
-  const list = staff.notifications ?? [];
-  if (!Array.isArray(list)) throw new MalformedReply();
-  return { items: jsonMapsOf(list).map(notificationItem), unread: null };
+  return { items: recordsAt(staff, 'notifications').map(notificationItem), unread: null };
 }
 
 export type MarkRead = { ids: string[] } | { markAll: true };

@@ -1,7 +1,7 @@
-import { pathSegment } from './api_paths';
+import { hasId, pathSegment } from './api_paths';
 import type { ServerDocument } from './documents';
 import type { ApiClient } from '../services/api_client';
-import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { centsOf, finiteNumberOf, isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
 
 /** The breakdown rows of a payslip, in the order shown. */
 export const breakdownKeys = ['epfCents', 'etfCents', 'taxCents', 'loanCents', 'allowanceCents'] as const;
@@ -27,10 +27,7 @@ function centsValue(value: unknown): CentsValue {
 }
 
 function breakdownOf(meta: unknown): Record<BreakdownKey, number | null> {
-  const entries = breakdownKeys.map((key) => {
-    const value = isJsonMap(meta) ? meta[key] : undefined;
-    return [key, typeof value === 'number' && Number.isFinite(value) ? value : null] as const;
-  });
+  const entries = breakdownKeys.map((key) => [key, isJsonMap(meta) ? finiteNumberOf(meta[key]) : null] as const);
   return Object.fromEntries(entries) as Record<BreakdownKey, number | null>;
 }
 
@@ -54,7 +51,7 @@ export async function fetchPayslips(api: ApiClient): Promise<Payslip[]> {
 
 /** The sum of "netCents" over every payslip listed; amounts that are not numbers count as 0. */
 export function yearToDateNetCents(payslips: readonly Payslip[]): number {
-  return payslips.reduce((sum, slip) => sum + (typeof slip.netCents === 'number' && Number.isFinite(slip.netCents) ? slip.netCents : 0), 0);
+  return payslips.reduce((sum, slip) => sum + centsOf(slip.netCents), 0);
 }
 
 /** The list title of a payslip: its period, else its number, else "Payslip". */
@@ -64,7 +61,7 @@ export function payslipTitle(slip: Payslip): string {
 
 /** The payslip's document; null for a payslip without an id, which opens nothing. */
 export function payslipDocument(slip: Payslip): ServerDocument | null {
-  if (slip.id === null || slip.id === '') return null;
+  if (!hasId(slip.id)) return null;
   return {
     path: `/api/staff/payslips/${pathSegment(slip.id)}/html`,
     fileName: `payslip-${slip.slipNumber ?? slip.id}.pdf`,

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../services/api_client';
-import { firstTextOf, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { firstTextOf, jsonMapsOf, numberOr, textOf, type JsonMap } from '../utils/json';
 
 export interface PerformanceReview {
   periodLabel: string | null;
@@ -41,7 +41,7 @@ export async function fetchPerformance(api: ApiClient): Promise<PerformanceOverv
   return {
     reviews: jsonMapsOf(reply.reviews).map(reviewOf),
     targets: jsonMapsOf(reply.targets).map(targetOf),
-    entryValues: jsonMapsOf(reply.entries).map((entry) => (typeof entry.value === 'number' && Number.isFinite(entry.value) ? entry.value : 0)),
+    entryValues: jsonMapsOf(reply.entries).map((entry) => numberOr(entry.value, 0)),
   };
 }
 

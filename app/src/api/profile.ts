@@ -1,7 +1,7 @@
 import type { ApiClient } from '../services/api_client';
 import { patchWithOfflineQueue, type OfflineWriter } from '../services/offline_api';
 import type { SecurityPrefsService } from '../services/security_prefs_service';
-import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { filledTextOf, joinFilled, mapOf, recordsAt, textOf, type JsonMap } from '../utils/json';
 
 const portalProfilePath = '/api/portal/profile';
 const staffProfilePath = '/api/staff/profile';
@@ -47,19 +47,16 @@ export function languageName(code: string | null): string {
 }
 
 function loginHistoryEntry(entry: JsonMap): LoginHistoryEntry {
-  const details = [textOf(entry.ipAddress), textOf(entry.userAgent)].filter((text): text is string => text !== null && text !== '');
-  return { success: entry.success === true, createdAt: textOf(entry.createdAt) ?? '', details: details.join(' · ') };
+  return { success: entry.success === true, createdAt: textOf(entry.createdAt) ?? '', details: joinFilled([textOf(entry.ipAddress), textOf(entry.userAgent)]) };
 }
 
 /** The user's recent sign-ins, newest first as the server lists them; none when the list is missing. */
 export async function fetchLoginHistory(api: ApiClient): Promise<LoginHistoryEntry[]> {
-  const history = (await api.get(portalProfilePath)).loginHistory;
-  if (history !== undefined && history !== null && !Array.isArray(history)) throw new Error('The login history could not be read');
-  return jsonMapsOf(history).map(loginHistoryEntry);
+  return recordsAt(await api.get(portalProfilePath), 'loginHistory', 'The login history could not be read').map(loginHistoryEntry);
 }
 
 function portalProfile(reply: JsonMap): JsonMap | null {
-  return isJsonMap(reply.profile) ? reply.profile : null;
+  return mapOf(reply, 'profile');
 }
 
 function preferredLanguageOf(profile: JsonMap | null): string {
@@ -87,12 +84,11 @@ export async function updatePortalProfile(api: ApiClient, changes: ProfileChange
 
 export async function fetchStaffProfileRecord(api: ApiClient): Promise<StaffProfileRecord> {
   const reply = await api.get(staffProfilePath);
-  const employee = isJsonMap(reply.employee) ? reply.employee : null;
-  const signature = reply.signatureJson;
+  const employee = mapOf(reply, 'employee');
   return {
     hasSignature: employee?.hasSignature === true,
     faceEnrolled: employee?.faceEnrolled === true,
-    signatureJson: signature === undefined || signature === null ? null : textOf(signature),
+    signatureJson: textOf(reply.signatureJson),
   };
 }
 
@@ -115,8 +111,9 @@ export async function refreshSignatureCopy(writer: OfflineWriter, prefs: Securit
       return;
     }
     const server = await fetchStaffProfileRecord(writer.api);
-    if (server.signatureJson === null || server.signatureJson === '') return;
-    await prefs.setSignatureJson(server.signatureJson);
+    const signature = filledTextOf(server.signatureJson);
+    if (signature === null) return;
+    await prefs.setSignatureJson(signature);
     await prefs.clearSignatureUnsent();
   } catch {
     // Offline, refused or not stored: the device's copy is shown as it is.

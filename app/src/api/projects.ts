@@ -1,10 +1,9 @@
 import type { ApiClient } from '../services/api_client';
 import { envelopeData, envelopeList } from '../utils/api_envelope';
 import { clientDisplayName, initialsFromName } from '../utils/formatters';
-import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { centsOf, isJsonMap, jsonMapsOf, listAt, mapOf, nestedText, numberOr, textOf, UnreadableReply, type JsonMap } from '../utils/json';
 import { pathSegment } from './api_paths';
 import { readInvoice, readPayment, type Invoice, type Payment } from './billing';
-import { centsOf, mapOf, nestedText } from './business_fields';
 import { readOrFallback, type OrRefused } from './access';
 
 export interface HubClient {
@@ -106,12 +105,6 @@ function readHubClient(client: JsonMap): HubClient {
   return { id: textOf(client.id), email: textOf(client.email), displayName, initials: initialsFromName(displayName) };
 }
 
-/** A list under the key, or null when the key holds anything else. */
-function listAt(record: JsonMap, key: string): unknown[] | null {
-  const value = record[key];
-  return Array.isArray(value) ? (value as unknown[]) : null;
-}
-
 export function readProjectHub(hub: JsonMap): ProjectHub {
   const project = mapOf(hub, 'erpProject') ?? mapOf(hub, 'project') ?? hub;
   const billing = mapOf(hub, 'billing') ?? {};
@@ -141,13 +134,12 @@ export function readProjectHub(hub: JsonMap): ProjectHub {
 }
 
 export function readErpProject(project: JsonMap): ErpProject {
-  const progress = project.progressPct;
   return {
     id: textOf(project.id),
     name: textOf(project.name),
     projectCode: textOf(project.projectCode),
     status: textOf(project.status),
-    progressPct: typeof progress === 'number' && Number.isFinite(progress) ? progress : 0,
+    progressPct: numberOr(project.progressPct, 0),
     currentMilestone: textOf(project.currentMilestone),
     hasClient: mapOf(project, 'client') !== null,
     clientName: nestedText(project, 'client', 'name'),
@@ -190,14 +182,12 @@ export async function fetchProjectLists(api: ApiClient): Promise<ProjectLists> {
   return { erpProjects, serviceProjects };
 }
 
-class MalformedServiceProject extends Error {}
-
 /** One service project, sent under "data" or at the top level. */
 export async function fetchServiceProject(api: ApiClient, id: string): Promise<ServiceProject> {
   const reply = await api.get(`/api/staff/service-projects/${pathSegment(id)}`);
   const data = reply.data;
   if (data === undefined || data === null) return readServiceProject(reply);
-  if (!isJsonMap(data)) throw new MalformedServiceProject('The service project reply is not readable');
+  if (!isJsonMap(data)) throw new UnreadableReply('The service project reply is not readable');
   return readServiceProject(data);
 }
 

@@ -1,6 +1,5 @@
 import type { ApiClient } from '../services/api_client';
-import { jsonMapsOf, textOf } from '../utils/json';
-import { centsOf, nestedText } from './business_fields';
+import { centsOf, nestedText, recordsAt, textOf } from '../utils/json';
 
 export interface Quotation {
   status: string | null;
@@ -11,13 +10,10 @@ export interface Quotation {
   totalCents: number;
 }
 
-class MalformedQuotations extends Error {}
-
 /** The firm's sales quotations; a "quotations" that is not a list makes the reply unusable. */
 export async function fetchQuotations(api: ApiClient): Promise<Quotation[]> {
-  const list = (await api.get('/api/quotations')).quotations;
-  if (list !== undefined && list !== null && !Array.isArray(list)) throw new MalformedQuotations('"quotations" is not a list');
-  return jsonMapsOf(list).map((quotation) => ({
+  const quotations = recordsAt(await api.get('/api/quotations'), 'quotations', '"quotations" is not a list');
+  return quotations.map((quotation) => ({
     status: textOf(quotation.status),
     title: textOf(quotation.quoteNumber) ?? textOf(quotation.title) ?? 'Quote',
     leadLine: nestedText(quotation, 'lead', 'fullName') ?? nestedText(quotation, 'lead', 'interest'),

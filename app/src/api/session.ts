@@ -1,6 +1,6 @@
 import { makeHttpClient } from '../platform/http';
 import { ApiClient } from '../services/api_client';
-import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+import { asJsonMap, filledTextOf, textOf, textsOf, type JsonMap } from '../utils/json';
 
 /** A client of the platform API on the device's HTTP facility; it carries no token until one is set. */
 export function newApiClient(): ApiClient {
@@ -18,7 +18,7 @@ export async function fetchSignInConfig(): Promise<SignInConfig> {
   const config = await newApiClient().get('/api/auth/mobile/config');
   return {
     turnstileRequired: config.turnstileRequired === true,
-    siteKeyPresent: (textOf(config.turnstileSiteKey) ?? '') !== '',
+    siteKeyPresent: filledTextOf(config.turnstileSiteKey) !== null,
   };
 }
 
@@ -57,18 +57,10 @@ export interface StaffProfile {
   preferredLanguage: string | null;
 }
 
-function objectOf(value: unknown): JsonMap | null {
-  return isJsonMap(value) ? value : null;
-}
-
-function textsOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(textOf).filter((text): text is string => text !== null) : [];
-}
-
 export function readStaffProfile(profile: JsonMap | null): StaffProfile {
-  const employee = objectOf(profile?.employee);
-  const branch = objectOf(employee?.branch);
-  const user = objectOf(profile?.user);
+  const employee = asJsonMap(profile?.employee);
+  const branch = asJsonMap(employee?.branch);
+  const user = asJsonMap(profile?.user);
   const roles = textsOf(profile?.roles);
   return {
     jobTitle: textOf(employee?.jobTitle),

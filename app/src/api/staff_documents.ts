@@ -1,6 +1,6 @@
 import { ApiConfig } from '../config/api_config';
 import type { ApiClient } from '../services/api_client';
-import { jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { firstTextOf, jsonMapsOf, optionalListAt, textOf, type JsonMap } from '../utils/json';
 
 const staffDocumentsPath = '/api/staff/documents';
 
@@ -34,12 +34,6 @@ export interface MyUpload {
   fileUrl: string | null;
 }
 
-class MalformedReply extends Error {
-  constructor() {
-    super('The announcements could not be read');
-  }
-}
-
 /** "hr" anywhere in the lower-cased folder, else "project" anywhere, else policies. */
 export function companyDocumentCategory(folder: string | null): DocumentCategory {
   const name = (folder ?? '').toLowerCase();
@@ -58,22 +52,19 @@ function ownUploadRow(item: JsonMap): DocumentRow {
 
 function companyDocumentRow(item: JsonMap): DocumentRow {
   return {
-    title: textOf(item.title) ?? textOf(item.name) ?? 'Document',
-    subtitle: textOf(item.folder) ?? textOf(item.docType) ?? '',
+    title: firstTextOf(item, ['title', 'name']) ?? 'Document',
+    subtitle: firstTextOf(item, ['folder', 'docType']) ?? '',
     category: companyDocumentCategory(textOf(item.folder)),
     source: 'company',
-    url: textOf(item.fileUrl) ?? textOf(item.url),
+    url: firstTextOf(item, ['fileUrl', 'url']),
   };
 }
 
+const unreadableAnnouncements = 'The announcements could not be read';
+
 /** The reply's "data" list, else its "announcements" list; either one present but not a list spoils the reply. */
 function announcementList(reply: JsonMap): unknown[] {
-  for (const key of ['data', 'announcements']) {
-    const value = reply[key];
-    if (Array.isArray(value)) return value as unknown[];
-    if (value !== undefined && value !== null) throw new MalformedReply();
-  }
-  return [];
+  return optionalListAt(reply, 'data', unreadableAnnouncements) ?? optionalListAt(reply, 'announcements', unreadableAnnouncements) ?? [];
 }
 
 /** A "documents" list that fails, is missing or is no list reads as empty. */

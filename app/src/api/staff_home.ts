@@ -1,7 +1,7 @@
 import type { ApiClient } from '../services/api_client';
 import { accessRefused, isRefusal, type OrRefused } from './access';
 import { errorText } from '../utils/error_text';
-import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { firstListAt, firstTextOf, jsonMapsOf, mapOf, textOf, type JsonMap } from '../utils/json';
 
 /** Dashboard figures as the server sent them; the KPI grid reads them by key. */
 export type KpiFigures = Readonly<Record<string, unknown>>;
@@ -51,30 +51,24 @@ export interface Dashboard {
   refused: boolean;
 }
 
-function firstPresent(item: JsonMap, keys: readonly string[]): string | null {
-  const key = keys.find((name) => item[name] !== undefined && item[name] !== null);
-  return key === undefined ? null : textOf(item[key]);
-}
-
 function activityEntry(item: JsonMap): ActivityEntry {
   return {
-    title: firstPresent(item, ['summary', 'title', 'action']) ?? 'Activity',
-    subtitle: `${firstPresent(item, ['module', 'body']) ?? ''} · ${textOf(item.actorName) ?? 'System'}`,
+    title: firstTextOf(item, ['summary', 'title', 'action']) ?? 'Activity',
+    subtitle: `${firstTextOf(item, ['module', 'body']) ?? ''} · ${textOf(item.actorName) ?? 'System'}`,
     createdAt: textOf(item.createdAt),
   };
 }
 
 function readStaffSummary(staff: JsonMap): StaffSummary {
-  const ops = staff.ops;
   return {
     figures: staff,
     notifications: jsonMapsOf(staff.notifications).map(activityEntry),
-    tickets: (isJsonMap(ops) ? jsonMapsOf(ops.recentTickets) : []).map(activityEntry),
+    tickets: jsonMapsOf(mapOf(staff, 'ops')?.recentTickets).map(activityEntry),
   };
 }
 
 function readCommandCenter(reply: JsonMap): CommandCenter {
-  const kpis = isJsonMap(reply.kpis) ? reply.kpis : {};
+  const kpis = mapOf(reply, 'kpis') ?? {};
   return {
     kpis,
     serverStatus: textOf(kpis.serverStatus),
@@ -89,8 +83,7 @@ function readCommandCenter(reply: JsonMap): CommandCenter {
 
 /** The announcements of a reply: its "data" list, else its "announcements" list. */
 function homeAnnouncements(reply: JsonMap): HomeAnnouncement[] {
-  const list = Array.isArray(reply.data) ? jsonMapsOf(reply.data) : jsonMapsOf(reply.announcements);
-  return list.map((item) => ({ title: textOf(item.title) ?? '', body: textOf(item.body) ?? '' }));
+  return jsonMapsOf(firstListAt(reply, ['data', 'announcements'])).map((item) => ({ title: textOf(item.title) ?? '', body: textOf(item.body) ?? '' }));
 }
 
 /** A settled read's value; its refusal as the refusal, any other failure as the fallback. */

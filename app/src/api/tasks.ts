@@ -1,7 +1,6 @@
 import type { ApiClient } from '../services/api_client';
 import { patchWithOfflineQueue, type OfflineWriter } from '../services/offline_api';
-import { jsonMapsOf, textOf, type JsonMap } from '../utils/json';
-import { mapOf, nestedText } from './business_fields';
+import { jsonMapsOf, mapOf, nestedText, textOf, type JsonMap } from '../utils/json';
 
 const tasksPath = '/api/staff/tasks';
 

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../services/api_client';
 import { postWithOfflineQueue, type OfflineWriter } from '../services/offline_api';
-import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { jsonMapsOf, nestedText, optionalListAt, recordsAt, textOf, type JsonMap } from '../utils/json';
 import { withQuery } from './api_paths';
 
 const teamChatPath = '/api/staff/chat';
@@ -31,13 +31,10 @@ export interface TeamChatThread {
   channel: string | null;
 }
 
-class MalformedReply extends Error {}
-
 function messageOf(item: JsonMap): TeamChatMessage {
-  const sender = isJsonMap(item.sender) ? item.sender : null;
   return {
-    senderId: textOf(item.senderId) ?? textOf(sender?.id),
-    senderName: textOf(sender?.fullName) ?? '',
+    senderId: textOf(item.senderId) ?? nestedText(item, 'sender', 'id'),
+    senderName: nestedText(item, 'sender', 'fullName') ?? '',
     body: textOf(item.body) ?? '',
     createdAt: textOf(item.createdAt),
   };
@@ -47,18 +44,15 @@ function colleagueOf(item: JsonMap): Colleague {
   return { id: textOf(item.id), fullName: textOf(item.fullName), email: textOf(item.email) };
 }
 
-function optionalList(reply: JsonMap, key: string): JsonMap[] | null {
-  const value = reply[key];
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new MalformedReply(`The reply's "${key}" is not a list`);
-  return jsonMapsOf(value);
+function staffOf(list: unknown[] | null): Colleague[] | null {
+  return list === null ? null : jsonMapsOf(list).map(colleagueOf);
 }
 
 export async function fetchTeamChat(api: ApiClient, target: TeamChatTarget): Promise<TeamChatThread> {
   const reply = await api.get(withQuery(teamChatPath, 'peerId' in target ? { peerId: target.peerId } : { channel: target.channel }));
   return {
-    messages: (optionalList(reply, 'messages') ?? []).map(messageOf),
-    staff: optionalList(reply, 'staff')?.map(colleagueOf) ?? null,
+    messages: recordsAt(reply, 'messages').map(messageOf),
+    staff: staffOf(optionalListAt(reply, 'staff')),
     channel: textOf(reply.channel),
   };
 }

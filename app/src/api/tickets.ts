@@ -1,5 +1,5 @@
 import type { ApiClient } from '../services/api_client';
-import { isJsonMap, jsonMapsOf, textOf, type JsonMap } from '../utils/json';
+import { firstTextOf, jsonMapsOf, mapOf, recordsAt, textOf, type JsonMap } from '../utils/json';
 
 const ticketsPath = '/api/tickets';
 
@@ -33,11 +33,8 @@ export interface NewTicket {
   department: TicketDepartment;
 }
 
-class MalformedReply extends Error {}
-
-function customerOf(user: unknown): string | null {
-  if (!isJsonMap(user)) return null;
-  return textOf(user.fullName) ?? textOf(user.email) ?? '';
+function customerOf(user: JsonMap | null): string | null {
+  return user === null ? null : (firstTextOf(user, ['fullName', 'email']) ?? '');
 }
 
 function ticketOf(item: JsonMap): Ticket {
@@ -47,7 +44,7 @@ function ticketOf(item: JsonMap): Ticket {
     status: textOf(item.status),
     priority: textOf(item.priority),
     department: textOf(item.department),
-    customer: customerOf(item.user),
+    customer: customerOf(mapOf(item, 'user')),
     messages: jsonMapsOf(item.messages).map((message) => ({
       isStaff: message.isStaff === true,
       body: textOf(message.body) ?? '',
@@ -57,9 +54,7 @@ function ticketOf(item: JsonMap): Ticket {
 }
 
 export async function fetchTickets(api: ApiClient): Promise<Ticket[]> {
-  const list = (await api.get(ticketsPath)).tickets ?? [];
-  if (!Array.isArray(list)) throw new MalformedReply('The reply\'s "tickets" is not a list');
-  return jsonMapsOf(list).map(ticketOf);
+  return recordsAt(await api.get(ticketsPath), 'tickets').map(ticketOf);
 }
 
 /** Files the ticket through the portal channel; a refusal throws with the server's message. */

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from './json';
+import { firstListAt, isJsonMap, type JsonMap } from './json';
 
 const nestedListKeys = ['items', 'records', 'projects', 'invoices', 'tickets', 'clients', 'customers', 'domains', 'payments'];
 const topLevelListKeys = [
@@ -14,23 +14,15 @@ const topLevelListKeys = [
   'payments',
 ];
 
-function firstList(map: JsonMap, keys: readonly string[]): unknown[] | undefined {
-  for (const key of keys) {
-    const value = map[key];
-    if (Array.isArray(value)) return value as unknown[];
-  }
-  return undefined;
-}
-
 /** The list inside a reply, wherever the endpoint's envelope keeps it. */
 export function envelopeList(map: JsonMap): unknown[] {
   const data = map.data;
   if (Array.isArray(data)) return data as unknown[];
   if (isJsonMap(data)) {
-    const nested = firstList(data, nestedListKeys);
+    const nested = firstListAt(data, nestedListKeys);
     if (nested) return nested;
   }
-  return firstList(map, topLevelListKeys) ?? [];
+  return firstListAt(map, topLevelListKeys) ?? [];
 }
 
 /** The record of a {"data": {...}} reply, or null. */

@@ -1,5 +1,5 @@
 import { formatApiTimestamp } from './formatters';
-import { isJsonMap, textOf, type JsonMap } from './json';
+import { filledParts, firstFilledTextOf, firstListAt, mapOf, type JsonMap } from './json';
 
 const defaultListKeys = [
   'data',
@@ -34,9 +34,8 @@ const titleKeys = [
 ];
 
 function nestedString(map: JsonMap, key: string, keys: readonly string[]): string | null {
-  const nested = map[key];
-  if (!isJsonMap(nested)) return null;
-  return ApiPayload.string(nested, keys) ?? '';
+  const nested = mapOf(map, key);
+  return nested ? (ApiPayload.string(nested, keys) ?? '') : null;
 }
 
 function timestamp(text: string | null): string | null {
@@ -46,20 +45,12 @@ function timestamp(text: string | null): string | null {
 /** Tolerant readers for records whose field names vary between endpoints. */
 export class ApiPayload {
   static list(map: JsonMap, keys: readonly string[] = defaultListKeys): unknown[] {
-    for (const key of keys) {
-      const value = map[key];
-      if (Array.isArray(value)) return value;
-    }
-    return [];
+    return firstListAt(map, keys) ?? [];
   }
 
   /** The text of the first key whose value is present and not empty as text. */
   static string(map: JsonMap, keys: readonly string[]): string | null {
-    for (const key of keys) {
-      const text = textOf(map[key]);
-      if (text !== null && text !== '') return text;
-    }
-    return null;
+    return firstFilledTextOf(map, keys);
   }
 
   static title(map: JsonMap): string {
@@ -67,7 +58,7 @@ export class ApiPayload {
   }
 
   static subtitle(map: JsonMap): string {
-    const parts = [
+    return filledParts([
       ApiPayload.string(map, ['status']),
       ApiPayload.string(map, ['email']),
       ApiPayload.string(map, ['company']),
@@ -76,9 +67,7 @@ export class ApiPayload {
       nestedString(map, 'client', ['fullName', 'company', 'email']),
       nestedString(map, 'project', ['name', 'projectCode']),
       timestamp(ApiPayload.string(map, ['startsAt', 'workDate', 'createdAt', 'dueAt'])),
-    ];
-    return parts
-      .filter((part): part is string => part !== null && part !== '')
+    ])
       .slice(0, 3)
       .join(' · ');
   }
