@@ -1,5 +1,5 @@
 import type { SecureStore } from '../platform/secure_store';
-import { isJsonMap, type JsonMap } from '../utils/json';
+import { parseJsonMap, type JsonMap } from '../utils/json';
 import { ApiException, type ApiClient } from './api_client';
 
 export const tokenKey = 'hz_zelto_token';
@@ -17,16 +17,6 @@ export type RestoredSession = 'accepted' | 'noReply' | 'none';
 export interface KeptSession {
   profile: JsonMap;
   navigation: JsonMap;
-}
-
-function keptMap(text: string | null): JsonMap | null {
-  if (text === null) return null;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isJsonMap(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Sign-in, session restore and sign-out against the encrypted store; profile and navigation reads. */
@@ -95,8 +85,8 @@ export class AuthService {
 
   /** What the last good start or sign-in kept; null unless both maps are there and whole. */
   async keptSession(): Promise<KeptSession | null> {
-    const profile = keptMap(await this.storage.read(keptProfileKey));
-    const navigation = keptMap(await this.storage.read(keptNavigationKey));
+    const profile = parseJsonMap(await this.storage.read(keptProfileKey));
+    const navigation = parseJsonMap(await this.storage.read(keptNavigationKey));
     return profile && navigation ? { profile, navigation } : null;
   }
 

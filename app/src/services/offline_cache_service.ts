@@ -1,5 +1,5 @@
 import { preferencesStore } from '../platform/preferences_store';
-import { isJsonMap, type JsonMap } from '../utils/json';
+import { parseJsonMap, type JsonMap } from '../utils/json';
 
 export const offlineSyncKey = 'zelto_offline_sync_v1';
 
@@ -13,13 +13,6 @@ export class OfflineCacheService {
   }
 
   static async readSyncSnapshot(): Promise<JsonMap | null> {
-    const text = await preferencesStore.get().getString(offlineSyncKey);
-    if (text === null) return null;
-    try {
-      const decoded: unknown = JSON.parse(text);
-      return isJsonMap(decoded) ? decoded : null;
-    } catch {
-      return null;
-    }
+    return parseJsonMap(await preferencesStore.get().getString(offlineSyncKey));
   }
 }

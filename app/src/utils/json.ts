@@ -15,6 +15,16 @@ export function asJsonMap(value: unknown): JsonMap | null {
   return isJsonMap(value) ? value : null;
 }
 
+/** Stored JSON text read back as an object; null when absent, unreadable or not an object. */
+export function parseJsonMap(text: string | null): JsonMap | null {
+  if (text === null) return null;
+  try {
+    return asJsonMap(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
 /** The object under the key, or null when the key holds something else. */
 export function mapOf(record: JsonMap, key: string): JsonMap | null {
   return asJsonMap(record[key]);
