@@ -1,3 +1,4 @@
+import { connect as connectSocket, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../src/db/seed/demo_accounts.ts';
 import { STREAMS_PER_SESSION } from '../src/events/hub.ts';
@@ -30,6 +31,30 @@ describe('event stream limits', () => {
       server.ctx.hub.publishToUser(employee.id, { type: 'task' });
       for (const kept of streams.slice(2)) expect(await kept.next()).toEqual({ type: 'task' });
     } finally {
+      await server.close();
+    }
+  });
+
+  it('closes the connection of a stream it ends, so a client that keeps the socket holds no handle past the limit', async () => {
+    const server = await startTestServer({ listen: true });
+    const sockets: Socket[] = [];
+    try {
+      const token = await signIn(server, employee.email);
+      const { port } = new URL(server.url('/'));
+      // A client that never lets go of a connection, as one that opens streams in a loop would.
+      for (let index = 0; index < STREAMS_PER_SESSION + 4; index += 1) {
+        const socket = connectSocket(Number(port), '127.0.0.1').resume();
+        sockets.push(socket);
+        await new Promise<void>((answered) => {
+          socket.once('data', () => answered());
+          socket.write(`GET /api/platform/stream?access_token=${encodeURIComponent(token)} HTTP/1.1\r\nHost: localhost\r\nConnection: keep-alive\r\n\r\n`);
+        });
+      }
+      expect(server.ctx.hub.connectionCount()).toBe(STREAMS_PER_SESSION);
+      await waitFor(() => sockets.filter((socket) => socket.readableEnded).length === 4);
+      expect(sockets.slice(0, 4).every((socket) => socket.readableEnded)).toBe(true);
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
       await server.close();
     }
   });

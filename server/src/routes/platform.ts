@@ -87,7 +87,9 @@ export const platformRoutes: RoutePlugin = async (app, ctx) => {
       'cache-control': 'no-store',
       'x-content-type-options': 'nosniff',
       'x-accel-buffering': 'no',
-      connection: 'keep-alive',
+      // A stream that ends (given way to a newer one, signed out, shut down) closes its connection too:
+      // kept alive, the socket would still hold a file handle that no stream limit counts.
+      connection: 'close',
     });
     response.write(CONNECTED_FRAME);
 
