@@ -155,6 +155,9 @@ describe('who reads which ticket', () => {
       expect(detail).toMatchObject({ subject: 'Live chat with a website visitor', user: { id: null, fullName: 'Website visitor', email: '' }, messages: [] });
       expect(JSON.stringify(detail)).not.toMatch(/Ruwan|ruwan@example\.lk|charged twice/);
     }
+    // The search matches the subject the caller is shown, so the hidden words cannot be found by guessing.
+    expect(numbers(await ticketsAs(role, '?search=charged%20twice'))).toEqual(readsChat ? [chatTicket] : []);
+    expect(numbers(await ticketsAs(role, '?search=live%20chat%20with')).includes(chatTicket)).toBe(!readsChat);
   });
 
   it('gives the employee the whole of their own ticket, thread included', async () => {

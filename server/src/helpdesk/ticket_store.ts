@@ -93,10 +93,13 @@ export class TicketStore {
         a.id AS assigneeId, a.full_name AS assigneeName, t.created_at AS createdAt, t.updated_at AS updatedAt
       FROM tickets t LEFT JOIN users a ON a.id = t.assignee_user_id
       WHERE (@ownerId IS NULL OR t.requester_user_id = @ownerId OR t.assignee_user_id = @ownerId)`;
-    // instr() rather than LIKE: the search text is matched as typed, "%" and "_" included.
-    this.newest = db.prepare<{ ownerId: string | null; search: string | null; limit: number }, TicketRow>(
+    // instr() rather than LIKE: the search text is matched as typed, "%" and "_" included. It matches the
+    // subject as shown (see hidesChatOf), so a hidden chat's words cannot be found by guessing them.
+    this.newest = db.prepare<{ ownerId: string | null; readsChats: number; chatSubject: string; search: string | null; limit: number }, TicketRow>(
       `${ticket}
-         AND (@search IS NULL OR instr(lower(t.subject), @search) > 0 OR instr(lower(t.ticket_number), @search) > 0)
+         AND (@search IS NULL
+           OR instr(lower(CASE WHEN t.channel = 'LIVE_CHAT' AND @readsChats = 0 THEN @chatSubject ELSE t.subject END), @search) > 0
+           OR instr(lower(t.ticket_number), @search) > 0)
        ORDER BY t.created_at DESC, t.rowid DESC
        LIMIT @limit`,
     );
@@ -135,7 +138,13 @@ export class TicketStore {
 
   /** The tickets the scope may read, newest first; `search` keeps those whose subject or number holds it, ignoring case. */
   list(scope: TicketScope, search: string | null, limit: number): Ticket[] {
-    const rows = this.newest.all({ ownerId: scope.ownerId, search: search === null || search === '' ? null : search.toLowerCase(), limit });
+    const rows = this.newest.all({
+      ownerId: scope.ownerId,
+      readsChats: scope.readsChats ? 1 : 0,
+      chatSubject: CHAT_TICKET_SUBJECT,
+      search: search === null || search === '' ? null : search.toLowerCase(),
+      limit,
+    });
     return this.withThreads(rows, scope);
   }
 
