@@ -468,6 +468,20 @@ describe('AppState readers', () => {
     expect(state.navigation).toEqual(navigation);
   });
 
+  it('a refresh answered after sign-out neither puts the profile back nor keeps it on the device again', async () => {
+    const state = new AppState();
+    await state.login('a@halvik.lk', 'pw');
+    const profileReply = heldReply(jsonReply(200, profile));
+    api.on('GET', '/api/auth/mobile/me', () => profileReply.answered);
+    const refreshing = state.refresh();
+    await state.logout();
+    profileReply.release();
+    await refreshing;
+    await settle();
+    expect([state.signedIn, state.profile, state.navigation]).toEqual([false, null, null]);
+    expect(sessionKeys.filter((key) => platform.secure.values.has(key))).toEqual([]);
+  });
+
   it('refresh reloads the profile only when signed in', async () => {
     const state = new AppState();
     await state.refresh();

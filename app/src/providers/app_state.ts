@@ -140,8 +140,10 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
 
   async refresh(): Promise<void> {
     if (!this.signedIn) return;
+    const sync = this.sync;
     try {
-      await this._loadProfile();
+      // Answered after sign-out, the reads belong to no session: nothing is shown or kept.
+      await this._loadProfile(() => this.sync === sync);
     } finally {
       // A profile that came before a failed navigation read is shown too.
       this.notifyListeners();
