@@ -112,7 +112,13 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
         throw new Error(`Enter your full work email (e.g. ${ApiConfig.exampleWorkEmail})`);
       }
       await this.auth.login(trimmed, password, turnstileToken);
-      await this._loadProfile();
+      try {
+        await this._loadProfile();
+      } catch (error) {
+        // The new token stays stored: what an earlier session kept must never open with it.
+        await this.auth.forgetKeptSession().catch(() => undefined);
+        throw error;
+      }
       this.openSession({ confirmed: true });
     } catch (error) {
       this.signedIn = false;
