@@ -259,7 +259,8 @@ describe('a punch the server refuses on replay', () => {
 
   it('reports a punch refused by the replay at the next start, also when that replay ends before the shell is drawn', async () => {
     const { page: first } = await journey.openApp();
-    await signIn(first, employee);
+    // Not the employee: the journey before left them clocked in on this server.
+    await signIn(first, manager);
     // Without the service worker the next start fetches the shell's code, which this journey holds back.
     await first.evaluate(async () => {
       await (await navigator.serviceWorker.ready).unregister();
