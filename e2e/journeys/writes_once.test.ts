@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
 import { apiCall, apiToken, type Json } from '../support/api_session.ts';
 import { openTeamChat, signInToShell, tabButton, topPage, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
+import { collectConsoleErrors } from '../support/browser.ts';
 import { countOnServer, readServerValue } from '../support/server_database.ts';
 import { startVisitorChat, visitorThread } from '../support/visitor_chat.ts';
 
@@ -253,6 +254,48 @@ describe('a punch the server refuses on replay', () => {
     expect(await storedQueue(page)).toBeNull();
     expect(punchesOnServer()).toBe(1);
     expect(checkInOnServer()).toBe(checkIn);
+    expect(uncaughtErrors(errors)).toEqual([]);
+  });
+
+  it('reports a punch refused by the replay at the next start, also when that replay ends before the shell is drawn', async () => {
+    const { page: first } = await journey.openApp();
+    // Not the employee: the journey before left them clocked in on this server.
+    await signIn(first, manager);
+    // Without the service worker the next start fetches the shell's code, which this journey holds back.
+    await first.evaluate(async () => {
+      await (await navigator.serviceWorker.ready).unregister();
+    });
+    const openAttendance = async () => {
+      await tabButton(first, 'More').click();
+      await first.getByRole('region', { name: 'Account' }).getByRole('button', { name: 'Attendance' }).click();
+      const attendance = topPage(first);
+      await attendance.getByText('Ready to start your day').waitFor();
+      return attendance;
+    };
+    let attendance = await openAttendance();
+    await attendance.getByRole('button', { name: 'Clock In', exact: true }).click();
+    await attendance.getByText('You are clocked in').waitFor();
+    await attendance.getByRole('button', { name: 'Back' }).click();
+
+    await journey.context.setOffline(true);
+    attendance = await openAttendance();
+    await attendance.getByRole('button', { name: 'Clock In', exact: true }).click();
+    await first.getByText('Offline — punch queued and will sync when online', { exact: true }).waitFor();
+    await first.close();
+
+    await journey.context.setOffline(false);
+    const page = await journey.context.newPage();
+    const errors = collectConsoleErrors(page);
+    const replayed = page.waitForResponse((response) => isWrite(response.request(), '/api/staff/attendance'));
+    // The shell's code (a slow download) arrives only once the replay has its answer.
+    await page.route(/\/assets\/zelto_shell-[^/]*\.js$/, async (route) => {
+      await replayed;
+      await route.continue();
+    });
+    await page.goto(journey.server.url);
+    expect((await replayed).status()).toBe(409);
+    await page.getByText('Not sent: You are already clocked in', { exact: true }).waitFor();
+    expect(await storedQueue(page)).toBeNull();
     expect(uncaughtErrors(errors)).toEqual([]);
   });
 });

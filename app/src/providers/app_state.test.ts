@@ -235,6 +235,22 @@ describe('a start without a network', () => {
     expect(platform.networkStatus.listenerCount).toBe(0);
   });
 
+  it("never opens what an earlier session kept with the token of a sign-in that did not finish", async () => {
+    // Nimal's last good start kept his maps; this start accepts his token but its navigation fails.
+    storeSession('tok-good');
+    keepSession();
+    api.onJson('GET', '/api/staff/navigation', 503, { error: { message: 'Navigation unavailable' } });
+    const state = new AppState();
+    await state.bootstrap();
+    expect(state.signedIn).toBe(false);
+    // A colleague signs in on the sign-in screen: the token is stored, the navigation still fails.
+    api.onJson('GET', '/api/auth/mobile/me', 200, { id: 'u2', user: { id: 'u2', fullName: 'Kamala Silva' } });
+    await expect(state.login('kamala.silva@halvik.lk', 'pw')).rejects.toThrow('Navigation unavailable');
+    const next = await startOffline('tok-new');
+    expect(next.signedIn).toBe(false);
+    expect(platform.secure.values.get('hz_zelto_token')).toBe('tok-new');
+  });
+
   it('signing out of an unconfirmed session deletes what it kept and stops listening for the network', async () => {
     keepSession();
     const state = await startOffline();
@@ -466,6 +482,20 @@ describe('AppState readers', () => {
     await expect(state.refresh()).rejects.toThrow('Navigation unavailable');
     expect(state.displayName).toBe('Nimal P.');
     expect(state.navigation).toEqual(navigation);
+  });
+
+  it('a refresh answered after sign-out neither puts the profile back nor keeps it on the device again', async () => {
+    const state = new AppState();
+    await state.login('a@halvik.lk', 'pw');
+    const profileReply = heldReply(jsonReply(200, profile));
+    api.on('GET', '/api/auth/mobile/me', () => profileReply.answered);
+    const refreshing = state.refresh();
+    await state.logout();
+    profileReply.release();
+    await refreshing;
+    await settle();
+    expect([state.signedIn, state.profile, state.navigation]).toEqual([false, null, null]);
+    expect(sessionKeys.filter((key) => platform.secure.values.has(key))).toEqual([]);
   });
 
   it('refresh reloads the profile only when signed in', async () => {

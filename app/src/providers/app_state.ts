@@ -112,7 +112,13 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
         throw new Error(`Enter your full work email (e.g. ${ApiConfig.exampleWorkEmail})`);
       }
       await this.auth.login(trimmed, password, turnstileToken);
-      await this._loadProfile();
+      try {
+        await this._loadProfile();
+      } catch (error) {
+        // The new token stays stored: what an earlier session kept must never open with it.
+        await this.auth.forgetKeptSession().catch(() => undefined);
+        throw error;
+      }
       this.openSession({ confirmed: true });
     } catch (error) {
       this.signedIn = false;
@@ -140,8 +146,10 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
 
   async refresh(): Promise<void> {
     if (!this.signedIn) return;
+    const sync = this.sync;
     try {
-      await this._loadProfile();
+      // Answered after sign-out, the reads belong to no session: nothing is shown or kept.
+      await this._loadProfile(() => this.sync === sync);
     } finally {
       // A profile that came before a failed navigation read is shown too.
       this.notifyListeners();

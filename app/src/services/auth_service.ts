@@ -90,14 +90,19 @@ export class AuthService {
     return profile && navigation ? { profile, navigation } : null;
   }
 
+  /** Deletes what the last good start or sign-in kept. */
+  async forgetKeptSession(): Promise<void> {
+    await this.storage.delete(keptProfileKey);
+    await this.storage.delete(keptNavigationKey);
+  }
+
   /** Ends the session on the device, and on the server without waiting for it or depending on it. */
   async logout(): Promise<void> {
     if (this.api.accessToken) this.api.post('/api/auth/mobile/logout', {}, null).catch(() => undefined);
     try {
       await this.storage.delete(tokenKey);
       await this.storage.delete(expiresKey);
-      await this.storage.delete(keptProfileKey);
-      await this.storage.delete(keptNavigationKey);
+      await this.forgetKeptSession();
     } finally {
       this.api.accessToken = null;
     }

@@ -95,6 +95,8 @@ export class PlatformSyncService extends ChangeNotifier {
   private reconnectTimer: TimerHandle | null = null;
   private stopListeningOnline: (() => void) | null = null;
   private readonly refusalListeners = new Set<RefusalListener>();
+  /** Refusals of a replay that ran while nobody listened (the one at start-up, before the shell is drawn). */
+  private readonly unheardRefusals: string[] = [];
   private refusalsInRow = 0;
   private stopped = false;
   /** The server refused the counters' read: it is not asked again in this session. */
@@ -128,11 +130,18 @@ export class PlatformSyncService extends ChangeNotifier {
 
   /**
    * Calls the listener with the server's message for each queued write it refused for good (the
-   * write left the queue); returns the function that stops listening.
+   * write left the queue), those refused before anyone listened included; returns the function
+   * that stops listening.
    */
   listenWriteRefusals(listener: RefusalListener): () => void {
     this.refusalListeners.add(listener);
+    for (const message of this.unheardRefusals.splice(0)) listener(message);
     return () => this.refusalListeners.delete(listener);
+  }
+
+  private reportWriteRefusal(message: string): void {
+    if (this.refusalListeners.size === 0) this.unheardRefusals.push(message);
+    for (const listener of [...this.refusalListeners]) listener(message);
   }
 
   /** Ends the session's sync for good. Does not notify. */
@@ -224,9 +233,7 @@ export class PlatformSyncService extends ChangeNotifier {
         return method === 'PATCH' ? this.api.patch(path, body, idempotencyKey) : this.api.post(path, body, idempotencyKey);
       },
       this.ownerId,
-      (message) => {
-        for (const listener of [...this.refusalListeners]) listener(message);
-      },
+      (message) => this.reportWriteRefusal(message),
     );
     if (settled > 0) await this.refreshPendingMutations();
     return settled;

@@ -211,6 +211,21 @@ describe('live state', () => {
     expect(snackBars.current).toBeNull();
   });
 
+  it('reports a refusal of a replay that ran before the shell was drawn (the replay at start-up)', async () => {
+    harness.platform.preferences.values.set(
+      offlineMutationsKey,
+      JSON.stringify([{ method: 'POST', path: '/api/staff/attendance', body: { action: 'IN' }, userId: 'u1', idempotencyKey: 'k1' }]),
+    );
+    api.onJson('GET', '/api/platform/sync', 200, {});
+    api.onJson('POST', '/api/staff/attendance', 409, { error: { message: 'Already clocked in' } });
+    const sync = new PlatformSyncService(appState.auth.api, 'u1');
+    appState.sync = sync;
+    await sync.pull();
+    expect(harness.platform.preferences.values.has(offlineMutationsKey)).toBe(false);
+    await renderShell();
+    expect(snackBars.current?.text).toBe('Not sent: Already clocked in');
+  });
+
   it('shows no banner data and no badge without a sync service', async () => {
     await renderShell();
     expect(screen.getByText('No connection — pull to refresh or check network')).toBeInTheDocument();
