@@ -1,6 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import { bearerToken, type SessionUser } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { beforeEachCommit } from '../db/commit_hooks.ts';
 import { IdempotencyKeyStore, type KeyedRequest } from '../idempotency/key_store.ts';
@@ -63,17 +62,12 @@ export function installIdempotency(app: FastifyInstance, ctx: AppContext): void 
     claim.state = 'recorded';
   });
 
-  const signedInUser = (request: FastifyRequest): SessionUser | null => {
-    if (request.sessionUser) return request.sessionUser;
-    const token = bearerToken(request);
-    return token ? ctx.guard.authenticate(token) : null;
-  };
-
   const claimKey = async (request: FastifyRequest, reply: FastifyReply): Promise<Claim | null | typeof ANSWERED> => {
     const key = request.headers['idempotency-key'];
     if (key === undefined) return null;
     if (typeof key !== 'string' || !KEY_FORM.test(key)) throw new HttpError(400, BAD_KEY);
-    const user = signedInUser(request);
+    // Set by the route's access check, which runs before the body is read; public routes have none.
+    const user = request.sessionUser;
     if (!user) return null;
 
     const slot = `${user.id}\n${key}`;
