@@ -1,9 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../../app/src/config/api_config.ts';
 import { clock, SystemClock } from '../../app/src/platform/clock.ts';
 import { fetchHttpClientFactory, httpClientFactory } from '../../app/src/platform/http.ts';
 import { InPageLocks, locks } from '../../app/src/platform/locks.ts';
@@ -18,14 +14,9 @@ import { FakeTimers } from '../../app/src/platform/timers.fake.ts';
 import { AppState } from '../../app/src/providers/app_state.ts';
 import { postWithOfflineQueue } from '../../app/src/services/offline_api.ts';
 import { OfflineMutationQueue } from '../../app/src/services/offline_mutation_queue.ts';
-import { buildApp } from '../../server/src/app.ts';
 import { currentUser } from '../../server/src/auth/guard.ts';
-import { openDatabase, type Db } from '../../server/src/db/connection.ts';
-import { migrations } from '../../server/src/db/migrations/index.ts';
-import { migrate } from '../../server/src/db/migrations/runner.ts';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed/demo_accounts.ts';
-import { seedIfEmpty } from '../../server/src/db/seed/index.ts';
-import { loadSettings, type Settings } from '../../server/src/settings.ts';
+import { SeededServer } from './seeded_server.ts';
 
 const employee = DEMO_ACCOUNTS.employee;
 const notesPath = '/api/contract/notes';
@@ -36,72 +27,32 @@ interface ReceivedWrite {
   idempotencyKey: string | string[] | undefined;
 }
 
-/**
- * The real server on an ephemeral port and a temporary database, with one extra route that
- * records the writes it receives. It can stop and come back on the same port and database.
- */
-class ServerUnderTest {
+/** The seeded server with one extra route that records the writes it receives. */
+class ServerUnderTest extends SeededServer {
   readonly received: ReceivedWrite[] = [];
-  app: FastifyInstance | null = null;
-  private db: Db | null = null;
-  private readonly dir = mkdtempSync(join(tmpdir(), 'hz-contract-'));
-  readonly settings: Settings = {
-    ...loadSettings({}),
-    host: '127.0.0.1',
-    port: 0,
-    dbFile: join(this.dir, 'halvik.db'),
-    uploadDir: join(this.dir, 'uploads'),
-    appDist: join(this.dir, 'no-app'),
-    logLevel: 'silent',
-  };
-
-  get origin(): string {
-    return `http://127.0.0.1:${this.settings.port}`;
-  }
 
   get openStreams(): number {
     return this.app?.appContext.hub.connectionCount() ?? 0;
   }
 
-  async start(): Promise<void> {
-    const db = openDatabase(this.settings.dbFile);
-    migrate(db, migrations);
-    seedIfEmpty(db, this.settings.demoPassword);
-    const app = buildApp(this.settings, db);
+  protected override prepare(app: FastifyInstance): void {
     app.post(notesPath, { config: { access: 'session' } }, async (request) => {
       this.received.push({ userId: currentUser(request).id, body: request.body, idempotencyKey: request.headers['idempotency-key'] });
       return { ok: true };
     });
-    await app.listen({ host: this.settings.host, port: this.settings.port });
-    const address = app.server.address();
-    if (typeof address === 'object' && address) this.settings.port = address.port;
-    this.app = app;
-    this.db = db;
-  }
-
-  async stop(): Promise<void> {
-    await this.app?.close();
-    this.db?.close();
-    this.app = null;
-    this.db = null;
   }
 
   /** Adds an unread notification for the user and publishes the new count, as a write route does. */
   notify(userId: string): void {
     const now = new Date().toISOString();
-    this.db!.prepare(
-      `INSERT INTO notifications (id, user_id, title, created_at, updated_at) VALUES (?, ?, 'Contract check', ?, ?)`,
-    ).run(`contract-${this.received.length}-${Date.now()}`, userId, now, now);
+    this.db
+      .prepare(`INSERT INTO notifications (id, user_id, title, created_at, updated_at) VALUES (?, ?, 'Contract check', ?, ?)`)
+      .run(`contract-${this.received.length}-${Date.now()}`, userId, now, now);
     this.app!.appContext.live.publishUnreadCount(userId);
   }
 
   unreadCount(userId: string): number {
     return this.app!.appContext.counters.forUser(userId).unreadNotifications;
-  }
-
-  async dispose(): Promise<void> {
-    await this.stop();
-    rmSync(this.dir, { recursive: true, force: true });
   }
 }
 
@@ -132,7 +83,6 @@ async function signedIn(): Promise<AppState> {
 
 beforeAll(async () => {
   await server.start();
-  ApiConfig.baseUrl = server.origin;
 });
 
 afterAll(async () => {

@@ -20,18 +20,19 @@ import { seedIfEmpty } from '../../server/src/db/seed/index.ts';
 import { loadSettings, type Settings } from '../../server/src/settings.ts';
 
 /**
- * The real server with its demo data, on an ephemeral port and a temporary database. Its clock
- * stands still at `now`, so what the seed dates relative to it (today's punches, this month's
- * revenue, overtime past a shift's end) is the same on every run.
+ * The real server with its demo data, on an ephemeral port and a temporary database. Given `now`,
+ * its clock stands still there, so what the seed dates relative to it (today's punches, this month's
+ * revenue, overtime past a shift's end) is the same on every run; without it the server keeps real
+ * time. It can stop and come back on the same port and database.
  */
 export class SeededServer {
-  private app: FastifyInstance | null = null;
+  app: FastifyInstance | null = null;
   private database: Db | null = null;
   private readonly dir = mkdtempSync(join(tmpdir(), 'hz-contract-'));
   readonly settings: Settings;
 
   constructor(
-    readonly now: Date,
+    readonly now: Date | null = null,
     overrides: Partial<Settings> = {},
   ) {
     this.settings = {
@@ -56,12 +57,14 @@ export class SeededServer {
     return this.database;
   }
 
-  /** Starts the server and points the app's base address at it. */
+  /** Starts the server (again, after `stop`) and points the app's base address at it. */
   async start(): Promise<void> {
     const db = openDatabase(this.settings.dbFile);
     migrate(db, migrations);
-    seedIfEmpty(db, this.settings.demoPassword, { now: this.now, uploadDir: this.settings.uploadDir });
-    const app = buildApp(this.settings, db, { now: () => this.now });
+    const now = this.now;
+    seedIfEmpty(db, this.settings.demoPassword, { ...(now ? { now } : {}), uploadDir: this.settings.uploadDir });
+    const app = buildApp(this.settings, db, now ? { now: () => now } : {});
+    this.prepare(app);
     await app.listen({ host: this.settings.host, port: this.settings.port });
     const address = app.server.address();
     if (typeof address === 'object' && address) this.settings.port = address.port;
@@ -70,11 +73,18 @@ export class SeededServer {
     ApiConfig.baseUrl = this.origin;
   }
 
-  async dispose(): Promise<void> {
+  /** What a test adds to the server before it listens, such as a route of its own. */
+  protected prepare(_app: FastifyInstance): void {}
+
+  async stop(): Promise<void> {
     await this.app?.close();
     this.database?.close();
     this.app = null;
     this.database = null;
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
     rmSync(this.dir, { recursive: true, force: true });
   }
 }
