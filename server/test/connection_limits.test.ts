@@ -6,6 +6,7 @@ import type { ConnectionTimeouts } from '../src/http/connection_timeouts.ts';
 import { loadSettings } from '../src/settings.ts';
 import { DEMO_PASSWORD, bearer, signIn, startTestServer, type TestServer } from './helpers/test_server.ts';
 import { UserStreams } from './helpers/user_streams.ts';
+import { settlesWithin, waitFor } from './helpers/wait.ts';
 
 const { employee } = DEMO_ACCOUNTS;
 
@@ -47,17 +48,6 @@ function openRaw(server: TestServer, localAddress: string, send = ''): Promise<R
   });
 }
 
-/** Whether the connection closes within the time. */
-async function closesWithin(connection: RawConnection, ms: number): Promise<boolean> {
-  let timer: NodeJS.Timeout | undefined;
-  const closed = await Promise.race([
-    connection.closed.then(() => true),
-    new Promise<boolean>((settle) => (timer = setTimeout(() => settle(false), ms))),
-  ]);
-  clearTimeout(timer);
-  return closed;
-}
-
 interface Reply {
   status: number;
   body: string;
@@ -90,13 +80,7 @@ function openConnections(server: TestServer): Promise<number> {
   return new Promise((resolve, reject) => server.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
 }
 
-async function untilOpenConnections(server: TestServer, count: number): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while ((await openConnections(server)) !== count) {
-    if (Date.now() > deadline) throw new Error(`The server did not get to ${count} open connections`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const untilOpenConnections = (server: TestServer, count: number) => waitFor(async () => (await openConnections(server)) === count);
 
 function multipartUpload(token: string, fileBytes: number): { head: string; body: Buffer } {
   const boundary = 'slow-phone-boundary';
@@ -150,7 +134,7 @@ describe('connection timeouts', () => {
     ['a request line alone', 'GET /api/health HTTP/1.1\r\n'],
   ])('closes %s after the header time with 408', async (_case, send) => {
     const connection = await openRaw(server, CLIENT, send);
-    expect(await closesWithin(connection, timeouts.headersMs + 2000)).toBe(true);
+    expect(await settlesWithin(connection.closed, timeouts.headersMs + 2000)).toBe(true);
     expect(await connection.closed).toBeGreaterThanOrEqual(timeouts.headersMs - 50);
     expect(connection.received()).toMatch(/^HTTP\/1\.1 408 /);
   });
@@ -159,7 +143,7 @@ describe('connection timeouts', () => {
     const connection = await openRaw(server, CLIENT, 'GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
     expect(await firstAnswer(connection)).toMatch(/^HTTP\/1\.1 200 /);
     const answeredAt = Date.now();
-    expect(await closesWithin(connection, timeouts.idleMs + 800)).toBe(true);
+    expect(await settlesWithin(connection.closed, timeouts.idleMs + 800)).toBe(true);
     expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(timeouts.idleMs - 100);
   });
 
@@ -180,7 +164,7 @@ describe('connection timeouts', () => {
     const upload = await openRaw(server, CLIENT, head);
     const stop = sendSlowly(upload, body, 2 * timeouts.requestMs);
     try {
-      expect(await closesWithin(upload, timeouts.requestMs + 2000)).toBe(true);
+      expect(await settlesWithin(upload.closed, timeouts.requestMs + 2000)).toBe(true);
     } finally {
       stop();
     }
@@ -217,7 +201,7 @@ describe('connections per client address', () => {
   /** Opens one more connection from the capped address and expects it closed unanswered, far sooner than the header time. */
   const expectRefusedAtOnce = async () => {
     const past = await openRaw(server, CLIENT, HALF_SENT);
-    expect(await closesWithin(past, 1000)).toBe(true);
+    expect(await settlesWithin(past.closed, 1000)).toBe(true);
     expect(past.received()).toBe('');
   };
 
