@@ -57,6 +57,8 @@ async function main(): Promise<void> {
       HZ_APP_DIST: join(dir, 'no-app'),
       HZ_LOG_LEVEL: 'warn',
       HZ_BENCH_HOOKS: '1',
+      // Every benchmark client comes from 127.0.0.1, as the phones behind one router would, and the streams open at once.
+      HZ_MAX_CONNECTIONS_PER_ADDRESS: '0',
     });
     const { origin } = server;
     const startRss = server.rssBytes();

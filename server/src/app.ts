@@ -15,6 +15,8 @@ import { EventHub } from './events/hub.ts';
 import { LiveUpdates } from './events/live_updates.ts';
 import { streamCapacity } from './events/stream_capacity.ts';
 import { compressionOptions } from './http/compression.ts';
+import { ConnectionLimit } from './http/connection_limit.ts';
+import { CONNECTION_TIMEOUTS, timeoutOptions, type ConnectionTimeouts } from './http/connection_timeouts.ts';
 import { installCors } from './http/cors.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installIdempotency } from './http/idempotency.ts';
@@ -37,6 +39,8 @@ export interface BuildOptions {
   uploadSweepMs?: number;
   /** Event streams that may be open together; by default what the process's open-files limit allows. */
   maxOpenStreams?: number;
+  /** Tests make them short. */
+  connectionTimeouts?: ConnectionTimeouts;
 }
 
 const UPLOAD_SWEEP_MS = 15 * 60_000;
@@ -52,11 +56,14 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
     logger: loggerOptions(settings.logLevel, options.logStream),
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    ...timeoutOptions(options.connectionTimeouts ?? CONNECTION_TIMEOUTS),
     // Types are checked as sent: "true" is not true and "7" is not 7.
     ajv: { customOptions: { coerceTypes: false, formats: validatorFormats } },
   });
   const now = options.now ?? (() => new Date());
   const hub = new EventHub({ total: options.maxOpenStreams ?? streamCapacity().streams });
+  const connectionLimit = new ConnectionLimit(settings.maxConnectionsPerAddress);
+  connectionLimit.watch(app.server);
   const localHumanCheck = new LocalHumanCheck(settings.turnstileLocalKey, now);
   const readCache = new ReadCache(db);
   const counters = new CounterQueries(db, readCache);
@@ -72,6 +79,7 @@ export function buildApp(settings: Settings, db: Db, options: BuildOptions = {})
     live: new LiveUpdates(hub, counters),
     verifyHumanToken: options.verifyHumanToken ?? humanTokenVerifier(settings, localHumanCheck, app.log),
     localHumanCheck,
+    connectionLimit,
   };
   app.decorate('appContext', ctx);
   app.decorateRequest('sessionUser', null);

@@ -7,6 +7,7 @@ import type { ReadCache } from './db/read_cache.ts';
 import type { CounterQueries } from './events/counters.ts';
 import type { EventHub } from './events/hub.ts';
 import type { LiveUpdates } from './events/live_updates.ts';
+import type { ConnectionLimit } from './http/connection_limit.ts';
 import type { Settings } from './settings.ts';
 
 /** What every route plugin is given: the shared services of one server instance. */
@@ -24,4 +25,6 @@ export interface AppContext {
   verifyHumanToken: HumanTokenVerifier;
   /** Issues the challenges of the server's own human check and verifies their tokens. */
   localHumanCheck: LocalHumanCheck;
+  /** Counts each client address's connections; a signed-in event stream leaves the count. */
+  connectionLimit: ConnectionLimit;
 }

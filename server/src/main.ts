@@ -4,6 +4,8 @@ import { migrations } from './db/migrations/index.ts';
 import { migrate } from './db/migrations/runner.ts';
 import { seedIfEmpty } from './db/seed/index.ts';
 import { capacityText, streamCapacity } from './events/stream_capacity.ts';
+import { connectionLimitText } from './http/connection_limit.ts';
+import { CONNECTION_TIMEOUTS, timeoutsText } from './http/connection_timeouts.ts';
 import { SettingsError, loadSettings, type Settings } from './settings.ts';
 
 function readSettings(): Settings {
@@ -30,7 +32,8 @@ async function main(): Promise<void> {
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  process.stdout.write(`Halvik Zelto server listening on http://${settings.host}:${port} with ${capacityText(capacity)}\n`);
+  const limits = [capacityText(capacity), connectionLimitText(settings.maxConnectionsPerAddress), timeoutsText(CONNECTION_TIMEOUTS)];
+  process.stdout.write(`Halvik Zelto server listening on http://${settings.host}:${port} with ${limits.join('; ')}\n`);
 
   let closing = false;
   const shutdown = (): void => {

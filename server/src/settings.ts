@@ -223,6 +223,13 @@ const DEFINITIONS = {
   uploadMaxFilesPerHour: wholeNumber('HZ_UPLOAD_MAX_FILES_PER_HOUR', 50, 1, 1_000_000, 'Files one user may upload within an hour (429 beyond)'),
   uploadMaxBytesPerHour: wholeNumber('HZ_UPLOAD_MAX_BYTES_PER_HOUR', 209715200, 1, 1_099_511_627_776, 'Bytes one user may upload within an hour (429 beyond)'),
   uploadUnclaimedHours: wholeNumber('HZ_UPLOAD_UNCLAIMED_HOURS', 24, 1, 8760, 'Hours after which an uploaded file that no record names (no registered document) is deleted'),
+  maxConnectionsPerAddress: wholeNumber(
+    'HZ_MAX_CONNECTIONS_PER_ADDRESS',
+    256,
+    0,
+    1_000_000,
+    'Connections one client address may hold open besides signed-in event streams; one more is closed at once (0 for no limit)',
+  ),
   streamPingSeconds: positiveNumber('HZ_STREAM_PING_SECONDS', 25, 'Seconds between keep-alive pings on the event stream'),
   logLevel: logLevel('HZ_LOG_LEVEL', `Log level (${LOG_LEVELS.join(', ')})`),
   appLatestVersion: nonEmptyText('HZ_APP_LATEST_VERSION', '1.0.0', 'Version name of the latest published app'),

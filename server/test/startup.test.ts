@@ -27,7 +27,7 @@ describe('the server process', () => {
     try {
       const deadline = Date.now() + 15_000;
       while (!server.stdout().includes('\n') && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
-      const match = /^Halvik Zelto server listening on http:\/\/127\.0\.0\.1:(\d+) with up to (\d+) event streams \(open-files limit (\d+), (\d+) in use, 1000 kept for other connections\)\n$/.exec(
+      const match = /^Halvik Zelto server listening on http:\/\/127\.0\.0\.1:(\d+) with up to (\d+) event streams \(open-files limit (\d+), (\d+) in use, 1000 kept for other connections\); at most 256 connections per client address besides signed-in event streams; request headers within 10 s, whole requests within 120 s, idle kept-alive connections closed after 5 s\n$/.exec(
         server.stdout(),
       );
       expect(match, server.stderr()).not.toBeNull();

@@ -77,6 +77,7 @@ export const platformRoutes: RoutePlugin = async (app, ctx) => {
     if (!ctx.hub.hasRoomFor(user.id, user.sessionId)) throw new HttpError(503, STREAMS_FULL, { connection: 'close', 'retry-after': '30' });
 
     reply.hijack();
+    ctx.connectionLimit.release(request.raw.socket);
     const response = reply.raw;
     // Headers set by earlier hooks (CORS) must be copied: a hijacked reply does not send them.
     for (const [name, value] of Object.entries(reply.getHeaders())) {

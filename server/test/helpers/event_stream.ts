@@ -1,4 +1,5 @@
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { settlesWithin } from './wait.ts';
 
 export interface OpenStream {
   status: number;
@@ -70,12 +71,7 @@ export function openStream(url: string, headers: Record<string, string> = {}): P
 
 /** Whether the stream ends within the time; the stream is closed from this side otherwise. */
 export async function endsWithin(events: OpenStream, ms: number): Promise<boolean> {
-  let timer: NodeJS.Timeout | undefined;
-  const ended = await Promise.race([
-    events.ended.then(() => true),
-    new Promise<boolean>((settle) => (timer = setTimeout(() => settle(false), ms))),
-  ]);
-  clearTimeout(timer);
+  const ended = await settlesWithin(events.ended, ms);
   if (!ended) events.close();
   return ended;
 }
