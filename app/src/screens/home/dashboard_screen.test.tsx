@@ -192,6 +192,23 @@ describe('DashboardScreen sections', () => {
     expect(screen.queryByText('Present Staff')).toBeNull();
   });
 
+  it('loads again once a session opened without a network is confirmed, and fills itself without a pull', async () => {
+    harness.appState.confirmed = false;
+    harness.api.offline = true;
+    await renderHome(harness, <DashboardScreen />);
+    expect(screen.getByText('Could not load dashboard')).toBeInTheDocument();
+    harness.api.offline = false;
+    serve({ staff: { ops: { staffAttendanceToday: 17 } } });
+    harness.api.onJson('GET', '/api/auth/mobile/me', 200, profile).onJson('GET', '/api/staff/navigation', 200, {});
+    await act(async () => {
+      await harness.appState.confirmSession();
+      await settle();
+    });
+    expect(screen.queryByText('Could not load dashboard')).toBeNull();
+    expect(within(screen.getByRole('region', { name: 'ATTENDANCE' })).getByText('17')).toBeInTheDocument();
+    expect(harness.api.calls('GET', '/api/staff')).toHaveLength(2);
+  });
+
   it('takes the KPIs from the staff summary when the command center fails', async () => {
     serve({ staff: { ops: { staffAttendanceToday: 17 } } });
     harness.api.onJson('GET', '/api/staff/command-center', 500, {});

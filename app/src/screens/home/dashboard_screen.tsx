@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { accessRefused, isAccessRefused, valueOr } from '../../api/access';
 import { fetchDashboard, type Dashboard } from '../../api/staff_home';
 import { useRouterContext, type RouterContext } from '../../navigation/module_router';
@@ -31,6 +31,7 @@ export function DashboardScreen() {
   const { data: loaded, showsLoading: loading, reload: load } = useScreenLoad(() => fetchDashboard(appState.api), { initial: emptyDashboard, indicator: 'everyLoad' });
   // The skeleton replaces the content on every load: the activity tab is held here, for the screen's life.
   const [activityTab, setActivityTab] = useState(0);
+  useReloadWhenConfirmed(appState.confirmed, load);
 
   const sync = appState.sync;
   const syncOnline = sync?.online === true;
@@ -51,6 +52,19 @@ export function DashboardScreen() {
       </div>
     </ZeltoPage>
   );
+}
+
+/**
+ * Loads again, as a pull does, once a session opened without a network is confirmed by the server,
+ * so Home fills itself instead of keeping the failure of its offline start.
+ */
+function useReloadWhenConfirmed(confirmed: boolean, reload: () => Promise<void>): void {
+  const wasConfirmed = useRef(confirmed);
+  const reloadNow = useEffectEvent(() => void reload());
+  useEffect(() => {
+    if (confirmed && !wasConfirmed.current) reloadNow();
+    wasConfirmed.current = confirmed;
+  }, [confirmed]);
 }
 
 interface DashboardContentProps {
