@@ -3,6 +3,7 @@ import { accessRefused, isAccessRefused, valueOr } from '../../api/access';
 import { fetchDashboard, type Dashboard } from '../../api/staff_home';
 import { useRouterContext, type RouterContext } from '../../navigation/module_router';
 import { clock } from '../../platform/clock';
+import { useNotifier } from '../../platform/use_notifier';
 import { useAppState } from '../../providers/app_providers';
 import type { AppState } from '../../providers/app_state';
 import { ZeltoEmptyState, ZeltoNoAccess } from '../../widgets/zelto_empty_state';
@@ -33,7 +34,8 @@ export function DashboardScreen() {
   const [activityTab, setActivityTab] = useState(0);
   useReloadWhenConfirmed(appState.confirmed, load);
 
-  const sync = appState.sync;
+  // The banner and pills follow the sync service, so "No connection" goes when the network is back.
+  const sync = useNotifier(appState.sync);
   const syncOnline = sync?.online === true;
   let content;
   if (loading) content = <ZeltoDashboardSkeleton />;
