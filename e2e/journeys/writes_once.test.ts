@@ -178,19 +178,27 @@ describe('chat messages', () => {
 
   const storedTimes = (body: string) => countOnServer(journey.server, 'SELECT COUNT(*) FROM team_chat_messages WHERE body = ?', body);
 
-  it('stores a team-chat message whose reply was lost once, though a colleague wrote before the replay', async () => {
-    const text = 'The server room door is open';
+  /**
+   * The employee sends a team-chat message and the network goes as the reply is on its way back:
+   * the server has stored it once, and the phone queues it.
+   */
+  async function queueWithCutReply(text: string) {
     const { page, errors } = await journey.openApp();
     await signIn(page, employee);
     const chat = await openTeamChat(page);
     const context = journey.context;
-    // The network goes as the reply is on its way back: the phone queues the message.
     const { keys, cut } = await cutFirstReply(page, teamChatPath, () => context.setOffline(true));
     await send(chat.getByRole('textbox', { name: 'Message team…' }), text);
     const first = await cut;
     expect(first.status).toBe(201);
     await page.getByText('Offline — message queued', { exact: true }).waitFor();
     expect(storedTimes(text)).toBe(1);
+    return { page, errors, chat, context, keys, first };
+  }
+
+  it('stores a team-chat message whose reply was lost once, though a colleague wrote before the replay', async () => {
+    const text = 'The server room door is open';
+    const { page, errors, chat, context, keys, first } = await queueWithCutReply(text);
 
     await apiAs(manager, 'POST', teamChatPath, { channel: 'general', body: 'I will close it on my way' });
 
@@ -211,15 +219,7 @@ describe('chat messages', () => {
 
   it('counts a queued message whose replay is answered "already saved" as sent, with no "Not sent"', async () => {
     const text = 'Generator test at noon';
-    const { page, errors } = await journey.openApp();
-    await signIn(page, employee);
-    const chat = await openTeamChat(page);
-    const context = journey.context;
-    const { keys, cut } = await cutFirstReply(page, teamChatPath, () => context.setOffline(true));
-    await send(chat.getByRole('textbox', { name: 'Message team…' }), text);
-    expect((await cut).status).toBe(201);
-    await page.getByText('Offline — message queued', { exact: true }).waitFor();
-    expect(storedTimes(text)).toBe(1);
+    const { page, errors, chat, context, keys } = await queueWithCutReply(text);
 
     // The server went down after the message was stored but before its reply was kept with the key.
     await journey.server.stop();
