@@ -23,7 +23,6 @@ import {
   fetchLoginHistory,
   fetchPreferredLanguage,
   fetchStaffProfileRecord,
-  fetchTwoFactorEnabled,
   saveSignatureOnServer,
   setTwoFactorEnabled,
 } from '../../app/src/api/profile.ts';
@@ -243,7 +242,6 @@ const cases: readonly ReadCase[] = [
   { name: 'fetchEditableProfile', read: fetchEditableProfile, roles: everyone },
   { name: 'fetchPreferredLanguage', read: fetchPreferredLanguage, roles: everyone },
   { name: 'fetchStaffProfileRecord', read: fetchStaffProfileRecord, roles: everyone },
-  { name: 'fetchTwoFactorEnabled', read: fetchTwoFactorEnabled, roles: everyone },
   {
     name: 'fetchProjectLists',
     read: fetchProjectLists,

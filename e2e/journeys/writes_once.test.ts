@@ -4,7 +4,7 @@ import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_a
 import { apiCall, apiToken, type Json } from '../support/api_session.ts';
 import { openTeamChat, signInToShell, tabButton, topPage, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 import { collectConsoleErrors } from '../support/browser.ts';
-import { countOnServer, readServerValue } from '../support/server_database.ts';
+import { changeStoppedServer, countOnServer, readServerValue } from '../support/server_database.ts';
 import { startVisitorChat, visitorThread } from '../support/visitor_chat.ts';
 
 const demoPassword = 'Writes-once-2026';
@@ -42,8 +42,9 @@ interface CutReply {
 }
 
 /**
- * The first write to the path reaches the server, which stores it and answers, but the browser sees
- * the connection reset instead of the answer; `beforeCut` runs between the two. Later writes pass.
+ * The first write (POST or PATCH) to the path reaches the server, which stores it and answers, but
+ * the browser sees the connection reset instead of the answer; `beforeCut` runs between the two.
+ * Later writes pass.
  */
 async function cutFirstReply(page: Page, path: string, beforeCut: () => Promise<void> = async () => {}): Promise<CutReply> {
   const keys: string[] = [];
@@ -64,7 +65,7 @@ async function cutFirstReply(page: Page, path: string, beforeCut: () => Promise<
     (url) => url.pathname === path,
     async (route) => {
       const request = route.request();
-      if (request.method() !== 'POST') return route.continue();
+      if (request.method() !== 'POST' && request.method() !== 'PATCH') return route.continue();
       keys.push(keyOf(request));
       if (keys.length > 1) return route.continue();
       // A failure here fails the journey where it waits for the cut reply.
@@ -129,6 +130,44 @@ describe('a payment whose reply was lost', () => {
   });
 });
 
+describe('the 2FA switch whose reply was lost', () => {
+  it('stays enabled when tapped again: the same request under the same key', async () => {
+    const securityPath = '/api/staff/security';
+    const enabledOnServer = () => readServerValue<number>(journey.server, 'SELECT two_factor_enabled FROM users WHERE id = ?', employee.id);
+    expect(enabledOnServer()).toBe(0);
+    const { page, errors } = await journey.openApp();
+    await signIn(page, employee);
+    await page.getByRole('button', { name: 'Show menu', exact: true }).click();
+    await page.getByRole('menuitem').first().click();
+    const profile = topPage(page);
+    await profile.getByRole('heading', { name: 'Profile', exact: true }).waitFor();
+    await profile.getByRole('button', { name: /Security & Sessions/ }).click();
+    const row = profile.getByRole('button', { name: /^2FA/ });
+    await expect.poll(() => row.textContent()).toContain('Not enabled');
+
+    const bodies: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PATCH' && new URL(request.url()).pathname === securityPath) bodies.push(request.postDataJSON());
+    });
+    const { keys, cut } = await cutFirstReply(page, securityPath);
+    await row.click();
+    expect((await cut).status).toBe(200);
+    await page.getByText(/^Cannot reach server at /).waitFor();
+    expect(enabledOnServer()).toBe(1);
+    expect(await row.textContent()).toContain('Not enabled');
+
+    await row.click();
+    await page.getByText('2FA enabled', { exact: true }).waitFor();
+    await expect.poll(() => row.textContent()).toContain('Enabled');
+    expect(await row.textContent()).not.toContain('Not enabled');
+    expect(bodies).toEqual([{ twoFactorEnabled: true }, { twoFactorEnabled: true }]);
+    expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{22,}$/);
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(enabledOnServer()).toBe(1);
+    expect(uncaughtErrors(errors)).toEqual([]);
+  });
+});
+
 describe('chat messages', () => {
   const teamChatPath = '/api/staff/chat';
 
@@ -139,19 +178,27 @@ describe('chat messages', () => {
 
   const storedTimes = (body: string) => countOnServer(journey.server, 'SELECT COUNT(*) FROM team_chat_messages WHERE body = ?', body);
 
-  it('stores a team-chat message whose reply was lost once, though a colleague wrote before the replay', async () => {
-    const text = 'The server room door is open';
+  /**
+   * The employee sends a team-chat message and the network goes as the reply is on its way back:
+   * the server has stored it once, and the phone queues it.
+   */
+  async function queueWithCutReply(text: string) {
     const { page, errors } = await journey.openApp();
     await signIn(page, employee);
     const chat = await openTeamChat(page);
     const context = journey.context;
-    // The network goes as the reply is on its way back: the phone queues the message.
     const { keys, cut } = await cutFirstReply(page, teamChatPath, () => context.setOffline(true));
     await send(chat.getByRole('textbox', { name: 'Message team…' }), text);
     const first = await cut;
     expect(first.status).toBe(201);
     await page.getByText('Offline — message queued', { exact: true }).waitFor();
     expect(storedTimes(text)).toBe(1);
+    return { page, errors, chat, context, keys, first };
+  }
+
+  it('stores a team-chat message whose reply was lost once, though a colleague wrote before the replay', async () => {
+    const text = 'The server room door is open';
+    const { page, errors, chat, context, keys, first } = await queueWithCutReply(text);
 
     await apiAs(manager, 'POST', teamChatPath, { channel: 'general', body: 'I will close it on my way' });
 
@@ -167,6 +214,36 @@ describe('chat messages', () => {
     await chat.getByRole('button', { name: 'Refresh' }).click();
     await chat.getByText('I will close it on my way', { exact: true }).waitFor();
     expect(await chat.getByText(text, { exact: true }).count()).toBe(1);
+    expect(uncaughtErrors(errors)).toEqual([]);
+  });
+
+  it('counts a queued message whose replay is answered "already saved" as sent, with no "Not sent"', async () => {
+    const text = 'Generator test at noon';
+    const { page, errors, chat, context, keys } = await queueWithCutReply(text);
+
+    // The server went down after the message was stored but before its reply was kept with the key.
+    await journey.server.stop();
+    const replyCleared = changeStoppedServer(
+      journey.server,
+      'UPDATE idempotency_keys SET reply_status = NULL, reply_body = NULL, reply_content_type = NULL WHERE user_id = ? AND key = ?',
+      employee.id,
+      keys[0],
+    );
+    expect(replyCleared).toBe(1);
+    await journey.server.restart();
+
+    const replayed = page.waitForResponse((response) => isWrite(response.request(), teamChatPath));
+    await context.setOffline(false);
+    const replay = await replayed;
+    expect(replay.status()).toBe(409);
+    expect(await replay.json()).toMatchObject({ error: { code: 'ALREADY_SAVED' } });
+    await expect.poll(() => storedQueue(page)).toBeNull();
+    await expect.poll(() => queuedBanner(page).count()).toBe(0);
+    await chat.getByRole('button', { name: 'Refresh' }).click();
+    await chat.getByText(text, { exact: true }).waitFor();
+    expect(await page.getByText(/^Not sent:/).count()).toBe(0);
+    expect(await chat.getByText(text, { exact: true }).count()).toBe(1);
+    expect(storedTimes(text)).toBe(1);
     expect(uncaughtErrors(errors)).toEqual([]);
   });
 
@@ -228,14 +305,13 @@ describe('a punch the server refuses on replay', () => {
       );
 
     let attendance = await openAttendance();
-    await attendance.getByRole('button', { name: 'Clock In', exact: true }).click();
-    await page.getByText('Attendance recorded', { exact: true }).waitFor();
-    await attendance.getByText('You are clocked in').waitFor();
+    await attendance.getByRole('button', { name: 'Back' }).click();
+    // Clocked in on another phone: this one still keeps the day it read, before the punch.
+    await apiAs(employee, 'POST', '/api/staff/attendance', { action: 'IN' });
     const checkIn = checkInOnServer();
     expect(punchesOnServer()).toBe(1);
-    await attendance.getByRole('button', { name: 'Back' }).click();
 
-    // Offline the page cannot read the day, so it offers Clock In again, and the punch is queued.
+    // Offline the page shows the kept day, so it offers Clock In again, and the punch is queued.
     await journey.context.setOffline(true);
     // Losing the network also drops the live stream; a restart of the server does that here.
     await journey.server.restart();
@@ -273,9 +349,9 @@ describe('a punch the server refuses on replay', () => {
       return attendance;
     };
     let attendance = await openAttendance();
-    await attendance.getByRole('button', { name: 'Clock In', exact: true }).click();
-    await attendance.getByText('You are clocked in').waitFor();
     await attendance.getByRole('button', { name: 'Back' }).click();
+    // Clocked in on another phone, after this one kept the day it read.
+    await apiAs(manager, 'POST', '/api/staff/attendance', { action: 'IN' });
 
     await journey.context.setOffline(true);
     attendance = await openAttendance();

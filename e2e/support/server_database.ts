@@ -18,3 +18,16 @@ export function readServerValue<Value>(server: RunningServer, sql: string, ...pa
 export function countOnServer(server: RunningServer, sql: string, ...params: unknown[]): number {
   return readServerValue<number>(server, sql, ...params) ?? 0;
 }
+
+/**
+ * Runs one change on the database of a stopped server, to leave it as a crash would have: a journey
+ * stages the state, then restarts the server on it.
+ */
+export function changeStoppedServer(server: RunningServer, sql: string, ...params: unknown[]): number {
+  const db = new Database(server.dbFile, { fileMustExist: true });
+  try {
+    return db.prepare(sql).run(...params).changes;
+  } finally {
+    db.close();
+  }
+}

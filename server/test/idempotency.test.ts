@@ -227,7 +227,7 @@ describe('writes with an Idempotency-Key', () => {
     expect(retried.json<{ recorded: boolean }>().recorded).toBe(true);
   });
 
-  it('never runs a write again whose key is stored without its reply', async () => {
+  it('answers a key stored without its reply with 409 ALREADY_SAVED and never runs the write again', async () => {
     const key = newKey();
     const write = teamPost('Reply lost in a crash');
     server.db
@@ -235,7 +235,9 @@ describe('writes with an Idempotency-Key', () => {
       .run(DEMO_ACCOUNTS.employee.id, key, 'POST', write.url, requestDigest('POST', write.url, write.body), new Date().toISOString());
     const reply = await send(write, key);
     expect(reply.statusCode).toBe(409);
-    expect(errorOf(reply)).toBe('This was already saved, but its reply was lost. Refresh to see it');
+    expect(reply.json()).toEqual({ error: { message: 'This was already saved, but its reply was lost. Refresh to see it', code: 'ALREADY_SAVED' } });
+    expect(teamCount('Reply lost in a crash')()).toBe(0);
+    expect((await send(write, key)).statusCode).toBe(409);
     expect(teamCount('Reply lost in a crash')()).toBe(0);
   });
 

@@ -1,6 +1,8 @@
 import { clock } from '../platform/clock';
 import { ApiException, type ApiClient } from '../services/api_client';
+import type { AuthService } from '../services/auth_service';
 import { postWithOfflineQueue, type OfflineWriter } from '../services/offline_api';
+import { workDateOf } from '../utils/formatters';
 import { jsonMapsOf, mapOf, numberOr, textOf, type JsonMap } from '../utils/json';
 
 const attendancePath = '/api/staff/attendance';
@@ -63,11 +65,6 @@ function recordOf(item: JsonMap): AttendanceRecord {
   };
 }
 
-/** A failed read that got no reply at all: the device is offline, and a punch would be queued. */
-export function gotNoReply(failure: unknown): boolean {
-  return failure instanceof ApiException && failure.statusCode === 0;
-}
-
 /** Clocked in: today has a check-in and no check-out. */
 export function isClockedIn(today: AttendanceToday | null): boolean {
   return today !== null && today.checkIn !== null && today.checkOut === null;
@@ -81,6 +78,53 @@ export async function fetchAttendance(api: ApiClient): Promise<AttendanceOvervie
     records: jsonMapsOf(reply.records).map(recordOf),
     faceEnrolled: mapOf(reply, 'employee')?.faceEnrolled === true,
   };
+}
+
+/** The session the attendance screen reads for: its client, its user, and the device store of the kept session. */
+export interface AttendanceReader {
+  readonly api: ApiClient;
+  readonly queueOwnerId: string | null;
+  readonly auth: Pick<AuthService, 'keepAttendanceDay' | 'keptAttendanceDay'>;
+}
+
+/** A read that got no reply; it carries the day kept on the device when that is this user's and today's. */
+export class AttendanceUnreachable extends ApiException {
+  constructor(
+    failure: ApiException,
+    readonly keptToday: AttendanceToday | null,
+  ) {
+    super(0, failure.message);
+  }
+}
+
+async function keptToday(reader: AttendanceReader): Promise<AttendanceToday | null> {
+  const kept = await reader.auth.keptAttendanceDay().catch(() => null);
+  // A day kept on an earlier work date is over: today starts afresh, so a punch can still be queued.
+  if (kept === null || textOf(kept.userId) !== reader.queueOwnerId || kept.workDate !== workDateOf(clock.get().now())) return null;
+  return todayOf(mapOf(kept, 'today'));
+}
+
+/**
+ * The screen's read. A good reply also keeps today's row on the device, with the kept session, for
+ * a later read that gets no reply: that one fails as AttendanceUnreachable carrying the kept row.
+ */
+export async function fetchAttendanceKeepingToday(reader: AttendanceReader): Promise<AttendanceOverview> {
+  const token = reader.api.accessToken;
+  let overview: AttendanceOverview;
+  try {
+    overview = await fetchAttendance(reader.api);
+  } catch (failure) {
+    if (failure instanceof ApiException && failure.statusCode === 0) throw new AttendanceUnreachable(failure, await keptToday(reader));
+    throw failure;
+  }
+  // Answered after sign-out, the day belongs to no session and is not kept again.
+  if (token !== null && reader.api.accessToken === token) {
+    const kept = { userId: reader.queueOwnerId, workDate: workDateOf(clock.get().now()), today: overview.today && { ...overview.today } };
+    await reader.auth.keepAttendanceDay(kept).catch(() => {
+      // Without it the Clock tab only loses its offline view of the day.
+    });
+  }
+  return overview;
 }
 
 /** The request body of a punch: the keys in a fixed order, and only those with a value. */

@@ -6,7 +6,6 @@ import {
   fetchPreferredLanguage,
   fetchLoginHistory,
   fetchStaffProfileRecord,
-  fetchTwoFactorEnabled,
   languageName,
   saveSignatureOnServer,
   setTwoFactorEnabled,
@@ -97,11 +96,9 @@ describe('staff profile and security', () => {
 
   it('sends the signature and the two-factor flag as typed values', async () => {
     api.onJson('PATCH', '/api/staff/profile', 200, { ok: true }).onJson('PATCH', '/api/staff/security', 200, { ok: true });
-    api.onJson('GET', '/api/staff/security', 200, { twoFactorEnabled: 'true' });
     await saveSignatureOnServer(client, '[null]');
     await setTwoFactorEnabled(client, true);
     expect(bodyOf('PATCH', '/api/staff/profile')).toEqual({ signatureJson: '[null]' });
     expect(bodyOf('PATCH', '/api/staff/security')).toEqual({ twoFactorEnabled: true });
-    expect(await fetchTwoFactorEnabled(client)).toBe(false);
   });
 });

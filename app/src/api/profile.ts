@@ -120,10 +120,6 @@ export async function refreshSignatureCopy(writer: OfflineWriter, prefs: Securit
   }
 }
 
-export async function fetchTwoFactorEnabled(api: ApiClient): Promise<boolean> {
-  return (await api.get(securityPath)).twoFactorEnabled === true;
-}
-
 export async function setTwoFactorEnabled(api: ApiClient, enabled: boolean, idempotencyKey?: string): Promise<void> {
   await api.patch(securityPath, { twoFactorEnabled: enabled }, idempotencyKey);
 }

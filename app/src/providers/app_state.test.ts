@@ -43,7 +43,7 @@ function storeSession(token: string): void {
   platform.secure.values.set('hz_zelto_expires', '2025-04-01T00:00:00Z');
 }
 
-const sessionKeys = ['hz_zelto_token', 'hz_zelto_expires', 'hz_zelto_profile', 'hz_zelto_navigation'];
+const sessionKeys = ['hz_zelto_token', 'hz_zelto_expires', 'hz_zelto_profile', 'hz_zelto_navigation', 'hz_zelto_attendance'];
 
 function kept(key: 'hz_zelto_profile' | 'hz_zelto_navigation'): unknown {
   const text = platform.secure.values.get(key);
@@ -355,6 +355,7 @@ describe('AppState.logout', () => {
     const state = new AppState();
     await state.login('a@halvik.lk', 'pw');
     await settle();
+    platform.secure.values.set('hz_zelto_attendance', JSON.stringify({ userId: 'u1', workDate: '2025-03-01', today: null }));
     const sync = state.sync!;
     await state.logout();
     expect(state.sync).toBeNull();

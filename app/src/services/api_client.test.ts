@@ -59,6 +59,8 @@ describe('ApiClient._decode', () => {
     ['error and message both null', reply(422, '{"error":null,"message":null}', 'application/json'), 422, 'Request failed (422)'],
     ['an error that is a number', reply(409, '{"error":7}', 'application/json'), 409, '7'],
     ['an empty 404', reply(404, ''), 404, 'Request failed (404)'],
+    ['a 409 with another code', reply(409, '{"error":{"message":"Already clocked in","code":"CONFLICT"}}', 'application/json'), 409, 'Already clocked in'],
+    ['the already-saved code on another status', reply(422, '{"error":{"message":"No","code":"ALREADY_SAVED"}}', 'application/json'), 422, 'No'],
   ])('fails for %s', (_case, response, status, message) => {
     const failure = failureOf(() => api._decode(response));
     expect([failure.statusCode, failure.message]).toEqual([status, message]);
@@ -122,6 +124,14 @@ describe('ApiClient requests', () => {
       statusCode: 0,
       message: `Cannot reach server at ${base}. ${hint}`,
     });
+  });
+
+  it.each([
+    ['post', () => api.post('/api/staff/chat', { body: 'hi' }, 'key-1')],
+    ['patch', () => api.patch('/api/staff/tasks', { status: 'DONE' }, 'key-1')],
+  ])('%s answered "already saved" succeeds with an empty reply', async (_method, call) => {
+    network.handler = () => jsonReply(409, { error: { message: 'This was already saved, but its reply was lost. Refresh to see it', code: 'ALREADY_SAVED' } });
+    await expect(call()).resolves.toEqual({});
   });
 
   it('passes a server refusal on unchanged', async () => {

@@ -15,6 +15,13 @@ export class ApiException extends Error {
   }
 }
 
+/** The server's code for a keyed write it stored before its reply was lost. */
+const alreadySavedCode = 'ALREADY_SAVED';
+
+function isAlreadySaved(map: JsonMap, status: number): boolean {
+  return status === 409 && isJsonMap(map.error) && map.error.code === alreadySavedCode;
+}
+
 function invalidResponse(status: number): ApiException {
   return new ApiException(status, `Server returned an invalid response (${status})`);
 }
@@ -79,6 +86,8 @@ export class ApiClient {
       throw invalidResponse(status);
     }
     if (status < 400) return map;
+    // A repeat of a write the server already stored: the write succeeded, only its reply is gone.
+    if (isAlreadySaved(map, status)) return {};
     throw new ApiException(status, errorMessage(map, status));
   }
 

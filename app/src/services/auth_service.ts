@@ -7,6 +7,8 @@ export const expiresKey = 'hz_zelto_expires';
 /** The profile and navigation of the last good start or sign-in, for a start without a network. */
 export const keptProfileKey = 'hz_zelto_profile';
 export const keptNavigationKey = 'hz_zelto_navigation';
+/** The last attendance day read, kept beside them so the Clock tab can show it offline. */
+export const keptAttendanceKey = 'hz_zelto_attendance';
 
 /** What the server said of the session's token: accepted, refused (any answer but a good one), or nothing at all. */
 export type SessionCheck = 'accepted' | 'refused' | 'noReply';
@@ -90,10 +92,20 @@ export class AuthService {
     return profile && navigation ? { profile, navigation } : null;
   }
 
-  /** Deletes what the last good start or sign-in kept. */
+  async keepAttendanceDay(day: JsonMap): Promise<void> {
+    await this.storage.write(keptAttendanceKey, JSON.stringify(day));
+  }
+
+  /** The attendance day kept last; null when none is kept or it is not whole. */
+  async keptAttendanceDay(): Promise<JsonMap | null> {
+    return parseJsonMap(await this.storage.read(keptAttendanceKey));
+  }
+
+  /** Deletes what the last good start or sign-in kept, and the attendance day kept with it. */
   async forgetKeptSession(): Promise<void> {
     await this.storage.delete(keptProfileKey);
     await this.storage.delete(keptNavigationKey);
+    await this.storage.delete(keptAttendanceKey);
   }
 
   /** Ends the session on the device, and on the server without waiting for it or depending on it. */

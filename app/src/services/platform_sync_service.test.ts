@@ -222,6 +222,19 @@ describe('PlatformSyncService replay outcomes', () => {
     expect(storedPaths()).toEqual(['/api/staff/chat']);
   });
 
+  it('counts an entry answered "already saved" as sent: it leaves the queue and no one is told of a refusal', async () => {
+    platform.preferences.values.set(offlineMutationsKey, JSON.stringify([queued('/api/staff/chat')]));
+    api.onJson('POST', '/api/staff/chat', 409, { error: { message: 'This was already saved, but its reply was lost. Refresh to see it', code: 'ALREADY_SAVED' } });
+    const sync = new PlatformSyncService(client, 'u1');
+    const refused = vi.fn();
+    sync.listenWriteRefusals(refused);
+    sync.start();
+    await settle();
+    expect(refused).not.toHaveBeenCalled();
+    expect(platform.preferences.values.has(offlineMutationsKey)).toBe(false);
+    expect(sync.pendingMutations).toBe(0);
+  });
+
   it('pulls once more after a pull whose replay sent writes, for the counters they changed', async () => {
     platform.preferences.values.set(offlineMutationsKey, JSON.stringify([queued('/api/staff/notifications', { method: 'PATCH' })]));
     let unread = 3;

@@ -42,6 +42,11 @@ export function nowInSriLanka(now: Date = new Date()): ZonedDateTime {
   return new Date(now.getTime() + zoneOffsetMs);
 }
 
+/** The firm's work date of a moment (the UTC+05:30 calendar day) as year-month-day. */
+export function workDateOf(moment: Date): string {
+  return nowInSriLanka(moment).toISOString().slice(0, 10);
+}
+
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 

@@ -8,12 +8,13 @@ declare module 'fastify' {
   }
 }
 
-/** A failure meant for the caller: the message is shown to users as it is. */
+/** A failure meant for the caller: the message is shown to users as it is; a code lets the client act on it. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
     readonly headers: Readonly<Record<string, string>> = {},
+    readonly code?: string,
   ) {
     super(message);
   }
@@ -45,10 +46,11 @@ interface Described {
   status: number;
   message: string;
   headers: Readonly<Record<string, string>>;
+  code?: string;
 }
 
 function describe(error: FastifyError | HttpError): Described {
-  if (error instanceof HttpError) return { status: error.status, message: error.message, headers: error.headers };
+  if (error instanceof HttpError) return { status: error.status, message: error.message, headers: error.headers, code: error.code };
   if (error.validation) {
     return { status: 400, message: validationMessage(error.validation, error.validationContext), headers: {} };
   }
@@ -60,8 +62,8 @@ function describe(error: FastifyError | HttpError): Described {
   return { status: 500, message: SERVER_FAILURE, headers: {} };
 }
 
-export function sendError(request: FastifyRequest, reply: FastifyReply, status: number, message: string): FastifyReply {
-  const body = request.routeOptions.config.errorBody === 'text' ? { error: message } : { error: { message } };
+export function sendError(request: FastifyRequest, reply: FastifyReply, status: number, message: string, code?: string): FastifyReply {
+  const body = request.routeOptions.config.errorBody === 'text' ? { error: message } : { error: code === undefined ? { message } : { message, code } };
   return reply.status(status).type('application/json; charset=utf-8').send(body);
 }
 
@@ -70,7 +72,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     const described = describe(error);
     if (described.status >= 500) request.log.error({ err: error }, 'request failed');
     reply.headers(described.headers);
-    return sendError(request, reply, described.status, described.message);
+    return sendError(request, reply, described.status, described.message, described.code);
   });
 }
 

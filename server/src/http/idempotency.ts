@@ -15,6 +15,8 @@ const BAD_KEY = 'The Idempotency-Key header must be 16 to 128 letters, digits, "
 const KEY_USED_ELSEWHERE = 'This Idempotency-Key was already used for a different request';
 const KEY_IN_USE = 'This request is already being carried out. Try again in a moment';
 const REPLY_LOST = 'This was already saved, but its reply was lost. Refresh to see it';
+/** Tells the client that the write is done, so it counts as accepted rather than refused. */
+const REPLY_LOST_CODE = 'ALREADY_SAVED';
 
 /** Outside the rule: signing in and out, uploads and the visitor's side of live chat. */
 function isOutsideTheRule(url: string): boolean {
@@ -78,7 +80,7 @@ export function installIdempotency(app: FastifyInstance, ctx: AppContext): void 
       if (stored.digest !== keyed.digest) throw new HttpError(422, KEY_USED_ELSEWHERE);
       // The write committed but its reply was never stored (the process ended first, or the reply was a
       // server failure): it is done, so it never runs again, and its reply cannot be made up afterwards.
-      if (!stored.reply) throw new HttpError(409, REPLY_LOST);
+      if (!stored.reply) throw new HttpError(409, REPLY_LOST, {}, REPLY_LOST_CODE);
       reply.status(stored.reply.status).type(stored.reply.contentType ?? 'application/json; charset=utf-8').send(stored.reply.body);
       return ANSWERED;
     }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { jsonReply } from '../../platform/http.fake';
+import { PlatformSyncService } from '../../services/platform_sync_service';
 import { settle } from '../../test_support/fake_platform';
 import type { JsonMap } from '../../utils/json';
 import { DashboardScreen } from './dashboard_screen';
@@ -190,6 +191,35 @@ describe('DashboardScreen sections', () => {
     expect(screen.getByText('Could not load dashboard')).toBeInTheDocument();
     expect(screen.getByText('Staff service is down')).toBeInTheDocument();
     expect(screen.queryByText('Present Staff')).toBeNull();
+  });
+
+  it('loads again once a session opened without a network is confirmed, and fills itself without a pull', async () => {
+    harness.appState.confirmed = false;
+    harness.api.offline = true;
+    await renderHome(harness, <DashboardScreen />);
+    expect(screen.getByText('Could not load dashboard')).toBeInTheDocument();
+    harness.api.offline = false;
+    serve({ staff: { ops: { staffAttendanceToday: 17 } } });
+    harness.api.onJson('GET', '/api/auth/mobile/me', 200, profile).onJson('GET', '/api/staff/navigation', 200, {});
+    await act(async () => {
+      await harness.appState.confirmSession();
+      await settle();
+    });
+    expect(screen.queryByText('Could not load dashboard')).toBeNull();
+    expect(within(screen.getByRole('region', { name: 'ATTENDANCE' })).getByText('17')).toBeInTheDocument();
+    expect(harness.api.calls('GET', '/api/staff')).toHaveLength(2);
+  });
+
+  it('drops "No connection" as soon as a sync pull succeeds, without loading again', async () => {
+    serve();
+    const sync = new PlatformSyncService(harness.appState.api, 'u1');
+    harness.appState.sync = sync;
+    await renderHome(harness, <DashboardScreen />);
+    expect(screen.getByText('No connection — pull to refresh or check network')).toBeInTheDocument();
+    harness.api.onJson('GET', '/api/platform/sync', 200, {});
+    await act(() => sync.pull());
+    expect(screen.queryByText('No connection — pull to refresh or check network')).toBeNull();
+    expect(harness.api.calls('GET', '/api/staff')).toHaveLength(1);
   });
 
   it('takes the KPIs from the staff summary when the command center fails', async () => {

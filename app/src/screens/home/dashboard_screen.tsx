@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { accessRefused, isAccessRefused, valueOr } from '../../api/access';
 import { fetchDashboard, type Dashboard } from '../../api/staff_home';
 import { useRouterContext, type RouterContext } from '../../navigation/module_router';
 import { clock } from '../../platform/clock';
+import { useNotifier } from '../../platform/use_notifier';
 import { useAppState } from '../../providers/app_providers';
 import type { AppState } from '../../providers/app_state';
 import { ZeltoEmptyState, ZeltoNoAccess } from '../../widgets/zelto_empty_state';
@@ -31,8 +32,10 @@ export function DashboardScreen() {
   const { data: loaded, showsLoading: loading, reload: load } = useScreenLoad(() => fetchDashboard(appState.api), { initial: emptyDashboard, indicator: 'everyLoad' });
   // The skeleton replaces the content on every load: the activity tab is held here, for the screen's life.
   const [activityTab, setActivityTab] = useState(0);
+  useReloadWhenConfirmed(appState.confirmed, load);
 
-  const sync = appState.sync;
+  // The banner and pills follow the sync service, so "No connection" goes when the network is back.
+  const sync = useNotifier(appState.sync);
   const syncOnline = sync?.online === true;
   let content;
   if (loading) content = <ZeltoDashboardSkeleton />;
@@ -51,6 +54,19 @@ export function DashboardScreen() {
       </div>
     </ZeltoPage>
   );
+}
+
+/**
+ * Loads again, as a pull does, once a session opened without a network is confirmed by the server,
+ * so Home fills itself instead of keeping the failure of its offline start.
+ */
+function useReloadWhenConfirmed(confirmed: boolean, reload: () => Promise<void>): void {
+  const wasConfirmed = useRef(confirmed);
+  const reloadNow = useEffectEvent(() => void reload());
+  useEffect(() => {
+    if (confirmed && !wasConfirmed.current) reloadNow();
+    wasConfirmed.current = confirmed;
+  }, [confirmed]);
 }
 
 interface DashboardContentProps {

@@ -1,10 +1,13 @@
-import type { AttendanceToday } from '../../api/attendance';
+import { isClockedIn, type AttendanceToday } from '../../api/attendance';
+import { useNotifier } from '../../platform/use_notifier';
+import { useReadAppState } from '../../providers/app_providers';
 import { rem, zeltoText } from '../../theme/zelto_theme';
 import { ZeltoColors } from '../../theme/zelto_tokens';
 import { formatApiDateTime } from '../../utils/formatters';
 import { ZeltoChip } from '../../widgets/zelto_chip';
 import { ZeltoGlassCard } from '../../widgets/zelto_glass';
 import { ZeltoIcon } from '../../widgets/zelto_icons';
+import { ZeltoOfflineBanner } from '../../widgets/zelto_offline_banner';
 import { ZeltoEntrance } from '../../widgets/zelto_motion';
 import { ZeltoPage } from '../../widgets/zelto_page';
 import { ZeltoPrimaryButton } from '../../widgets/zelto_primary_button';
@@ -79,5 +82,21 @@ export function AttendanceClockTab({ today, clockedIn, punch }: AttendanceClockT
         </StatGrid>
       </div>
     </ZeltoPage>
+  );
+}
+
+/**
+ * The Clock tab while the read gets no reply: the day kept on the device (none when it is not
+ * today's), under the offline banner with the count of queued writes, so a punch can still be queued.
+ */
+export function AttendanceOfflineClockTab({ today, punch }: { today: AttendanceToday | null; punch: PunchCallback }) {
+  const sync = useNotifier(useReadAppState().sync);
+  return (
+    <div className={styles.column}>
+      <ZeltoOfflineBanner online={false} pendingCount={sync?.pendingMutations ?? 0} />
+      <div className={styles.fill}>
+        <AttendanceClockTab today={today} clockedIn={isClockedIn(today)} punch={punch} />
+      </div>
+    </div>
   );
 }

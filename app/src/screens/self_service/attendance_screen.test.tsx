@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { jsonReply } from '../../platform/http.fake';
@@ -125,6 +125,42 @@ describe('AttendanceScreen load', () => {
     await act(settle);
     expect(screen.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('No history yet')).toBeInTheDocument();
+  });
+});
+
+describe('AttendanceScreen opened without a reply, from the day kept on the device', () => {
+  const clockedIn = { status: 'LATE', checkIn: '2025-03-01T03:10:00Z', checkOut: null, shiftId: 'Day 08:30-17:30' };
+
+  async function reopenOffline(): Promise<void> {
+    cleanup();
+    harness.navigator.reset();
+    harness.api.offline = true;
+    await renderPushed(harness, <AttendanceScreen />);
+  }
+
+  it('shows today’s kept day under the offline banner; the other tabs say "Could not load"', async () => {
+    await showAttendance({ today: clockedIn });
+    await reopenOffline();
+    expect(screen.getByText('You are clocked in')).toBeInTheDocument();
+    expect(screen.getByText('Clock In', { selector: '.zelto-label-small' }).nextElementSibling).toHaveTextContent('Mar 1, 8:40 AM');
+    expect(statValue('Shift')).toBe('Day 08:30-17:30');
+    expect(screen.getByRole('button', { name: 'Clock Out' })).toBeInTheDocument();
+    expect(screen.getByText('No connection — pull to refresh or check network')).toBeInTheDocument();
+    await openTab('History');
+    expect(screen.getByText('Could not load')).toBeInTheDocument();
+  });
+
+  it.each<[string, () => void]>([
+    // 00:30 of the next work date at UTC+05:30.
+    ['kept on an earlier work date', () => (harness.platform.clock.current = new Date('2025-03-01T19:00:00Z'))],
+    ['kept for another user', () => (harness.appState.profile = { user: { id: 'u2' } })],
+  ])('shows the fresh day for a day %s, so a punch can still be queued', async (_case, change) => {
+    await showAttendance({ today: clockedIn });
+    change();
+    await reopenOffline();
+    expect(screen.getByText('Ready to start your day')).toBeInTheDocument();
+    expect(screen.getByText('Clock In', { selector: '.zelto-label-small' }).nextElementSibling).toHaveTextContent('—');
+    expect(screen.getByRole('button', { name: 'Clock In' })).toBeInTheDocument();
   });
 });
 

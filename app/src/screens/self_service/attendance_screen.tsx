@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { fetchAttendance, gotNoReply, isClockedIn, sendPunch, type Punch } from '../../api/attendance';
+import { AttendanceUnreachable, fetchAttendanceKeepingToday, isClockedIn, sendPunch, type Punch } from '../../api/attendance';
 import { useReadAppState } from '../../providers/app_providers';
 import { errorText } from '../../utils/error_text';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
-import { AttendanceClockTab } from './attendance_clock_tab';
+import { AttendanceClockTab, AttendanceOfflineClockTab } from './attendance_clock_tab';
 import { AttendanceFaceTab } from './attendance_face_tab';
 import { AttendanceGpsTab } from './attendance_gps_tab';
 import { AttendanceQrTab } from './attendance_qr_tab';
@@ -31,7 +31,7 @@ export function AttendanceScreen() {
   const appState = useReadAppState();
   const mounted = useMountedRef();
   const actionKey = useActionKey();
-  const { data, showsLoading, error, refused, reload } = useScreenLoad(() => fetchAttendance(appState.api), { initial: null, indicator: 'everyLoad' });
+  const { data, showsLoading, error, refused, reload } = useScreenLoad(() => fetchAttendanceKeepingToday(appState), { initial: null, indicator: 'everyLoad' });
   const [tab, setTab] = useState(0);
 
   const punch: PunchCallback = async (request) => {
@@ -51,11 +51,8 @@ export function AttendanceScreen() {
   let body;
   if (showsLoading) body = <PageSpinner />;
   else if (refused) body = <NoAccessBody onRefresh={reload} />;
-  else if (tabs[tab] === 'Clock' && gotNoReply(error)) {
-    // Offline the clock still punches (the punch is queued), over the last day read, if any.
-    const today = data?.today ?? null;
-    body = <AttendanceClockTab today={today} clockedIn={isClockedIn(today)} punch={punch} />;
-  } else if (error !== null || data === null) body = <ZeltoEmptyState icon="error_outline_rounded" title="Could not load" message={errorText(error)} />;
+  else if (tabs[tab] === 'Clock' && error instanceof AttendanceUnreachable) body = <AttendanceOfflineClockTab today={error.keptToday} punch={punch} />;
+  else if (error !== null || data === null) body = <ZeltoEmptyState icon="error_outline_rounded" title="Could not load" message={errorText(error)} />;
   else {
     const clockedIn = isClockedIn(data.today);
     const views = [

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { externalLinks } from '../../platform/external_links';
 import { FakeExternalLinks } from '../../platform/external_links.fake';
+import { FakeNetworkError, jsonReply } from '../../platform/http.fake';
 import { imagePicker } from '../../platform/image_picker';
 import { FakeImagePicker } from '../../platform/image_picker.fake';
 import { fakeApiBase, settle } from '../../test_support/fake_platform';
@@ -76,6 +77,34 @@ describe('DocumentUploadScreen', () => {
     expect(registrations()).toHaveLength(registered);
     expect(screen.queryByRole('button', { name: 'Open file' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Choose from gallery' })).toBeEnabled();
+  });
+
+  it('retried after the registration’s reply was lost, uploads once and registers once', async () => {
+    const uploads = () => harness.api.calls('POST', '/api/chat/upload');
+    harness.api.on('POST', '/api/chat/upload', () => jsonReply(201, { url: `/files/${uploads().length}/cert.jpg`, name: 'cert.jpg' }));
+    // The server files one document per key; the first reply is lost on the way back.
+    const keys = new Set<string>();
+    harness.api.on('POST', '/api/staff/documents', (request) => {
+      keys.add(request.headers['Idempotency-Key'] ?? '');
+      if (registrations().length === 1) throw new FakeNetworkError();
+      return jsonReply(201, {});
+    });
+    picker.next = { file: new Blob(['cert bytes']), name: 'cert.jpg' };
+    await renderPushed(harness, <DocumentUploadScreen />);
+    await pickFromGallery();
+    act(() => snackBars.clear());
+    picker.next = { file: new Blob(['cert bytes']), name: 'cert.jpg' };
+    await pickFromGallery();
+    expect(uploads()).toHaveLength(1);
+    expect(registrations()).toEqual([registrations()[0], registrations()[0]]);
+    expect(keys.size).toBe(1);
+    expect(snackBars.current?.text).toBe('Upload registered');
+
+    picker.next = { file: new Blob(['other bytes']), name: 'cert.jpg' };
+    await pickFromGallery();
+    expect(uploads()).toHaveLength(2);
+    expect(registrations()[2]).toMatchObject({ fileUrl: '/files/2/cert.jpg' });
+    expect(keys.size).toBe(2);
   });
 
   it('does nothing when the picker is cancelled', async () => {

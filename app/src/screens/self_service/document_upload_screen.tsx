@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { documentAddress, fetchMyUploads, registerUploadedDocument, type MyUpload } from '../../api/staff_documents';
-import { uploadPickedFile } from '../../api/upload';
+import { PickedFileUploads } from '../../api/upload';
 import { externalLinks } from '../../platform/external_links';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import { useReadAppState } from '../../providers/app_providers';
@@ -38,6 +38,7 @@ export function DocumentUploadScreen() {
   const mounted = useMountedRef();
   const actionKey = useActionKey();
   const { data: documents, showsLoading, refused, reload } = useScreenLoad(() => fetchMyUploads(appState.api), { initial: [], indicator: 'everyLoad' });
+  const [uploads] = useState(() => new PickedFileUploads());
   const [uploading, setUploading] = useState(false);
   const [last, setLast] = useState<{ url: string; name: string } | null>(null);
 
@@ -46,10 +47,11 @@ export function DocumentUploadScreen() {
     if (!picked || !mounted.current) return;
     setUploading(true);
     try {
-      const uploaded = await uploadPickedFile(appState.api, picked.file, picked.name);
+      const uploaded = await uploads.upload(appState.api, picked.file, picked.name);
       const name = uploaded.name ?? picked.name;
       const upload = { title: name, fileUrl: uploaded.url };
       await actionKey.run(upload, ({ key }) => registerUploadedDocument(appState.api, upload, key));
+      uploads.finish();
       if (!mounted.current) return;
       setLast({ url: uploaded.url, name });
       setUploading(false);

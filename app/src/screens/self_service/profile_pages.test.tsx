@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { externalLinks } from '../../platform/external_links';
+import { FakeNetworkError, jsonReply } from '../../platform/http.fake';
 import { FakeExternalLinks } from '../../platform/external_links.fake';
 import { PlatformSyncService } from '../../services/platform_sync_service';
 import { settle } from '../../test_support/fake_platform';
@@ -45,19 +46,57 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Sep 21, 2:45 PM')).toBeInTheDocument();
   });
 
-  it('switches two-factor sign-in and shows the refreshed value', async () => {
+  it('switches two-factor sign-in to the opposite of what the row shows, without reading it first', async () => {
     harness.api.onJson('GET', '/api/staff/profile', 500, {});
-    harness.api.onJson('GET', '/api/staff/security', 200, { twoFactorEnabled: false }).onJson('PATCH', '/api/staff/security', 200, { ok: true });
+    harness.api.onJson('PATCH', '/api/staff/security', 200, { ok: true });
     await renderPushed(harness, <ProfileScreen />);
     await userEvent.setup().click(screen.getByText('2FA'));
     await act(settle);
+    expect(harness.api.calls('GET', '/api/staff/security')).toHaveLength(0);
     expect(JSON.parse(harness.api.calls('PATCH', '/api/staff/security')[0]!.body as string)).toEqual({ twoFactorEnabled: true });
     expect(snackBars.current?.text).toBe('2FA enabled');
     expect(screen.getByText('Enabled')).toBeInTheDocument();
   });
 
+  it('names the asked-for state when turning it off', async () => {
+    harness = signedInHarness({ user: { id: 'u1', fullName: 'Nimal Perera', twoFactorEnabled: true } });
+    harness.api.onJson('GET', '/api/auth/mobile/me', 200, { user: { id: 'u1', twoFactorEnabled: false } }).onJson('GET', '/api/staff/navigation', 200, {});
+    harness.api.onJson('PATCH', '/api/staff/security', 200, { ok: true });
+    await renderPushed(harness, <ProfileScreen />);
+    await userEvent.setup().click(screen.getByText('2FA'));
+    await act(settle);
+    expect(JSON.parse(harness.api.calls('PATCH', '/api/staff/security')[0]!.body as string)).toEqual({ twoFactorEnabled: false });
+    expect(snackBars.current?.text).toBe('2FA disabled');
+    expect(screen.getByText('Not enabled')).toBeInTheDocument();
+  });
+
+  it('tapped again after a lost reply, sends the same body under the same key and ends enabled', async () => {
+    let stored = false;
+    let patches = 0;
+    harness.api.on('PATCH', '/api/staff/security', () => {
+      stored = true;
+      patches++;
+      if (patches === 1) throw new FakeNetworkError();
+      return jsonReply(200, { ok: true });
+    });
+    harness.api.on('GET', '/api/auth/mobile/me', () => jsonReply(200, { user: { id: 'u1', twoFactorEnabled: stored } }));
+    await renderPushed(harness, <ProfileScreen />);
+    const user = userEvent.setup();
+    await user.click(screen.getByText('2FA'));
+    await act(settle);
+    expect(screen.getByText('Not enabled')).toBeInTheDocument();
+    act(() => snackBars.clear());
+    await user.click(screen.getByText('2FA'));
+    await act(settle);
+    const sent = harness.api.calls('PATCH', '/api/staff/security');
+    expect(sent.map((request) => request.body)).toEqual(['{"twoFactorEnabled":true}', '{"twoFactorEnabled":true}']);
+    expect(sent[1]!.headers['Idempotency-Key']).toBe(sent[0]!.headers['Idempotency-Key']);
+    expect(snackBars.current?.text).toBe('2FA enabled');
+    expect(screen.getByText('Enabled')).toBeInTheDocument();
+  });
+
   it('reports a refused switch and keeps the old value', async () => {
-    harness.api.onJson('GET', '/api/staff/security', 401, { error: { message: 'Session expired' } });
+    harness.api.onJson('PATCH', '/api/staff/security', 401, { error: { message: 'Session expired' } });
     await renderPushed(harness, <ProfileScreen />);
     await userEvent.setup().click(screen.getByText('2FA'));
     await act(settle);

@@ -1,4 +1,4 @@
-import { fetchStaffProfileRecord, fetchTwoFactorEnabled, setTwoFactorEnabled } from '../../api/profile';
+import { fetchStaffProfileRecord, setTwoFactorEnabled } from '../../api/profile';
 import { ApiConfig } from '../../config/api_config';
 import { ModuleRouter, openScreen, openScreenAndWait, useRouterContext } from '../../navigation/module_router';
 import { useAppState, useThemeProvider } from '../../providers/app_providers';
@@ -62,13 +62,14 @@ export function ProfileScreen() {
   );
   const { version, build } = installedApp();
 
-
+  // Sends the state the user asked for, not the opposite of a fresh read: a tap repeated after a lost
+  // reply is the same request under the same key, so it cannot undo the first.
   const toggle2FA = async () => {
+    const enabled = !appState.staffProfile.twoFactorEnabled;
     try {
-      const current = await fetchTwoFactorEnabled(appState.api);
-      await actionKey.run({ twoFactorEnabled: !current }, ({ key }) => setTwoFactorEnabled(appState.api, !current, key));
+      await actionKey.run({ twoFactorEnabled: enabled }, ({ key }) => setTwoFactorEnabled(appState.api, enabled, key));
       await appState.refresh();
-      if (mounted.current) showSnackBar(current ? '2FA disabled' : '2FA enabled');
+      if (mounted.current) showSnackBar(enabled ? '2FA enabled' : '2FA disabled');
     } catch (failure) {
       if (mounted.current) showSnackBar(errorText(failure));
     }
