@@ -140,7 +140,12 @@ const cases: readonly ReadCase[] = [
     roles: everyone,
     fallbacks: { monthRevenue: emptyAnalytics.monthRevenue },
     unfilledAs: {
-      employee: { monthRevenue: 'money figures go only to billing roles', 'revenueTrend[]': 'money figures go only to billing roles' },
+      employee: {
+        monthRevenue: 'money figures go only to billing roles',
+        'revenueTrend[]': 'money figures go only to billing roles',
+        liveChats: 'live chats are counted only for those who may read them',
+      },
+      manager: { liveChats: 'live chats are counted only for those who may read them' },
       agent: { monthRevenue: 'money figures go only to billing roles', 'revenueTrend[]': 'money figures go only to billing roles' },
     },
   },

@@ -4,6 +4,7 @@ import { DEMO_ACCOUNTS } from '../../server/src/db/seed/demo_accounts.ts';
 import { apiCall, apiToken } from '../support/api_session.ts';
 import { mainNavigation, submitSignIn, tabButton, useAppJourney } from '../support/app_journey.ts';
 import { axeViolations, describeViolation, type AxeViolation } from '../support/axe.ts';
+import { framedDocument } from '../support/framed_document.ts';
 import { phoneContextOptions } from '../support/browser.ts';
 import { startServer } from '../support/server.ts';
 
@@ -232,7 +233,7 @@ describe('accessibility', () => {
     await findings.check('invoice › Record payment sheet');
     await back();
     const document = await opened(invoicePage.getByRole('button', { name: 'View invoice' }), invoiceNumber);
-    await expect.poll(async () => (await document.locator('iframe').getAttribute('srcdoc')) ?? '').toContain(invoiceNumber);
+    await expect.poll(() => framedDocument(document.locator('iframe'))).toContain(invoiceNumber);
     await findings.check('invoice document');
     findings.expectNone();
   });
@@ -283,7 +284,7 @@ describe('accessibility', () => {
     const payslip = await opened(payroll.getByRole('region', { name: 'Payslip History' }).getByRole('button').first(), /./);
     await findings.check('payslip');
     await opened(payslip.getByRole('button', { name: 'View payslip' }), /./);
-    await expect.poll(async () => (await topLayer().locator('iframe').getAttribute('srcdoc')) ?? '').toContain('<html');
+    await expect.poll(() => framedDocument(topLayer().locator('iframe'))).toContain('<html');
     await findings.check('payslip document');
     findings.expectNone();
   });

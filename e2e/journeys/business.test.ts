@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
 import { apiCall, apiToken, type Json } from '../support/api_session.ts';
 import { signInToShell, tabButton, topPage, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
+import { framedDocument } from '../support/framed_document.ts';
 
 const demoPassword = 'Business-journey-2026';
 const { employee, manager, agent } = DEMO_ACCOUNTS;
@@ -124,7 +125,7 @@ describe('clients and invoices', () => {
     const receipt = topPage(page);
     await receipt.getByRole('heading', { name: `Receipt ${String(recorded.receiptNumber)}` }).waitFor();
     const frame = receipt.locator(`iframe[title="Receipt ${String(recorded.receiptNumber)}"]`);
-    await expect.poll(async () => (await frame.getAttribute('srcdoc')) ?? '').toContain(String(recorded.receiptNumber));
+    await expect.poll(() => framedDocument(frame)).toContain(String(recorded.receiptNumber));
     expect(uncaughtErrors(errors)).toEqual([]);
   });
 
@@ -206,7 +207,7 @@ describe('finance', () => {
     await card(finance, 'Invoices, collections & outstanding balances').click();
     const report = topPage(page);
     await report.getByRole('heading', { name: 'Finance summary' }).waitFor();
-    await expect.poll(async () => (await report.locator('iframe[title="Finance summary"]').getAttribute('srcdoc')) ?? '').toMatch(/Finance/);
+    await expect.poll(() => framedDocument(report.locator('iframe[title="Finance summary"]'))).toMatch(/Finance/);
     await report.getByRole('button', { name: 'Back' }).click();
 
     await finance.getByRole('tab', { name: 'Invoices' }).click();
@@ -214,7 +215,7 @@ describe('finance', () => {
     await card(finance, String(first!.invoiceNumber)).locator('xpath=..').getByRole('button', { name: 'View invoice' }).click();
     const document = topPage(page);
     await document.getByRole('heading', { name: String(first!.invoiceNumber) }).waitFor();
-    await expect.poll(async () => (await document.locator('iframe').getAttribute('srcdoc')) ?? '').toContain(String(first!.invoiceNumber));
+    await expect.poll(() => framedDocument(document.locator('iframe'))).toContain(String(first!.invoiceNumber));
     expect(uncaughtErrors(errors)).toEqual([]);
   });
 });

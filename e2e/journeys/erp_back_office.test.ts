@@ -4,6 +4,7 @@ import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_a
 import { apiCall, apiToken as sessionToken, type Json } from '../support/api_session.ts';
 import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 import { collectConsoleErrors, phoneContextOptions } from '../support/browser.ts';
+import { framedDocument } from '../support/framed_document.ts';
 
 const demoPassword = 'Erp-journeys-2026';
 const { employee, manager, admin } = DEMO_ACCOUNTS;
@@ -167,8 +168,7 @@ describe('ERP lists and analytics', () => {
     const report = page.locator('.hz-nav-page').last();
     await report.getByRole('heading', { name: 'Finance summary' }).waitFor();
     const frame = report.locator('iframe[title="Finance summary"]');
-    await frame.waitFor();
-    expect(await frame.getAttribute('srcdoc')).toContain('<html');
+    await expect.poll(() => framedDocument(frame)).toContain('<html');
     expect(uncaughtErrors(errors)).toEqual([]);
   });
 });

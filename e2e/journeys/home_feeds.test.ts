@@ -6,6 +6,7 @@ import { signInToShell, tabButton, uncaughtErrors, useAppJourney } from '../supp
 import { collectConsoleErrors } from '../support/browser.ts';
 import { captureShares, sharedFiles } from '../support/share_capture.ts';
 import { buildDocumentHarness, documentHarnessBase, type DocumentHarness } from '../support/document_harness.ts';
+import { framedDocument, parsedDocument, relativeAddressesIn } from '../support/framed_document.ts';
 
 const demoPassword = 'Home-feeds-2026';
 const employee = DEMO_ACCOUNTS.employee;
@@ -152,8 +153,12 @@ describe('server documents', () => {
     await page.getByRole('heading', { name: 'Finance summary' }).waitFor();
     const frame = page.locator('iframe[title="Finance summary"]');
     await frame.waitFor();
-    expect(await frame.getAttribute('srcdoc')).toBe(reportHtml);
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    await expect.poll(() => framedDocument(frame)).toBe(await parsedDocument(page, reportHtml));
+    // No base address: a relative link or image in the document leads nowhere, not to the app's own origin.
+    const resolved = await relativeAddressesIn(frame);
+    expect(resolved?.base).toMatch(/^blob:/);
+    expect(resolved).toMatchObject({ link: '/api/staff/profile', image: 'logo.png' });
 
     await page.getByRole('button', { name: 'Share' }).click();
     await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 30_000 }).toBe(1);

@@ -4,6 +4,7 @@ import { DEFAULT_OFFICE_LATITUDE, DEFAULT_OFFICE_LONGITUDE } from '../../server/
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/src/db/seed/demo_accounts.ts';
 import { signInToShell, tabButton, topPage, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
 import { apiCall, apiToken, type Json } from '../support/api_session.ts';
+import { framedDocument, parsedDocument } from '../support/framed_document.ts';
 import { captureShares, sharedFiles } from '../support/share_capture.ts';
 
 const demoPassword = 'Self-service-2026';
@@ -200,8 +201,7 @@ describe('payroll', () => {
 
     const viewer = topPage(page);
     const frame = viewer.locator(`iframe[title="${slipNumber}"]`);
-    await frame.waitFor();
-    expect(await frame.getAttribute('srcdoc')).toBe(documentHtml);
+    await expect.poll(() => framedDocument(frame)).toBe(await parsedDocument(page, documentHtml));
     // On the phone the heading and the net-pay box keep clear of the frame's sides.
     const frameBox = (await frame.boundingBox())!;
     const documentFrame = viewer.frameLocator(`iframe[title="${slipNumber}"]`);

@@ -53,7 +53,7 @@ describe('helpdesk tickets', () => {
 
   it('creates a ticket from the app as the signed-in user, then tells all staff and moves the open count', async () => {
     const events = await streams.connect(server, agentToken);
-    const openBefore = (await server.app.inject({ url: '/api/platform/sync', headers: bearer(employeeToken) })).json<{ openTickets: number }>().openTickets;
+    const openBefore = (await server.app.inject({ url: '/api/platform/sync', headers: bearer(agentToken) })).json<{ openTickets: number }>().openTickets;
 
     const reply = await create({ subject: '  VPN ', body: '  Cannot reach the VPN from home.  ', priority: 'HIGH', department: 'TECHNICAL', channel: 'PORTAL' });
     expect(reply.statusCode).toBe(201);
@@ -91,6 +91,7 @@ describe('helpdesk tickets', () => {
 describe('who reads which ticket', () => {
   let server: TestServer;
   const tokens = new Map<DemoRole, string>();
+  const streams = new UserStreams();
   let chatTicket = '';
   let employeesOwn = '';
   let managersOwn = '';
@@ -110,7 +111,7 @@ describe('who reads which ticket', () => {
   };
 
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ listen: true });
     for (const role of ALL_ROLES) tokens.set(role, await signIn(server, DEMO_ACCOUNTS[role].email));
     const chat = await startVisitorChat(server, { name: 'Ruwan Visitor', email: 'ruwan@example.lk', message: 'My card was charged twice' });
     const converted = await server.app.inject({
@@ -124,7 +125,27 @@ describe('who reads which ticket', () => {
     managersOwn = (await raise('manager', 'Budget sheet locked')).ticketNumber;
     server.db.prepare('UPDATE tickets SET assignee_user_id = ? WHERE ticket_number = ?').run(DEMO_ACCOUNTS.employee.id, ASSIGNED_TO_EMPLOYEE);
   });
+  afterEach(() => streams.closeAll());
   afterAll(() => server.close());
+
+  const getAs = async (role: DemoRole, url: string) => {
+    const reply = await server.app.inject({ url, headers: bearer(tokens.get(role) ?? '') });
+    expect(reply.statusCode, reply.body).toBe(200);
+    return reply.json<Record<string, unknown>>();
+  };
+  const isOpen = (ticket: Ticket) => !['RESOLVED', 'CLOSED'].includes(ticket.status);
+  const openChats = () => Number(server.db.prepare("SELECT COUNT(*) FROM chat_sessions WHERE status = 'OPEN'").pluck().get());
+  /** What each role's figures must say: their own ticket list, and the live chats only where they may read them. */
+  const figuresOf = async (role: DemoRole, readsChats: boolean) => {
+    const tickets = await ticketsAs(role);
+    return { openTickets: tickets.filter(isOpen).length, resolvedTickets: tickets.filter((t) => !isOpen(t)).length, liveChats: readsChats ? openChats() : 0 };
+  };
+  const ROLES_READING_CHATS: readonly [DemoRole, boolean][] = [
+    ['employee', false],
+    ['manager', false],
+    ['agent', true],
+    ['admin', true],
+  ];
 
   const everyTicket = () => server.db.prepare('SELECT ticket_number FROM tickets ORDER BY ticket_number').pluck().all() as string[];
   const numbers = (tickets: readonly Ticket[]) => tickets.map((ticket) => ticket.ticketNumber).sort();
@@ -164,6 +185,61 @@ describe('who reads which ticket', () => {
     const own = (await ticketsAs('employee')).find((ticket) => ticket.ticketNumber === employeesOwn);
     expect(own).toMatchObject({ subject: 'Docking station flickers', user: { fullName: DEMO_ACCOUNTS.employee.fullName } });
     expect(own?.messages.map((message) => message.body)).toEqual(['Details of the request.']);
+  });
+
+  it.each(ROLES_READING_CHATS)('gives %s counters and dashboard figures that agree with their ticket list (live chats: %s)', async (role, readsChats) => {
+    const { openTickets, resolvedTickets, liveChats } = await figuresOf(role, readsChats);
+    if (readsChats) expect(liveChats).toBeGreaterThan(0);
+    if (role === 'employee') expect(openTickets).toBeLessThan((await figuresOf('agent', true)).openTickets);
+    expect(await getAs(role, '/api/platform/sync')).toMatchObject({ openTickets, liveChats });
+    expect((await getAs(role, '/api/staff/command-center')).kpis).toMatchObject({ openTickets, resolvedTickets, liveChats });
+    expect((await getAs(role, '/api/staff')).ops).toMatchObject({ openTickets, resolvedTickets, liveChats });
+  });
+
+  it('counts in a pull\'s changes only the tickets and chats the caller may read', async () => {
+    const { serverTime } = (await getAs('employee', '/api/platform/sync')) as { serverTime: string };
+    const later = new Date(Date.parse(serverTime) + 5).toISOString();
+    server.db.prepare('UPDATE tickets SET updated_at = ? WHERE ticket_number = ?').run(later, 'TKT-1001');
+    server.db.prepare("UPDATE chat_sessions SET updated_at = ? WHERE id = (SELECT id FROM chat_sessions LIMIT 1)").run(later);
+    const changesOf = async (role: DemoRole) => (await getAs(role, `/api/platform/sync?since=${encodeURIComponent(serverTime)}`)).changes;
+    expect(await changesOf('employee')).toMatchObject({ tickets: 0, chatSessions: 0 });
+    expect(await changesOf('manager')).toMatchObject({ tickets: 1, chatSessions: 0 });
+    expect(await changesOf('agent')).toMatchObject({ tickets: 1, chatSessions: 1 });
+  });
+
+  it('sends each open stream the snapshot of what its own user may read', async () => {
+    const open = await Promise.all(ROLES_READING_CHATS.map(([role]) => streams.connect(server, tokens.get(role) ?? '')));
+    const created = await server.app.inject({
+      method: 'POST',
+      url: '/api/tickets',
+      headers: bearer(tokens.get('manager') ?? ''),
+      payload: { subject: 'Projector in room 3', body: 'It shows no picture.', channel: 'PORTAL' },
+    });
+    expect(created.statusCode).toBe(201);
+    for (const [index, [role, readsChats]] of ROLES_READING_CHATS.entries()) {
+      const { openTickets, liveChats } = await figuresOf(role, readsChats);
+      expect(await open[index]?.next(), role).toEqual({ type: 'ticket' });
+      expect(await open[index]?.next(), role).toEqual({ type: 'snapshot', liveChats, openTickets });
+    }
+  });
+
+  it('shows an activity entry about a ticket only to those who read that ticket, the seeded one included', async () => {
+    const seeded = 'Ticket TKT-1001 opened: Website down after DNS change';
+    const own = `Ticket ${RAISED_BY_EMPLOYEE} answered: Laptop battery drains within two hours`;
+    server.db
+      .prepare(
+        `INSERT INTO activity_log (id, summary, module, actor_name, ticket_id, created_at)
+         VALUES ('activity-own-ticket', ?, 'Helpdesk', 'Ruwan', (SELECT id FROM tickets WHERE ticket_number = ?), ?)`,
+      )
+      .run(own, RAISED_BY_EMPLOYEE, new Date().toISOString());
+    const summaries = async (role: DemoRole) =>
+      ((await getAs(role, '/api/staff/command-center')).recentActivities as { summary: string }[]).map((entry) => entry.summary);
+
+    const employeeSees = await summaries('employee');
+    expect(employeeSees).toContain(own);
+    expect(employeeSees).not.toContain(seeded);
+    expect(employeeSees).toContain('Release notes for 1.0 published');
+    for (const role of ['manager', 'agent', 'admin'] as const) expect(await summaries(role), role).toEqual(expect.arrayContaining([seeded, own]));
   });
 
   it('lists on the dashboard only the recent tickets the caller may read, the chat hidden as in the helpdesk', async () => {

@@ -83,6 +83,8 @@ describe('invoices', () => {
     ['fractional unit cents', { userId: SEEDED.plainClient, lineItems: [{ description: 'X', qty: 1, unitCents: 99.5 }] }, 400, 'lineItems.0.unitCents must be a whole number'],
     ['unit cents as text', { userId: SEEDED.plainClient, lineItems: [{ description: 'X', qty: 1, unitCents: '100' }] }, 400, 'lineItems.0.unitCents must be a whole number'],
     ['a client id that is a number', { userId: 42, lineItems: [{ description: 'X', qty: 1, unitCents: 100 }] }, 400, 'userId must be a string'],
+    ['line items that are one text', { userId: SEEDED.plainClient, lineItems: 'Website build' }, 400, 'lineItems must be an array'],
+    ['a line item that is a text', { userId: SEEDED.plainClient, lineItems: ['Website build'] }, 400, 'lineItems.0 must be an object'],
     ['a blank description', { userId: SEEDED.plainClient, lineItems: [{ description: '  ', qty: 1, unitCents: 100 }] }, 400, 'Every line item needs a description'],
     ['a discount above its line', { userId: SEEDED.plainClient, lineItems: [{ description: 'X', qty: 2, unitCents: 100, discountCents: 201 }] }, 422, 'A discount cannot be larger than its line'],
     ['lines that come to nothing', { userId: SEEDED.plainClient, lineItems: [{ description: 'X', qty: 1, unitCents: 100, discountCents: 100 }] }, 422, 'The invoice total must be more than zero'],

@@ -62,8 +62,8 @@ describe('website visitor chat', () => {
     const snapshot = await agentEvents.next();
     expect(snapshot).toMatchObject({ type: 'snapshot', liveChats: Number(server.db.prepare("SELECT COUNT(*) FROM chat_sessions WHERE status = 'OPEN'").pluck().get()) });
     expect(typeof snapshot.openTickets).toBe('number');
-    // Staff without the agent right get the counters only.
-    expect(await employeeEvents.next()).toEqual(snapshot);
+    // Staff without the agent right get the counters only, with no live chats: they may not read them.
+    expect(await employeeEvents.next()).toMatchObject({ type: 'snapshot', liveChats: 0 });
 
     const messages = (await server.app.inject({ url: `/api/chat/conversations/${chat.sessionId}/messages`, headers: bearer(agentToken) })).json<{
       messages: { role: string; body: string }[];

@@ -59,6 +59,27 @@ describe('projects and their services', () => {
     expect((await send('POST', '/api/staff/clients/no-such-client/projects', { name: 'Lost' })).statusCode).toBe(404);
   });
 
+  it('sends no milestone for a project made without one, nor for a stored one left empty, in every reply carrying it', async () => {
+    const reply = await send('POST', `/api/staff/clients/${SEEDED.plainClient}/projects`, { name: 'Milestone to come', status: 'ACTIVE' });
+    expect(reply.statusCode, reply.body).toBe(201);
+    const made = reply.json<{ data: { id: string; currentMilestone: unknown } }>().data;
+    // A row written before: its missing milestone was stored as an empty text.
+    const older = server.db.prepare("SELECT id FROM projects WHERE project_code = 'PRJ-110'").pluck().get() as string;
+    server.db.prepare("UPDATE projects SET current_milestone = '' WHERE id = ?").run(older);
+
+    type Row = { id: string; projectCode: string; currentMilestone: unknown };
+    const progress = await get<Row[]>('/api/staff/projects/progress');
+    const milestoneIn = (rows: Row[], id: string) => rows.find((row) => row.id === id)?.currentMilestone;
+    expect([
+      made.currentMilestone,
+      milestoneIn(progress, made.id),
+      milestoneIn(progress, older),
+      ((await hub(made.id)).erpProject as unknown as Row).currentMilestone,
+      ((await hub(older)).erpProject as unknown as Row).currentMilestone,
+    ]).toEqual([null, null, null, null, null]);
+    expect(progress.find((row) => row.projectCode === 'PRJ-102')?.currentMilestone).toBe('Data migration');
+  });
+
   it('gives a project its service project with the first service and reuses it for the next, labelled and renewing by cycle', async () => {
     expect((await hub(SEEDED.projectWithoutServices)).serviceProjectId).toBeUndefined();
     const first = await send('POST', `/api/staff/projects/${SEEDED.projectWithoutServices}/services`, {

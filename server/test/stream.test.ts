@@ -70,11 +70,16 @@ describe('event stream', () => {
     expect(await events.next()).toEqual({ type: 'notification', unreadCount: unread });
     expect(await events.next()).toEqual({ type: 'snapshot_user', unreadNotifications: unread, openTasks });
 
+    // A plain employee counts the tickets they raised or are assigned to, and no live chats.
     server.ctx.live.publishSnapshot();
     expect(await events.next()).toEqual({
       type: 'snapshot',
-      liveChats: count("SELECT COUNT(*) FROM chat_sessions WHERE status = 'OPEN'"),
-      openTickets: count("SELECT COUNT(*) FROM tickets WHERE status NOT IN ('RESOLVED', 'CLOSED')"),
+      liveChats: 0,
+      openTickets: count(
+        "SELECT COUNT(*) FROM tickets WHERE status NOT IN ('RESOLVED', 'CLOSED') AND (requester_user_id = ? OR assignee_user_id = ?)",
+        employee.id,
+        employee.id,
+      ),
     });
   });
 

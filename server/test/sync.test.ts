@@ -15,7 +15,8 @@ describe('sync pull', () => {
   let server: TestServer;
   let employeeToken: string;
   let managerToken: string;
-  const { employee, manager } = DEMO_ACCOUNTS;
+  let agentToken: string;
+  const { employee, manager, agent } = DEMO_ACCOUNTS;
 
   const pull = async (token: string, query = ''): Promise<SyncReply> => {
     const reply = await server.app.inject({ url: `/api/platform/sync${query}`, headers: bearer(token) });
@@ -28,6 +29,7 @@ describe('sync pull', () => {
     server = await startTestServer();
     employeeToken = await signIn(server, employee.email);
     managerToken = await signIn(server, manager.email);
+    agentToken = await signIn(server, agent.email);
   });
   afterAll(() => server.close());
 
@@ -39,34 +41,40 @@ describe('sync pull', () => {
     expect(counters).toEqual({
       unreadNotifications: count('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL', employee.id),
       openTasks: count("SELECT COUNT(*) FROM tasks WHERE assignee_user_id = ? AND status <> 'DONE'", employee.id),
-      liveChats: count("SELECT COUNT(*) FROM chat_sessions WHERE status = 'OPEN'"),
-      openTickets: count("SELECT COUNT(*) FROM tickets WHERE status NOT IN ('RESOLVED', 'CLOSED')"),
+      // The employee may not read the live chat, and reads only the tickets they raised or are assigned to.
+      liveChats: 0,
+      openTickets: count("SELECT COUNT(*) FROM tickets WHERE status NOT IN ('RESOLVED', 'CLOSED') AND (requester_user_id = ? OR assignee_user_id = ?)", employee.id, employee.id),
     });
-    for (const value of [reply.unreadNotifications, reply.openTasks, reply.liveChats, reply.openTickets]) expect(value).toBeGreaterThan(0);
+    for (const value of [reply.unreadNotifications, reply.openTasks, reply.openTickets]) expect(value).toBeGreaterThan(0);
     expect(Date.parse(serverTime)).toBeGreaterThanOrEqual(before - 1);
   });
 
   it('follows changes to the data, each user seeing their own counts', async () => {
     const start = await pull(employeeToken);
     const managerStart = await pull(managerToken);
+    const agentStart = await pull(agentToken);
     const now = new Date().toISOString();
     server.db.prepare('UPDATE notifications SET read_at = ?, updated_at = ? WHERE user_id = ? AND read_at IS NULL').run(now, now, employee.id);
     server.db
       .prepare("INSERT INTO tasks (id, title, status, assignee_user_id, created_at, updated_at) VALUES ('t-new', 'New task', 'TODO', ?, ?, ?)")
       .run(employee.id, now, now);
     server.db.prepare("UPDATE chat_sessions SET status = 'CLOSED' WHERE id = (SELECT id FROM chat_sessions WHERE status = 'OPEN' LIMIT 1)").run();
-    server.db.prepare("UPDATE tickets SET status = 'RESOLVED' WHERE id = (SELECT id FROM tickets WHERE status = 'OPEN' LIMIT 1)").run();
+    server.db
+      .prepare("UPDATE tickets SET status = 'RESOLVED' WHERE id = (SELECT id FROM tickets WHERE status = 'OPEN' AND requester_user_id = ? LIMIT 1)")
+      .run(employee.id);
 
     const after = await pull(employeeToken);
     expect(after).toMatchObject({
       unreadNotifications: 0,
       openTasks: start.openTasks + 1,
-      liveChats: start.liveChats - 1,
+      liveChats: 0,
       openTickets: start.openTickets - 1,
     });
     const managerAfter = await pull(managerToken);
     expect(managerAfter.unreadNotifications).toBe(managerStart.unreadNotifications);
     expect(managerAfter.openTasks).toBe(managerStart.openTasks);
+    expect(managerAfter.openTickets).toBe(managerStart.openTickets - 1);
+    expect((await pull(agentToken)).liveChats).toBe(agentStart.liveChats - 1);
   });
 
   it('counts the records changed after a valid "since"', async () => {
@@ -80,7 +88,7 @@ describe('sync pull', () => {
 
     const later = new Date(Date.now() + 5).toISOString();
     server.db.prepare("UPDATE tasks SET status = 'DONE', updated_at = ? WHERE id = 't-new'").run(later);
-    server.db.prepare('UPDATE tickets SET updated_at = ? WHERE id = (SELECT id FROM tickets LIMIT 1)').run(later);
+    server.db.prepare('UPDATE tickets SET updated_at = ? WHERE id = (SELECT id FROM tickets WHERE requester_user_id = ? LIMIT 1)').run(later, employee.id);
     const changes = (await pull(employeeToken, `?since=${encodeURIComponent(serverTime)}`)).changes;
     expect(changes).toEqual({ notifications: 0, tasks: 1, tickets: 1, chatSessions: 0 });
 

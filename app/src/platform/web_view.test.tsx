@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { recordFrameDocuments } from '../test_support/frame_documents';
 import { isChannelMessage, SandboxedWebView } from './web_view';
 
 describe('isChannelMessage', () => {
@@ -13,6 +14,27 @@ describe('isChannelMessage', () => {
 });
 
 describe('SandboxedWebView', () => {
+  it('shows a document string with no base address: its relative link and image resolve to nothing, least of all the app', async () => {
+    const documents = recordFrameDocuments();
+    const html = '<a href="/api/staff/profile">Profile</a><img src="logo.png">';
+    const { container, rerender, unmount } = render(<SandboxedWebView title="doc" html={html} />);
+    const frame = container.querySelector('iframe')!;
+    const first = frame.src;
+    expect(frame.hasAttribute('srcdoc')).toBe(false);
+    expect(await documents.textAt(first)).toBe(html);
+    for (const reference of ['/api/staff/profile', 'logo.png']) {
+      expect(documents.resolvedIn(window.location.href, reference)).toMatch(new RegExp(`^${window.location.origin}/`));
+      expect(documents.resolvedIn(first, reference)).toBeNull();
+    }
+    // A new document takes a new address; the old one and, at the end, the last are given up.
+    rerender(<SandboxedWebView title="doc" html="<p>Next</p>" />);
+    expect(await documents.textAt(frame.src)).toBe('<p>Next</p>');
+    expect(documents.revoked()).toEqual([first]);
+    const second = frame.src;
+    unmount();
+    expect(documents.revoked()).toEqual([first, second]);
+  });
+
   it('never grants same-origin rights to the frame', () => {
     const { container } = render(<SandboxedWebView title="doc" html="<p>x</p>" />);
     const sandbox = container.querySelector('iframe')!.getAttribute('sandbox')!;

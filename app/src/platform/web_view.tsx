@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 
 /** The one shape of message a framed page may send: `{channel, message}` with text. */
 export interface WebViewMessage {
@@ -11,7 +11,7 @@ export interface SandboxedWebViewProps {
   title: string;
   /** Address to load; ignored when `html` is given. */
   src?: string;
-  /** A document to show as a string (no base address, so relative links stay unresolved). */
+  /** A document to show as a string, with no base address: its relative links and images stay unresolved. */
   html?: string;
   /** Name of the one channel whose messages reach `onMessage`. */
   channel?: string;
@@ -34,6 +34,23 @@ export function isChannelMessage(data: unknown, channel: string): data is WebVie
 }
 
 /**
+ * The frame for a document string, loaded from an address of its own. A srcdoc frame would resolve
+ * relative links against the app's page; a blob: address has no path to resolve them against, so
+ * they lead nowhere.
+ */
+function useDocumentFrame(html: string | undefined): RefObject<HTMLIFrameElement | null> {
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const element = frame.current;
+    if (html === undefined || !element) return;
+    const address = URL.createObjectURL(new Blob([html], { type: 'text/html;charset=utf-8' }));
+    element.src = address;
+    return () => URL.revokeObjectURL(address);
+  }, [html]);
+  return frame;
+}
+
+/**
  * An embedded page in a sandboxed frame: scripts may run, but it is never same-origin with the
  * app, so it cannot reach the app's storage or session. Messages count only when they come from
  * this frame's own window.
@@ -49,7 +66,7 @@ export function SandboxedWebView({
   className,
   style,
 }: SandboxedWebViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
+  const frame = useDocumentFrame(html);
   const onMessageRef = useRef(onMessage);
   const onLoadRef = useRef(onLoad);
   useEffect(() => {
@@ -68,7 +85,7 @@ export function SandboxedWebView({
     };
     window.addEventListener('message', handler);
     return () => window.removeEventListener('message', handler);
-  }, [channel, originsKey]);
+  }, [channel, originsKey, frame]);
 
   return (
     <iframe
@@ -79,7 +96,6 @@ export function SandboxedWebView({
       sandbox="allow-scripts allow-forms"
       referrerPolicy="no-referrer"
       src={html === undefined ? src : undefined}
-      srcDoc={html}
       onLoad={() => onLoadRef.current?.()}
     />
   );

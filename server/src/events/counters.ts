@@ -1,17 +1,19 @@
 import type { Db } from '../db/connection.ts';
 import type { ReadCache } from '../db/read_cache.ts';
+import { ticketReadableBy, type TicketScope } from '../helpdesk/ticket_scope.ts';
 
 export interface UserCounters {
   unreadNotifications: number;
   openTasks: number;
 }
 
-export interface SharedCounters {
+/** What the caller may read of the helpdesk and the live chat, counted: the figures agree with the lists. */
+export interface SupportCounters {
   liveChats: number;
   openTickets: number;
 }
 
-export type SyncCounters = UserCounters & SharedCounters;
+export type SyncCounters = UserCounters & SupportCounters;
 
 export interface ChangeCounts {
   notifications: number;
@@ -34,7 +36,8 @@ function latestOfAll(latest: LatestChanges): string | null {
 /** The four sync counters, read from the data and kept in the read cache until the next write. */
 export class CounterQueries {
   private readonly user;
-  private readonly shared;
+  private readonly openTickets;
+  private readonly openChats;
   private readonly changes;
   private readonly latestOfUser;
   private readonly latestShared;
@@ -48,17 +51,18 @@ export class CounterQueries {
          (SELECT COUNT(*) FROM notifications WHERE user_id = @userId AND read_at IS NULL) AS unreadNotifications,
          (SELECT COUNT(*) FROM tasks WHERE assignee_user_id = @userId AND status <> 'DONE') AS openTasks`,
     );
-    this.shared = db.prepare<[], SharedCounters>(
-      `SELECT
-         (SELECT COUNT(*) FROM chat_sessions WHERE status = 'OPEN') AS liveChats,
-         (SELECT COUNT(*) FROM tickets WHERE status NOT IN ('RESOLVED', 'CLOSED')) AS openTickets`,
-    );
-    this.changes = db.prepare<{ userId: string; since: string }, ChangeCounts>(
+    this.openTickets = db
+      .prepare<{ ownerId: string | null }, number>(
+        `SELECT COUNT(*) FROM tickets t WHERE t.status NOT IN ('RESOLVED', 'CLOSED') AND ${ticketReadableBy('t')}`,
+      )
+      .pluck();
+    this.openChats = db.prepare<[], number>("SELECT COUNT(*) FROM chat_sessions WHERE status = 'OPEN'").pluck();
+    this.changes = db.prepare<{ userId: string; ownerId: string | null; readsChats: number; since: string }, ChangeCounts>(
       `SELECT
          (SELECT COUNT(*) FROM notifications WHERE user_id = @userId AND updated_at > @since) AS notifications,
          (SELECT COUNT(*) FROM tasks WHERE assignee_user_id = @userId AND updated_at > @since) AS tasks,
-         (SELECT COUNT(*) FROM tickets WHERE updated_at > @since) AS tickets,
-         (SELECT COUNT(*) FROM chat_sessions WHERE updated_at > @since) AS chatSessions`,
+         (SELECT COUNT(*) FROM tickets t WHERE t.updated_at > @since AND ${ticketReadableBy('t')}) AS tickets,
+         (SELECT COUNT(*) FROM chat_sessions WHERE @readsChats = 1 AND updated_at > @since) AS chatSessions`,
     );
     this.latestOfUser = db.prepare<{ userId: string }, Pick<LatestChanges, 'notifications' | 'tasks'>>(
       `SELECT
@@ -74,8 +78,12 @@ export class CounterQueries {
     return this.cache.get(`counters:${userId}`, () => this.user.get({ userId }) ?? { unreadNotifications: 0, openTasks: 0 });
   }
 
-  sharedByAllStaff(): SharedCounters {
-    return this.cache.get('counters:shared', () => this.shared.get() ?? { liveChats: 0, openTickets: 0 });
+  /** Open tickets the scope may read; open live chats only for those who may read them, 0 for the others. */
+  supportFor(scope: TicketScope): SupportCounters {
+    return {
+      liveChats: scope.readsChats ? this.cache.get('counters:chats', () => this.openChats.get() ?? 0) : 0,
+      openTickets: this.cache.get(`counters:tickets:${scope.ownerId ?? '*'}`, () => this.openTickets.get({ ownerId: scope.ownerId }) ?? 0),
+    };
   }
 
   /**
@@ -84,14 +92,15 @@ export class CounterQueries {
    * the latest change time are kept together, one cached entry per user, and a pull that finds
    * nothing newer than "since" costs no counting.
    */
-  syncPull(userId: string, sinceIso: string | null): { counters: SyncCounters; changes: ChangeCounts | null } {
+  syncPull(userId: string, scope: TicketScope, sinceIso: string | null): { counters: SyncCounters; changes: ChangeCounts | null } {
     const { counters, latestChange } = this.cache.get(`sync:${userId}`, () => ({
-      counters: { ...this.forUser(userId), ...this.sharedByAllStaff() },
+      counters: { ...this.forUser(userId), ...this.supportFor(scope) },
       latestChange: latestOfAll({ ...this.latestOf(userId), ...this.latestOfAllStaff() }),
     }));
     if (sinceIso === null) return { counters, changes: null };
     if (latestChange === null || latestChange <= sinceIso) return { counters, changes: NO_CHANGES };
-    return { counters, changes: this.changes.get({ userId, since: sinceIso }) ?? NO_CHANGES };
+    const changes = this.changes.get({ userId, ownerId: scope.ownerId, readsChats: scope.readsChats ? 1 : 0, since: sinceIso });
+    return { counters, changes: changes ?? NO_CHANGES };
   }
 
   private latestOf(userId: string): Pick<LatestChanges, 'notifications' | 'tasks'> {

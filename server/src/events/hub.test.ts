@@ -9,6 +9,7 @@ function connection(
     userId,
     sessionId: session.sessionId ?? `${userId}-session`,
     sessionExpiresAt: session.sessionExpiresAt ?? Number.MAX_SAFE_INTEGER,
+    ticketScope: { ownerId: userId, readsChats: false },
     frames: [],
     ended: false,
     write(frame) {
@@ -39,6 +40,17 @@ describe('EventHub', () => {
     ]);
     expect(nimalTablet.frames).toEqual(nimalPhone.frames);
     expect(kasun.frames).toEqual(['data: {"type":"task"}\n\n', 'data: {"type":"snapshot","liveChats":3,"openTickets":1}\n\n']);
+  });
+
+  it('writes an event made for each stream to each, from what that stream may read', () => {
+    const hub = new EventHub();
+    const nimal = connection('nimal');
+    const kasun = { ...connection('kasun'), ticketScope: { ownerId: null, readsChats: true } };
+    [nimal, kasun].forEach((c) => hub.register(c));
+
+    expect(hub.publishToEachStream((c) => ({ type: 'snapshot', liveChats: c.ticketScope.readsChats ? 3 : 0, owner: c.ticketScope.ownerId }))).toBe(2);
+    expect(nimal.frames).toEqual(['data: {"type":"snapshot","liveChats":0,"owner":"nimal"}\n\n']);
+    expect(kasun.frames).toEqual(['data: {"type":"snapshot","liveChats":3,"owner":null}\n\n']);
   });
 
   it('stops delivering to an unregistered stream and ends every stream on endAll', () => {

@@ -1,3 +1,5 @@
+import type { TicketScope } from '../helpdesk/ticket_scope.ts';
+
 export interface StreamEvent {
   type: string;
   [field: string]: unknown;
@@ -9,6 +11,8 @@ export interface StreamConnection {
   readonly sessionId: string;
   /** When the session ends, in milliseconds since the epoch. */
   readonly sessionExpiresAt: number;
+  /** What its user may read of the helpdesk and the live chat: the figures written to it count only that. */
+  readonly ticketScope: TicketScope;
   write(frame: string): void;
   end(): void;
 }
@@ -90,6 +94,18 @@ export class EventHub {
     const frame = eventFrame(event);
     let delivered = 0;
     for (const connections of this.byUser.values()) delivered += this.writeTo(connections, frame);
+    return delivered;
+  }
+
+  /** An event whose fields depend on who reads it, made for each open stream. */
+  publishToEachStream(eventFor: (connection: StreamConnection) => StreamEvent): number {
+    let delivered = 0;
+    for (const connections of this.byUser.values()) {
+      for (const connection of connections) {
+        connection.write(eventFrame(eventFor(connection)));
+        delivered += 1;
+      }
+    }
     return delivered;
   }
 

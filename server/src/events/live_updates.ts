@@ -25,9 +25,9 @@ export class LiveUpdates {
     this.publishUserSnapshot(userId);
   }
 
-  /** "snapshot" with the live chats and open tickets, to all staff. */
+  /** "snapshot" to all staff, each with the live chats and open tickets they may read. */
   publishSnapshot(): void {
-    this.hub.publishToAllStaff({ type: 'snapshot', ...this.counters.sharedByAllStaff() });
+    this.hub.publishToEachStream((connection) => ({ type: 'snapshot', ...this.counters.supportFor(connection.ticketScope) }));
   }
 
   /** "crm_update" to all staff: a client, invoice, payment, project or service changed. */

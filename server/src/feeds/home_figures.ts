@@ -4,6 +4,7 @@ import { businessDate, businessDayRange, businessMonthRange } from '../business_
 import type { Db } from '../db/connection.ts';
 import type { CounterQueries } from '../events/counters.ts';
 import type { FinanceFigures } from '../finance/finance_figures.ts';
+import { ticketReadableBy, ticketScopeOf, type TicketScope } from '../helpdesk/ticket_scope.ts';
 import type { CalendarStore, CalendarViewer } from './calendar_store.ts';
 
 /** The platform release the dashboard's system section names. */
@@ -75,13 +76,13 @@ export class HomeFigures {
               COALESCE(SUM(status = 'LATE'), 0) AS lateStaff
        FROM attendance_records WHERE work_date = ?`,
     );
-    this.work = db.prepare<{ userId: string; today: string }, WorkCounts>(
+    this.work = db.prepare<{ userId: string; ownerId: string | null; today: string }, WorkCounts>(
       `SELECT
          (SELECT COUNT(*) FROM projects WHERE status = 'ACTIVE') AS activeProjects,
          (SELECT COUNT(*) FROM projects WHERE status = 'COMPLETED') AS completedProjects,
          (SELECT COUNT(*) FROM tasks WHERE assignee_user_id = @userId AND status <> 'DONE' AND due_date <= @today) AS dailyTasks,
          (SELECT COUNT(*) FROM tasks WHERE assignee_user_id = @userId AND status = 'DONE') AS completedTasks,
-         (SELECT COUNT(*) FROM tickets WHERE status IN ('RESOLVED', 'CLOSED')) AS resolvedTickets,
+         (SELECT COUNT(*) FROM tickets t WHERE t.status IN ('RESOLVED', 'CLOSED') AND ${ticketReadableBy('t')}) AS resolvedTickets,
          (SELECT COUNT(*) FROM leads WHERE status = 'NEW') AS newLeads,
          (SELECT COUNT(*) FROM customers WHERE status = 'ACTIVE') AS customerCount`,
     );
@@ -93,12 +94,13 @@ export class HomeFigures {
   numbers(user: SessionUser, viewer: CalendarViewer, now: Date): KpiNumbers {
     const today = businessDate(now);
     const todayRange = businessDayRange(now);
-    const { openTickets, liveChats } = this.counters.sharedByAllStaff();
+    const tickets = ticketScopeOf(user);
+    const { openTickets, liveChats } = this.counters.supportFor(tickets);
     return {
       ...(this.attendance.get(today) ?? { staffAttendanceToday: 0, absentStaff: 0, lateStaff: 0 }),
       todayMeetings: this.calendar.meetingsStarting(viewer, todayRange),
       ...(hasPermission(user, PERMISSIONS.billingView) ? this.money(now) : {}),
-      ...this.workCounts(user.id, today),
+      ...this.workCounts(user.id, tickets, today),
       openTickets,
       liveChats,
     };
@@ -122,8 +124,8 @@ export class HomeFigures {
     };
   }
 
-  private workCounts(userId: string, today: string): WorkCounts {
-    const counts = this.work.get({ userId, today });
+  private workCounts(userId: string, tickets: TicketScope, today: string): WorkCounts {
+    const counts = this.work.get({ userId, ownerId: tickets.ownerId, today });
     if (!counts) throw new Error('The work counts query returned no row');
     return counts;
   }

@@ -23,6 +23,14 @@ export function ticketScopeOf(user: SessionUser): TicketScope {
   };
 }
 
+/**
+ * The same rule in SQL, on the tickets row named `alias`, for a scope bound as @ownerId: every query
+ * that lists, counts or mentions tickets asks it here.
+ */
+export function ticketReadableBy(alias: string): string {
+  return `(@ownerId IS NULL OR ${alias}.requester_user_id = @ownerId OR ${alias}.assignee_user_id = @ownerId)`;
+}
+
 export function hidesChatOf(scope: TicketScope, channel: string): boolean {
   return channel === 'LIVE_CHAT' && !scope.readsChats;
 }

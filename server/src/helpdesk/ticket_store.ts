@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.ts';
 import { NUMBER_SERIES, nextRecordNumber } from '../db/record_numbers.ts';
 import { newId } from '../ids.ts';
-import { CHAT_TICKET_SUBJECT, WEBSITE_VISITOR, hidesChatOf, type TicketScope } from './ticket_scope.ts';
+import { CHAT_TICKET_SUBJECT, WEBSITE_VISITOR, hidesChatOf, ticketReadableBy, type TicketScope } from './ticket_scope.ts';
 
 export const TICKET_PRIORITIES = ['LOW', 'MEDIUM', 'HIGH', 'URGENT'] as const;
 export const TICKET_DEPARTMENTS = ['GENERAL', 'TECHNICAL', 'BILLING', 'SALES', 'DOMAIN', 'HOSTING'] as const;
@@ -92,7 +92,7 @@ export class TicketStore {
         t.requester_user_id AS requesterId, t.requester_name AS requesterName, t.requester_email AS requesterEmail,
         a.id AS assigneeId, a.full_name AS assigneeName, t.created_at AS createdAt, t.updated_at AS updatedAt
       FROM tickets t LEFT JOIN users a ON a.id = t.assignee_user_id
-      WHERE (@ownerId IS NULL OR t.requester_user_id = @ownerId OR t.assignee_user_id = @ownerId)`;
+      WHERE ${ticketReadableBy('t')}`;
     // instr() rather than LIKE: the search text is matched as typed, "%" and "_" included. It matches the
     // subject as shown (see hidesChatOf), so a hidden chat's words cannot be found by guessing them.
     this.newest = db.prepare<{ ownerId: string | null; readsChats: number; chatSubject: string; search: string | null; limit: number }, TicketRow>(

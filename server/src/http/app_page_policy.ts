@@ -36,8 +36,8 @@ export function apiOriginOf(page: string): string | null {
 /**
  * The app page's Content-Security-Policy: its own scripts (inline ones by digest) and styles, the
  * API, images and media from blob:/data: (PDF pages, captures, QR codes), nothing may frame it.
- * Inline styles stay allowed: server documents shown in srcdoc frames and the PDF renderer's
- * cloned page inherit this policy and carry their own <style> blocks.
+ * Inline styles stay allowed: server documents shown in frames (at blob: addresses) and the PDF
+ * renderer's cloned page inherit this policy and carry their own <style> blocks.
  */
 export function appPagePolicy({ inlineScripts, apiOrigin, humanCheckOrigin }: AppPageSources): string {
   const api = apiOrigin ? [apiOrigin] : [];

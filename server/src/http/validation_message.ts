@@ -11,6 +11,11 @@ function fieldName(error: FastifySchemaValidationError, context: string): string
   return [path, missing].filter((part) => part !== '').join('.') || context;
 }
 
+/** "an array", "an object", "a string". */
+function withArticle(word: string): string {
+  return `${/^[aeiou]/i.test(word) ? 'an' : 'a'} ${word}`;
+}
+
 /** One short sentence a person can act on, from the first schema failure. */
 export function validationMessage(errors: FastifySchemaValidationError[], context = 'body'): string {
   const first = errors[0];
@@ -22,7 +27,7 @@ export function validationMessage(errors: FastifySchemaValidationError[], contex
       return `${field} is required`;
     case 'type':
       if (field === context) return `The request ${context} must be a JSON ${String(params.type)}`;
-      return `${field} must be ${params.type === 'integer' ? 'a whole number' : `a ${String(params.type)}`}`;
+      return `${field} must be ${params.type === 'integer' ? 'a whole number' : withArticle(String(params.type))}`;
     case 'minLength':
       return Number(params.limit) <= 1 ? `${field} must not be empty` : `${field} must be at least ${String(params.limit)} characters`;
     case 'maxLength':

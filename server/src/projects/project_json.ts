@@ -6,9 +6,9 @@ interface ClientColumns {
   customerEmail: string | null;
 }
 
-/** Every delivery project read starts here: the project with its client. */
+/** Every delivery project read starts here: the project with its client. A milestone stored empty is none. */
 export const PROJECT_SELECT = `SELECT p.id, p.project_code AS projectCode, p.name, p.status, p.progress_pct AS progressPct,
-    p.current_milestone AS currentMilestone, p.created_at AS createdAt, p.updated_at AS updatedAt,
+    NULLIF(p.current_milestone, '') AS currentMilestone, p.created_at AS createdAt, p.updated_at AS updatedAt,
     c.id AS customerId, c.full_name AS customerName, c.company AS customerCompany, c.email AS customerEmail
   FROM projects p LEFT JOIN customers c ON c.id = p.customer_id`;
 
@@ -18,7 +18,7 @@ export interface ProjectRow extends ClientColumns {
   name: string;
   status: string;
   progressPct: number;
-  currentMilestone: string;
+  currentMilestone: string | null;
   createdAt: string;
   updatedAt: string;
 }

@@ -39,7 +39,7 @@ export const feedsHomeRoutes: RoutePlugin = async (app, ctx) => {
     const viewer = calendar.viewerOf(user.id);
     return {
       kpis: figures.kpis(user, viewer, now),
-      recentActivities: activity.recentFor(user.permissions, RECENT_ACTIVITIES),
+      recentActivities: activity.recentFor(user.permissions, ticketScopeOf(user), RECENT_ACTIVITIES),
       upcomingCalendar: calendar.upcoming(viewer, now, UPCOMING_EVENTS),
     };
   });

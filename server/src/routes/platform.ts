@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { currentUser } from '../auth/guard.ts';
 import { eventFrame, type StreamConnection } from '../events/hub.ts';
 import { StreamSessionWatch } from '../events/stream_session_watch.ts';
+import { ticketScopeOf } from '../helpdesk/ticket_scope.ts';
 import { HttpError } from '../http/errors.ts';
 import { parseDateTime, toIso } from '../time.ts';
 import type { RoutePlugin } from './route_plugin.ts';
@@ -58,7 +59,7 @@ export const platformRoutes: RoutePlugin = async (app, ctx) => {
   // The hottest route: its reply (five numbers) is always far below the size worth compressing.
   app.get('/api/platform/sync', { config: { access: 'session' }, schema: syncSchema, compress: false }, async (request) => {
     const user = currentUser(request);
-    const { counters, changes } = ctx.counters.syncPull(user.id, storedTimeOf(queryText(request, 'since')));
+    const { counters, changes } = ctx.counters.syncPull(user.id, ticketScopeOf(user), storedTimeOf(queryText(request, 'since')));
     // One shape for every reply; the serialiser leaves out "changes" when it is undefined.
     return {
       unreadNotifications: counters.unreadNotifications,
@@ -98,6 +99,7 @@ export const platformRoutes: RoutePlugin = async (app, ctx) => {
       userId: user.id,
       sessionId: user.sessionId,
       sessionExpiresAt: Date.parse(user.sessionExpiresAt),
+      ticketScope: ticketScopeOf(user),
       write: (frame) => {
         if (!response.writableEnded) response.write(frame);
       },

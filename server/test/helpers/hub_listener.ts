@@ -9,13 +9,17 @@ export interface HubListener {
   stop(): void;
 }
 
-/** Listens on the server's event hub as if the user had a stream open, without a network connection. */
+/**
+ * Listens on the server's event hub as if the user had a stream open, without a network connection;
+ * the figures it is sent are those of a plain employee.
+ */
 export function listenAs(server: TestServer, userId: string): HubListener {
   const frames: string[] = [];
   const stop = server.ctx.hub.register({
     userId,
     sessionId: `listener-${userId}`,
     sessionExpiresAt: Number.MAX_SAFE_INTEGER,
+    ticketScope: { ownerId: userId, readsChats: false },
     write: (frame) => frames.push(frame),
     end: () => undefined,
   });

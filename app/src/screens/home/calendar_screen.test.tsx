@@ -40,11 +40,12 @@ describe('CalendarScreen views', () => {
     harness.api.onJson('GET', path, 200, { events });
   });
 
-  it('opens on "Today" with every event listed; choosing Week then Today lists only today’s', async () => {
+  it('opens on "Agenda", selected, with every event listed; choosing Week then Today lists only today’s', async () => {
     await renderPushed(harness, <CalendarScreen />);
     const user = userEvent.setup();
-    expect(screen.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
-    expect(eventTitles()).toHaveLength(events.length);
+    expect(screen.getAllByRole('tab', { selected: true }).map((tab) => tab.textContent)).toEqual(['Agenda']);
+    expect(eventTitles()).toEqual(events.map((event) => event.title));
+    expect(screen.getByText(`${events.length} events · 0 holidays · 0 leave`)).toBeInTheDocument();
     await user.click(screen.getByRole('tab', { name: 'Week' }));
     await user.click(screen.getByRole('tab', { name: 'Today' }));
     // 23:00 UTC on Feb 28 is already Mar 1 at UTC+05:30.

@@ -133,9 +133,8 @@ export function CalendarScreen() {
     refused,
     reload: load,
   } = useScreenLoad(() => fetchCalendar(appState.api), { initial: { events: [], holidays: [], leaves: [] }, indicator: 'everyLoad' });
-  // The tabs start on "Today" while every event is listed, until the user picks a tab.
-  const [pickedTab, setPickedTab] = useState<number | null>(null);
-  const view: CalendarView = pickedTab === null ? 'agenda' : (viewTabs[pickedTab]?.view ?? 'agenda');
+  // Opens on the agenda, every event listed, with its own tab selected.
+  const [view, setView] = useState<CalendarView>('agenda');
 
   const now = nowInSriLanka(clock.get().now());
   const shown = eventsInView(events, view, now);
@@ -149,8 +148,8 @@ export function CalendarScreen() {
         <TabBar
           label="Calendar view"
           tabs={viewTabs.map((entry) => entry.label)}
-          selected={pickedTab ?? 0}
-          onChange={setPickedTab}
+          selected={viewTabs.findIndex((entry) => entry.view === view)}
+          onChange={(index) => setView(viewTabs[index]?.view ?? view)}
         />
         <div className={feed.list}>
           {loading ? (

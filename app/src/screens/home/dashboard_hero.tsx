@@ -21,11 +21,6 @@ export interface WelcomeHeroProps {
   now: Date;
 }
 
-/** The device's own calendar date, in the form the date formatter reads. */
-function localCalendarDate(now: Date): Date {
-  return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
-}
-
 function MetaChip({ icon, text }: { icon: ZeltoIconName; text: string }) {
   return (
     <span className={styles.metaChip}>
@@ -39,7 +34,7 @@ function MetaChip({ icon, text }: { icon: ZeltoIconName; text: string }) {
 
 /** The greeting card at the top of the dashboard. */
 export function WelcomeHero({ name, jobTitle, firstRole, branch, city, lastLogin, pills, now }: WelcomeHeroProps) {
-  // The greeting follows the clock shown beside it, not the device's zone.
+  // The greeting and both chips follow the one UTC+05:30 clock, not the device's zone.
   const wallClock = nowInSriLanka(now);
   return (
     <ZeltoGlassCard highlight padding={16}>
@@ -61,7 +56,7 @@ export function WelcomeHero({ name, jobTitle, firstRole, branch, city, lastLogin
       </div>
       <div className={styles.metaRow}>
         <MetaChip icon="access_time_rounded" text={formatTime(wallClock)} />
-        <MetaChip icon="calendar_today_rounded" text={formatDate(localCalendarDate(now))} />
+        <MetaChip icon="calendar_today_rounded" text={formatDate(wallClock)} />
       </div>
       {lastLogin !== null && (
         <p className={`${zeltoText.labelSmall} ${styles.lastLogin}`} style={{ fontSize: rem(9) }}>

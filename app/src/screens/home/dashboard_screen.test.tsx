@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply } from '../../platform/http.fake';
 import { PlatformSyncService } from '../../services/platform_sync_service';
 import { settle } from '../../test_support/fake_platform';
@@ -54,6 +54,26 @@ describe('DashboardScreen hero', () => {
     await renderHome(harness, <DashboardScreen />);
     expect(screen.getByRole('heading', { level: 2, name: 'Good Afternoon, Nimal Perera' })).toBeInTheDocument();
     expect(screen.getByText('2:45 PM')).toBeInTheDocument();
+  });
+
+  describe('on a device set to UTC−11', () => {
+    beforeEach(() => {
+      vi.stubEnv('TZ', 'Pacific/Pago_Pago');
+    });
+    afterEach(() => {
+      vi.unstubAllEnvs();
+    });
+
+    it('dates the chip by the UTC+05:30 clock of the time beside it, not by the device’s day', async () => {
+      // 00:30 UTC on Tue, Jan 5: still Mon, Jan 4 on the device, 6:00 AM on Tue, Jan 5 at UTC+05:30.
+      harness.platform.clock.current = new Date('2027-01-05T00:30:00Z');
+      expect(harness.platform.clock.current.getDate()).toBe(4);
+      serve();
+      await renderHome(harness, <DashboardScreen />);
+      expect(screen.getByText('6:00 AM')).toBeInTheDocument();
+      expect(screen.getByText('Tue, Jan 5')).toBeInTheDocument();
+      expect(screen.queryByText('Mon, Jan 4')).toBeNull();
+    });
   });
 
   it('shows the employee’s title, first role, branch, last login on the UTC+05:30 clock and status', async () => {

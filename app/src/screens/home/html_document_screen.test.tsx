@@ -10,12 +10,14 @@ import { FakeShareSheet } from '../../platform/share.fake';
 import { openInAppDocument } from '../../navigation/document_viewer';
 import { preloadScreen } from '../../navigation/lazy_screen';
 import { screenLoaders } from '../../navigation/screen_loaders';
+import { recordFrameDocuments, type FrameDocuments } from '../../test_support/frame_documents';
 import { renderHome, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 
 const path = '/api/staff/reports/finance';
 let harness: ScreenHarness;
 let converter: FakeHtmlToPdf;
 let sheet: FakeShareSheet;
+let documents: FrameDocuments;
 
 function documentReply(body: string) {
   return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body };
@@ -32,6 +34,11 @@ function frame(): HTMLIFrameElement {
   return screen.getByTitle<HTMLIFrameElement>('Finance report');
 }
 
+/** The document the frame shows. */
+function shown(): Promise<string | null> {
+  return documents.textAt(frame().src);
+}
+
 beforeEach(() => {
   harness = signedInHarness();
   converter = new FakeHtmlToPdf();
@@ -39,6 +46,7 @@ beforeEach(() => {
   temporaryFiles.install(new MemoryTemporaryFiles());
   htmlToPdf.install(converter);
   shareSheet.install(sheet);
+  documents = recordFrameDocuments();
 });
 
 describe('HtmlDocumentScreen', () => {
@@ -46,7 +54,8 @@ describe('HtmlDocumentScreen', () => {
     harness.api.on('GET', path, documentReply('<h1>Finance</h1><img src="/logo.png">'));
     await open();
     expect(screen.getByRole('heading', { name: 'Finance report' })).toBeInTheDocument();
-    expect(frame().getAttribute('srcdoc')).toBe('<h1>Finance</h1><img src="/logo.png">');
+    expect(await shown()).toBe('<h1>Finance</h1><img src="/logo.png">');
+    expect(documents.resolvedIn(frame().src, '/logo.png')).toBeNull();
     expect(frame().getAttribute('sandbox')).not.toContain('allow-same-origin');
     expect(harness.api.calls('GET', path)[0]?.headers.Authorization).toBe('Bearer tok-1');
   });
@@ -63,7 +72,7 @@ describe('HtmlDocumentScreen', () => {
     harness.api.on('GET', path, documentReply('<p>Now allowed</p>'));
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);
-    expect(frame().getAttribute('srcdoc')).toBe('<p>Now allowed</p>');
+    expect(await shown()).toBe('<p>Now allowed</p>');
   });
 
   it('keeps Share after a failed reload and shares the document last fetched', async () => {

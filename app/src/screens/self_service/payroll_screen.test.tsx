@@ -5,6 +5,7 @@ import { preloadScreen } from '../../navigation/lazy_screen';
 import { screenLoaders } from '../../navigation/screen_loaders';
 import { jsonReply } from '../../platform/http.fake';
 import { settle } from '../../test_support/fake_platform';
+import { recordFrameDocuments } from '../../test_support/frame_documents';
 import { cardRowTitles, renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 import { PayrollScreen } from './payroll_screen';
 
@@ -95,13 +96,14 @@ describe('PayslipDetailScreen', () => {
   });
 
   it('opens the payslip document under its number', async () => {
+    const documents = recordFrameDocuments();
     await preloadScreen(screenLoaders.HtmlDocumentScreen!);
     harness.api.on('GET', '/api/staff/payslips/ps-feb/html', { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: '<h1>Payslip</h1>' });
     await showPayroll({ salarySlips: slips });
     await openSlip('February 2025');
     await userEvent.setup().click(screen.getByRole('button', { name: 'View payslip' }));
     await act(settle);
-    expect(screen.getByTitle('PS-2025-02-0001')).toHaveAttribute('srcdoc', '<h1>Payslip</h1>');
+    expect(await documents.textAt(screen.getByTitle<HTMLIFrameElement>('PS-2025-02-0001').src)).toBe('<h1>Payslip</h1>');
     expect(harness.navigator.layers).toHaveLength(3);
   });
 

@@ -10,6 +10,7 @@ import { businessOpsMigration } from './009_business_ops.ts';
 import { communicationMigration } from './010_communication.ts';
 import { erpMigration } from './011_erp.ts';
 import { idempotencyKeysMigration } from './012_idempotency_keys.ts';
+import { activityTicketsMigration } from './013_activity_tickets.ts';
 import type { Migration } from './migration.ts';
 
 /** Every migration, oldest first. A new family adds its module here with the next version number. */
@@ -26,4 +27,5 @@ export const migrations: readonly Migration[] = [
   communicationMigration,
   erpMigration,
   idempotencyKeysMigration,
+  activityTicketsMigration,
 ];

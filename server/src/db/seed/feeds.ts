@@ -177,15 +177,32 @@ function seedAttendanceToday({ db, now }: SeedContext): void {
 
 function seedActivityLog({ db, now }: SeedContext): void {
   const insert = db.prepare(
-    `INSERT INTO activity_log (id, summary, module, actor_user_id, actor_name, required_permission, created_at)
-     VALUES (@id, @summary, @module, @actor, @actorName, @permission, @createdAt)`,
+    `INSERT INTO activity_log (id, summary, module, actor_user_id, actor_name, required_permission, ticket_id, created_at)
+     VALUES (@id, @summary, @module, @actor, @actorName, @permission, @ticketId, @createdAt)`,
   );
   const { employee, manager, agent, admin } = DEMO_ACCOUNTS;
   const P = PERMISSIONS;
-  const entries: { summary: string; module: string; actor: string | null; actorName?: string; permission: Permission | null; hoursAgo: number }[] = [
+  const entries: {
+    summary: string;
+    module: string;
+    actor: string | null;
+    actorName?: string;
+    permission: Permission | null;
+    /** The ticket the entry is about: only those who may read it see the entry. */
+    ticket?: string;
+    hoursAgo: number;
+  }[] = [
     { summary: 'Payment of LKR 125,000.00 received from Serendib Foods', module: 'Finance', actor: manager.id, permission: P.billingView, hoursAgo: 1 },
     { summary: 'Invoice INV-2026-0005 sent to Kandy Motors', module: 'Finance', actor: manager.id, permission: P.billingView, hoursAgo: 4 },
-    { summary: 'Ticket TKT-1001 opened: Website down after DNS change', module: 'Helpdesk', actor: null, actorName: 'Customer portal', permission: null, hoursAgo: 6 },
+    {
+      summary: 'Ticket TKT-1001 opened: Website down after DNS change',
+      module: 'Helpdesk',
+      actor: null,
+      actorName: 'Customer portal',
+      permission: null,
+      ticket: stableId('ticket:0'),
+      hoursAgo: 6,
+    },
     { summary: 'New lead: Negombo Fisheries', module: 'CRM', actor: agent.id, permission: P.crmView, hoursAgo: 8 },
     { summary: 'Leave approved for Dilini Wickramasinghe', module: 'HR', actor: manager.id, permission: P.hrView, hoursAgo: 20 },
     { summary: 'Domain lakmaltraders.lk renewed for one year', module: 'Domains', actor: agent.id, permission: P.domainsView, hoursAgo: 25 },
@@ -202,6 +219,7 @@ function seedActivityLog({ db, now }: SeedContext): void {
       actor: entry.actor,
       actorName: entry.actorName ?? null,
       permission: entry.permission,
+      ticketId: entry.ticket ?? null,
       createdAt: hoursBefore(now, entry.hoursAgo),
     });
   });
