@@ -363,7 +363,7 @@ function apiOf(role: Role): ApiClient {
 }
 
 function writerOf(role: Role): OfflineWriter {
-  return { api: apiOf(role), queueOwnerId: DEMO_ACCOUNTS[role].id, pendingWritesChanged: async () => undefined };
+  return { api: apiOf(role), queueOwnerId: DEMO_ACCOUNTS[role].id, pendingWritesChanged: async () => undefined, replayQueuedWrites: () => undefined };
 }
 
 /** The id whose record the server fills the most fields of. */
