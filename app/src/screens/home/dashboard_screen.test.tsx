@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { jsonReply } from '../../platform/http.fake';
+import { PlatformSyncService } from '../../services/platform_sync_service';
 import { settle } from '../../test_support/fake_platform';
 import type { JsonMap } from '../../utils/json';
 import { DashboardScreen } from './dashboard_screen';
@@ -210,5 +211,22 @@ describe('DashboardScreen sections', () => {
     expect(harness.appState.shellTab).toBe(3);
     await userEvent.click(screen.getByRole('button', { name: 'Chat' }));
     expect(harness.appState.shellTab).toBe(2);
+  });
+});
+
+describe('DashboardScreen offline banner', () => {
+  it('goes as soon as a pull succeeds again, without a reload of the page', async () => {
+    serve();
+    harness.api.onJson('GET', '/api/platform/sync', 503, {});
+    const sync = new PlatformSyncService(harness.appState.api, 'u1');
+    harness.appState.sync = sync;
+    await renderHome(harness, <DashboardScreen />);
+    await act(() => sync.pull());
+    expect(screen.getByText('No connection — pull to refresh or check network')).toBeInTheDocument();
+
+    harness.api.onJson('GET', '/api/platform/sync', 200, {});
+    await act(() => sync.pull());
+    expect(screen.queryByText('No connection — pull to refresh or check network')).toBeNull();
+    expect(harness.api.calls('GET', '/api/staff')).toHaveLength(1);
   });
 });

@@ -3,8 +3,10 @@ import { accessRefused, isAccessRefused, valueOr } from '../../api/access';
 import { fetchDashboard, type Dashboard } from '../../api/staff_home';
 import { useRouterContext, type RouterContext } from '../../navigation/module_router';
 import { clock } from '../../platform/clock';
+import { useNotifier } from '../../platform/use_notifier';
 import { useAppState } from '../../providers/app_providers';
 import type { AppState } from '../../providers/app_state';
+import type { PlatformSyncService } from '../../services/platform_sync_service';
 import { ZeltoEmptyState, ZeltoNoAccess } from '../../widgets/zelto_empty_state';
 import { DashboardKpiBuilder, ZeltoKpiSection } from '../../widgets/zelto_kpi_grid';
 import { ZeltoEntrance } from '../../widgets/zelto_motion';
@@ -46,11 +48,17 @@ export function DashboardScreen() {
   return (
     <ZeltoPage onRefresh={load}>
       <div className={styles.content}>
-        <ZeltoOfflineBanner online={syncOnline} pendingCount={0} />
+        <SyncOfflineBanner sync={sync} />
         {content}
       </div>
     </ZeltoPage>
   );
+}
+
+/** The page's own offline strip follows the sync service, so it goes as soon as a pull succeeds again. */
+function SyncOfflineBanner({ sync }: { sync: PlatformSyncService | null }) {
+  useNotifier(sync);
+  return <ZeltoOfflineBanner online={sync?.online === true} pendingCount={0} />;
 }
 
 interface DashboardContentProps {
