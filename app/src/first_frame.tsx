@@ -37,6 +37,7 @@ const emptyStore = {
   getString: () => Promise.resolve(null),
   setString: () => Promise.resolve(),
   remove: () => Promise.resolve(),
+  listenChanges: () => () => undefined,
 };
 
 function renderApp(state: { bootstrapping: boolean }): string {

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { clearSignatureMarkWhenReplayed } from './api/profile';
 import { HalvikZeltoApp } from './app';
 import { mountApp, showsSplashFrame } from './mount_app';
 import { installBrowserPlatform } from './platform/browser_platform';
@@ -7,10 +8,13 @@ import { AppProviders } from './providers/app_providers';
 import { AppState } from './providers/app_state';
 import { registerServiceWorker } from './pwa/register_service_worker';
 import { preloadSignedInScreens } from './root_gate';
+import { SecurityPrefsService } from './services/security_prefs_service';
 import { SslPinningPlatform } from './services/ssl_pinning_service';
 
 installBrowserPlatform();
 SslPinningPlatform.initialize();
+// Whichever tab's replay sends the signature kept on the device, its mark clears there.
+clearSignatureMarkWhenReplayed(new SecurityPrefsService());
 
 const navigator = new NavigatorController(new BrowserHistoryPort());
 const appState = new AppState();

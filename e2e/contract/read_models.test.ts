@@ -40,6 +40,8 @@ import type { OfflineWriter } from '../../app/src/services/offline_api.ts';
 import { formatCurrencyCents } from '../../app/src/utils/formatters.ts';
 import { encodeSignature } from '../../app/src/utils/signature_json.ts';
 import { AuthService } from '../../app/src/services/auth_service.ts';
+import { newIdempotencyKey } from '../../app/src/services/idempotency_key.ts';
+import { SecurityPrefsService } from '../../app/src/services/security_prefs_service.ts';
 import { MemorySecureStore } from '../../app/src/platform/secure_store.fake.ts';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed/demo_accounts.ts';
 import { MODULE_LISTS } from '../../server/src/modules/module_lists.ts';
@@ -366,7 +368,7 @@ function apiOf(role: Role): ApiClient {
 }
 
 function writerOf(role: Role): OfflineWriter {
-  return { api: apiOf(role), queueOwnerId: DEMO_ACCOUNTS[role].id, pendingWritesChanged: async () => undefined };
+  return { api: apiOf(role), queueOwnerId: DEMO_ACCOUNTS[role].id, pendingWritesChanged: async () => undefined, replayQueuedWrites: () => undefined };
 }
 
 /** The id whose record the server fills the most fields of. */
@@ -406,7 +408,7 @@ async function findIds(api: ApiClient): Promise<SeededIds> {
 async function seedThroughTheApi(role: Role): Promise<void> {
   const writer = writerOf(role);
   await setTwoFactorEnabled(writer.api, true);
-  await saveSignatureOnServer(writer.api, encodeSignature([{ x: 10, y: 12 }, { x: 40, y: 30 }, null]));
+  await saveSignatureOnServer(writer, new SecurityPrefsService(), encodeSignature([{ x: 10, y: 12 }, { x: 40, y: 30 }, null]), newIdempotencyKey());
   await sendPunch(writer, { action: 'ENROLL_FACE', faceHash: 'f'.repeat(64) });
   await sendPunch(writer, { action: 'IN' });
   await sendPunch(writer, { action: 'OUT' });

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { Download, Page } from 'playwright-core';
+import type { Download, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../server/src/db/seed/demo_accounts.ts';
 import { apiCall, apiToken, type Json } from '../support/api_session.ts';
 import { mainNavigation, signInToShell, submitSignIn, topPage, uncaughtErrors, useAppJourney } from '../support/app_journey.ts';
+import { drawStrokes, openSignaturePad } from '../support/signature_pad.ts';
 
 const demoPassword = 'Profile-journey-2026';
 const journey = useAppJourney({ serverEnv: { HZ_DEMO_PASSWORD: demoPassword } });
@@ -206,23 +207,8 @@ describe('documents and signature', () => {
   it('keeps a signature saved while the server was down, and sends it once the pad opens with the server back', async () => {
     const { page, errors } = await journey.openApp();
     await signInToShell(page, manager.email, demoPassword);
-    const openPad = async () => {
-      await openFromMenu(page, 'Profile');
-      await topPage(page).getByText('Signature', { exact: true }).click();
-      const pad = topPage(page).getByRole('img', { name: 'Signature pad' });
-      await pad.waitFor();
-      return pad;
-    };
-    const draw = async (pad: Awaited<ReturnType<typeof openPad>>, strokes: number) => {
-      const area = (await pad.boundingBox())!;
-      for (let stroke = 0; stroke < strokes; stroke++) {
-        await page.mouse.move(area.x + 30, area.y + 40 + stroke * 50);
-        await page.mouse.down();
-        for (let step = 1; step <= 4; step++) await page.mouse.move(area.x + 30 + step * 30, area.y + 40 + stroke * 50 + (step % 2) * 20);
-        await page.mouse.up();
-      }
-      return Number(await pad.getAttribute('data-points'));
-    };
+    const openPad = () => openSignaturePad(page);
+    const draw = (pad: Locator, strokes: number) => drawStrokes(page, pad, strokes);
     const serverPoints = async () => {
       const stored = (await serverRecord(manager, '/api/staff/profile')).signatureJson;
       return typeof stored === 'string' ? (JSON.parse(stored) as unknown[]).length : null;

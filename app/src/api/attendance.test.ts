@@ -18,6 +18,7 @@ const writer = () => ({
     pendingChanges += 1;
     return Promise.resolve();
   },
+  replayQueuedWrites: () => undefined,
 });
 
 beforeEach(() => {

@@ -60,6 +60,7 @@ describe('notifications', () => {
         queued += 1;
         return Promise.resolve();
       },
+      replayQueuedWrites: () => undefined,
     };
     expect(await markNotificationsRead(writer, { markAll: true })).toBe(false);
     expect(queued).toBe(1);

@@ -11,7 +11,7 @@ beforeEach(() => {
   ({ api, client } = fakeApiClient());
 });
 
-const writer = () => ({ api: client, queueOwnerId: 'u1', pendingWritesChanged: () => Promise.resolve() });
+const writer = () => ({ api: client, queueOwnerId: 'u1', pendingWritesChanged: () => Promise.resolve(), replayQueuedWrites: () => undefined });
 
 describe('inbox', () => {
   it('reads each conversation with its fallbacks, keeping the server order', async () => {
@@ -90,13 +90,12 @@ describe('a conversation', () => {
     expect(await sendChatReply(writer(), 's1', 'Hi there')).toBe(true);
     expect(sentBodies(api.calls('POST', '/api/chat/conversations/s1/messages'))).toEqual([{ message: 'Hi there', asAgent: true }]);
 
+    api.onJson('POST', '/api/chat/conversations/s1/messages', 409, { error: { message: 'This chat is closed' } });
+    await expect(sendChatReply(writer(), 's1', 'Refused')).rejects.toThrow('This chat is closed');
+
     api.offline = true;
     expect(await sendChatReply(writer(), 's1', 'Later')).toBe(false);
     expect(await OfflineMutationQueue.pendingCount('u1')).toBe(1);
-
-    api.offline = false;
-    api.onJson('POST', '/api/chat/conversations/s1/messages', 409, { error: { message: 'This chat is closed' } });
-    await expect(sendChatReply(writer(), 's1', 'Refused')).rejects.toThrow('This chat is closed');
   });
 
   it('reads the numbers of a conversion, empty when the reply has none', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeApi, installFakePlatform } from '../test_support/fake_platform';
 import type { ApiClient } from '../services/api_client';
+import { SecurityPrefsService } from '../services/security_prefs_service';
 import {
   fetchEditableProfile,
   fetchPreferredLanguage,
@@ -96,7 +97,8 @@ describe('staff profile and security', () => {
 
   it('sends the signature and the two-factor flag as typed values', async () => {
     api.onJson('PATCH', '/api/staff/profile', 200, { ok: true }).onJson('PATCH', '/api/staff/security', 200, { ok: true });
-    await saveSignatureOnServer(client, '[null]');
+    const writer = { api: client, queueOwnerId: 'u1', pendingWritesChanged: () => Promise.resolve(), replayQueuedWrites: () => undefined };
+    expect(await saveSignatureOnServer(writer, new SecurityPrefsService(), '[null]', 'key-1')).toBe(true);
     await setTwoFactorEnabled(client, true);
     expect(bodyOf('PATCH', '/api/staff/profile')).toEqual({ signatureJson: '[null]' });
     expect(bodyOf('PATCH', '/api/staff/security')).toEqual({ twoFactorEnabled: true });

@@ -1,5 +1,7 @@
 import type { ApiClient } from '../services/api_client';
-import { patchWithOfflineQueue, type OfflineWriter } from '../services/offline_api';
+import { newIdempotencyKey } from '../services/idempotency_key';
+import { patchInQueueOrder, patchWithOfflineQueue, type OfflineWriter } from '../services/offline_api';
+import { OfflineMutationQueue } from '../services/offline_mutation_queue';
 import type { SecurityPrefsService } from '../services/security_prefs_service';
 import { filledTextOf, joinFilled, mapOf, recordsAt, textOf, type JsonMap } from '../utils/json';
 
@@ -38,6 +40,8 @@ export interface StaffProfileRecord {
 }
 
 export const defaultLanguage = 'en';
+
+function ignore(): void {}
 
 const languageNames: Readonly<Record<string, string>> = { si: 'Sinhala', ta: 'Tamil' };
 
@@ -92,22 +96,45 @@ export async function fetchStaffProfileRecord(api: ApiClient): Promise<StaffProf
   };
 }
 
-export async function saveSignatureOnServer(api: ApiClient, signatureJson: string, idempotencyKey?: string): Promise<void> {
-  await api.patch(staffProfilePath, { signatureJson }, idempotencyKey);
+/**
+ * Sends a signature the pad just kept on the device. It goes behind the user's queued writes (an
+ * older copy may wait there), so it stays the newest. Until the server takes it, the copy is
+ * marked unsent with its key: the next opening of the pad sends it again as the same write.
+ * True when sent now, false when queued; failures pass on.
+ */
+export async function saveSignatureOnServer(writer: OfflineWriter, prefs: SecurityPrefsService, signatureJson: string, idempotencyKey: string): Promise<boolean> {
+  await prefs.markSignatureUnsent(writer.queueOwnerId, idempotencyKey).catch(ignore);
+  const sent = await patchInQueueOrder(writer, staffProfilePath, { signatureJson }, { idempotencyKey });
+  if (sent) await prefs.clearSignatureUnsent(idempotencyKey).catch(ignore);
+  return sent;
+}
+
+/**
+ * Sends the marked device copy again with the key it was first sent with, unless that write still
+ * waits in the queue: one queued copy at most.
+ */
+async function resendUnsentSignature(writer: OfflineWriter, prefs: SecurityPrefsService): Promise<void> {
+  const local = await prefs.getSignatureJson();
+  if (local === null) return;
+  let key = await prefs.getSignatureUnsentKey();
+  if (key === null) {
+    key = newIdempotencyKey();
+    await prefs.markSignatureUnsent(writer.queueOwnerId, key);
+  } else if (await OfflineMutationQueue.holdsEntry(key)) return;
+  if (await patchWithOfflineQueue(writer, staffProfilePath, { signatureJson: local }, { idempotencyKey: key })) await prefs.clearSignatureUnsent(key);
 }
 
 /**
  * Brings the device copy of the signature up to date before the pad shows it. The server's copy
  * replaces it (unless the server has none), except when the device copy is this user's and the
  * server never accepted it: that copy is the newest, so it stays and is sent again (queued when
- * no reply comes), and its mark clears once the server takes it. Failures leave the device copy.
+ * no reply comes). Failures leave the device copy.
  */
 export async function refreshSignatureCopy(writer: OfflineWriter, prefs: SecurityPrefsService): Promise<void> {
   const unsent = await prefs.isSignatureUnsentBy(writer.queueOwnerId).catch(() => false);
   try {
     if (unsent) {
-      const local = await prefs.getSignatureJson();
-      if (local !== null && (await patchWithOfflineQueue(writer, staffProfilePath, { signatureJson: local }))) await prefs.clearSignatureUnsent();
+      await resendUnsentSignature(writer, prefs);
       return;
     }
     const server = await fetchStaffProfileRecord(writer.api);
@@ -118,6 +145,15 @@ export async function refreshSignatureCopy(writer: OfflineWriter, prefs: Securit
   } catch {
     // Offline, refused or not stored: the device's copy is shown as it is.
   }
+}
+
+/**
+ * Clears the unsent mark once a replay of this page settled the marked copy's write: accepted, the
+ * server has it; refused for good, it never will, and the server's copy counts again. Returns the
+ * function that stops.
+ */
+export function clearSignatureMarkWhenReplayed(prefs: SecurityPrefsService): () => void {
+  return OfflineMutationQueue.listenSettled((idempotencyKey) => void prefs.clearSignatureUnsent(idempotencyKey).catch(ignore));
 }
 
 export async function setTwoFactorEnabled(api: ApiClient, enabled: boolean, idempotencyKey?: string): Promise<void> {

@@ -12,7 +12,7 @@ let writer: OfflineWriter;
 
 beforeEach(() => {
   ({ api, client } = fakeApiClient());
-  writer = { api: client, queueOwnerId: 'u1', pendingWritesChanged: () => Promise.resolve() };
+  writer = { api: client, queueOwnerId: 'u1', pendingWritesChanged: () => Promise.resolve(), replayQueuedWrites: () => undefined };
 });
 
 const titles = (tasks: readonly Task[]) => tasks.map((task) => task.title);

@@ -50,7 +50,7 @@ describe('team chat', () => {
 
   it('posts to the colleague or the channel, and queues without a connection', async () => {
     api.onJson('POST', '/api/staff/chat', 201, { ok: true });
-    const writer = { api: client, queueOwnerId: 'u1', pendingWritesChanged: () => Promise.resolve() };
+    const writer = { api: client, queueOwnerId: 'u1', pendingWritesChanged: () => Promise.resolve(), replayQueuedWrites: () => undefined };
     expect(await postTeamChat(writer, { peerId: 'u2' }, 'Hi')).toBe(true);
     expect(await postTeamChat(writer, { channel: 'general' }, 'All')).toBe(true);
     expect(sentBodies(api.calls('POST', '/api/staff/chat'))).toEqual([

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '../providers/app_state';
 import type { ApiClient } from '../services/api_client';
+import { SecurityPrefsService } from '../services/security_prefs_service';
 import { FakeApi, installFakePlatform, type FakePlatform } from '../test_support/fake_platform';
 import { sendPunch } from './attendance';
 import { createInvoice, recordPayment } from './billing';
@@ -40,7 +41,7 @@ const writes: Array<[string, (api: ApiClient, writer: AppState, key: string) => 
   ['a ticket', (client, _w, key) => createTicket(client, { subject: 'Printer', body: 'Jammed', priority: 'MEDIUM', department: 'GENERAL' }, key)],
   ['an approval', (client, _w, key) => decideApproval(client, 'a1', 'approve', key)],
   ['a profile edit', (client, _w, key) => updatePortalProfile(client, { fullName: 'Nimal', phone: '', preferredLanguage: 'en' }, key)],
-  ['a signature', (client, _w, key) => saveSignatureOnServer(client, '[]', key)],
+  ['a signature', (_c, writer, key) => saveSignatureOnServer(writer, new SecurityPrefsService(), '[]', key)],
   ['the two-factor switch', (client, _w, key) => setTwoFactorEnabled(client, true, key)],
   ['a registered document', (client, _w, key) => registerUploadedDocument(client, { title: 'ID', fileUrl: '/f/1' }, key)],
   ['a pomodoro', (client, _w, key) => startPomodoro(client, task, key)],

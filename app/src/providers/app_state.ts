@@ -50,6 +50,10 @@ export class AppState extends ChangeNotifier implements OfflineWriter {
     await this.sync?.refreshPendingMutations();
   }
 
+  replayQueuedWrites(): void {
+    this.sync?.replayQueuedWrites();
+  }
+
   /** The profile as screens read it. */
   get staffProfile(): StaffProfile {
     return readStaffProfile(this.profile);

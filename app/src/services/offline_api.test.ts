@@ -3,7 +3,7 @@ import { FakeApi, installFakePlatform, settle, type FakePlatform } from '../test
 import { ApiClient } from './api_client';
 import { AppState } from '../providers/app_state';
 import { offlineMutationsKey, OfflineMutationQueue } from './offline_mutation_queue';
-import { patchWithOfflineQueue, postWithOfflineQueue } from './offline_api';
+import { patchInQueueOrder, patchWithOfflineQueue, postWithOfflineQueue } from './offline_api';
 import { PlatformSyncService } from './platform_sync_service';
 
 let platform: FakePlatform;
@@ -97,6 +97,24 @@ describe('offline write wrappers', () => {
       message: 'Not your task',
     });
     expect(platform.preferences.values.has(offlineMutationsKey)).toBe(false);
+  });
+
+  it('counts a write queued behind waiting ones in the pending count', async () => {
+    await OfflineMutationQueue.enqueue('POST', '/api/staff/chat', { body: 'first' }, 'u1');
+    api.offline = true;
+    expect(await patchWithOfflineQueue(state, '/api/staff/tasks', { status: 'DONE' })).toBe(false);
+    expect(state.sync!.pendingMutations).toBe(2);
+    expect(storedEntries().map((entry) => entry.path)).toEqual(['/api/staff/chat', '/api/staff/tasks']);
+  });
+
+  it('patchInQueueOrder passes a missing reply on and queues nothing, but waits behind queued writes', async () => {
+    api.offline = true;
+    await expect(patchInQueueOrder(state, '/api/staff/profile', { signatureJson: '[]' })).rejects.toMatchObject({ statusCode: 0 });
+    expect(platform.preferences.values.has(offlineMutationsKey)).toBe(false);
+
+    await OfflineMutationQueue.enqueue('POST', '/api/staff/chat', { body: 'first' }, 'u1');
+    expect(await patchInQueueOrder(state, '/api/staff/profile', { signatureJson: '[]' })).toBe(false);
+    expect(storedEntries().map((entry) => entry.path)).toEqual(['/api/staff/chat', '/api/staff/profile']);
   });
 
   it('queues without a running sync service', async () => {

@@ -10,6 +10,8 @@ export interface OfflineWriter {
   readonly queueOwnerId: string | null;
   /** Called after an entry was queued, so the pending count can follow. */
   pendingWritesChanged(): Promise<void>;
+  /** Called after a write was queued behind others rather than sent: the queue is sent now. */
+  replayQueuedWrites(): void;
 }
 
 export interface QueuedWriteOptions {
@@ -19,32 +21,61 @@ export interface QueuedWriteOptions {
   queuedBody?: JsonMap;
 }
 
-async function writeWithOfflineQueue(
-  writer: OfflineWriter,
-  method: 'POST' | 'PATCH',
-  path: string,
-  body: JsonMap,
-  { idempotencyKey = newIdempotencyKey(), queuedBody = body }: QueuedWriteOptions,
-): Promise<boolean> {
-  const api = writer.api;
-  try {
-    if (method === 'PATCH') await api.patch(path, body, idempotencyKey);
-    else await api.post(path, body, idempotencyKey);
-    return true;
-  } catch (error) {
-    if (!(error instanceof ApiException) || error.statusCode !== 0) throw error;
-  }
-  // The replay sends the same key: when this attempt reached the server after all, it counts once.
+interface QueuedWrite {
+  method: 'POST' | 'PATCH';
+  path: string;
+  body: JsonMap;
+  idempotencyKey: string;
+  queuedBody: JsonMap;
+  /** Whether a write that gets no reply is queued rather than failed. */
+  queueUnanswered: boolean;
+}
+
+async function enqueue(writer: OfflineWriter, { method, path, queuedBody, idempotencyKey }: QueuedWrite): Promise<void> {
   await OfflineMutationQueue.enqueue(method, path, queuedBody, writer.queueOwnerId, idempotencyKey);
   await writer.pendingWritesChanged();
+}
+
+/**
+ * Sends the write unless the user's queue holds writes: then it goes behind them, so an older
+ * write replayed later never undoes it. True when sent now, false when queued.
+ */
+async function writeInQueueOrder(writer: OfflineWriter, write: QueuedWrite): Promise<boolean> {
+  if (await OfflineMutationQueue.holdsEntriesFor(writer.queueOwnerId)) {
+    await enqueue(writer, write);
+    writer.replayQueuedWrites();
+    return false;
+  }
+  const { api } = writer;
+  try {
+    if (write.method === 'PATCH') await api.patch(write.path, write.body, write.idempotencyKey);
+    else await api.post(write.path, write.body, write.idempotencyKey);
+    return true;
+  } catch (error) {
+    if (!write.queueUnanswered || !(error instanceof ApiException) || error.statusCode !== 0) throw error;
+  }
+  // The replay sends the same key: when this attempt reached the server after all, it counts once.
+  await enqueue(writer, write);
   return false;
 }
 
-/** True when sent now; false when no reply came and the write was queued for replay. */
+function queuedWrite(method: 'POST' | 'PATCH', path: string, body: JsonMap, { idempotencyKey = newIdempotencyKey(), queuedBody = body }: QueuedWriteOptions): QueuedWrite {
+  return { method, path, body, idempotencyKey, queuedBody, queueUnanswered: true };
+}
+
+/** True when sent now; false when queued: behind the user's waiting writes, or because no reply came. */
 export function postWithOfflineQueue(writer: OfflineWriter, path: string, body: JsonMap, options: QueuedWriteOptions = {}): Promise<boolean> {
-  return writeWithOfflineQueue(writer, 'POST', path, body, options);
+  return writeInQueueOrder(writer, queuedWrite('POST', path, body, options));
 }
 
 export function patchWithOfflineQueue(writer: OfflineWriter, path: string, body: JsonMap, options: Omit<QueuedWriteOptions, 'queuedBody'> = {}): Promise<boolean> {
-  return writeWithOfflineQueue(writer, 'PATCH', path, body, options);
+  return writeInQueueOrder(writer, queuedWrite('PATCH', path, body, options));
+}
+
+/**
+ * A PATCH that keeps its place behind the user's waiting writes (false: queued there), and is
+ * otherwise sent now; unlike the offline wrappers, one that gets no reply fails instead of queuing.
+ */
+export function patchInQueueOrder(writer: OfflineWriter, path: string, body: JsonMap, options: Omit<QueuedWriteOptions, 'queuedBody'> = {}): Promise<boolean> {
+  return writeInQueueOrder(writer, { ...queuedWrite('PATCH', path, body, options), queueUnanswered: false });
 }

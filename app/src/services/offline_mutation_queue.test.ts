@@ -303,3 +303,74 @@ describe('OfflineMutationQueue.flush, one replay at a time', () => {
     expect(sent).toEqual([]);
   });
 });
+
+describe('OfflineMutationQueue.holdsEntriesFor', () => {
+  it.each([
+    ['its own entry', [entry('/api/1', { userId: 'u1' })], true],
+    ['an entry without owner', [entry('/api/1')], true],
+    ["another user's entry only", [entry('/api/1', { userId: 'u2' })], false],
+    ['only an entry no replay can send', [{ method: 'POST', path: 7, body: {}, userId: 'u1' }], false],
+    ['an empty queue', [], false],
+  ])('tells whether u1 has to wait, with %s: %s', async (_case, entries, holds) => {
+    store(entries);
+    expect(await OfflineMutationQueue.holdsEntriesFor('u1')).toBe(holds);
+  });
+});
+
+describe('OfflineMutationQueue.holdsEntry', () => {
+  it('finds the write by its key until a replay settled it', async () => {
+    store([entry('/api/1'), entry('/api/2')]);
+    expect(await OfflineMutationQueue.holdsEntry('key/api/2')).toBe(true);
+    expect(await OfflineMutationQueue.holdsEntry('key/api/3')).toBe(false);
+    await OfflineMutationQueue.flush(recordingSender().send);
+    expect(await OfflineMutationQueue.holdsEntry('key/api/2')).toBe(false);
+  });
+});
+
+describe('OfflineMutationQueue.listenSettled', () => {
+  it('tells the key of each entry that left with the server’s answer, accepted or refused for good, and not of kept ones', async () => {
+    store([entry('/api/accepted'), entry('/api/refused'), entry('/api/kept')]);
+    const { send } = recordingSender((path) => {
+      if (path === '/api/refused') return new ApiException(422, 'Too large');
+      if (path === '/api/kept') return new ApiException(503, 'Unavailable');
+      return null;
+    });
+    const settled = vi.fn();
+    const stop = OfflineMutationQueue.listenSettled(settled);
+    await OfflineMutationQueue.flush(send);
+    expect(settled.mock.calls).toEqual([['key/api/accepted'], ['key/api/refused']]);
+
+    stop();
+    store([entry('/api/later')]);
+    await OfflineMutationQueue.flush(send);
+    expect(settled).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('OfflineMutationQueue.flushAfterRunning', () => {
+  it('sends an entry appended while a replay runs in one more replay once that ends; calls meanwhile join it', async () => {
+    store([entry('/api/1')]);
+    const hold = gate();
+    const sent: string[] = [];
+    const slowSend: MutationSender = async (_method, path) => {
+      sent.push(path);
+      if (path === '/api/1') await hold.opened;
+    };
+    const running = OfflineMutationQueue.flush(slowSend);
+    await settle();
+    await OfflineMutationQueue.enqueue('POST', '/api/appended', {});
+    const next = OfflineMutationQueue.flushAfterRunning(slowSend);
+    const joined = OfflineMutationQueue.flushAfterRunning(slowSend);
+    hold.open();
+    expect(await Promise.all([running, next, joined])).toEqual([1, 1, 1]);
+    expect(sent).toEqual(['/api/1', '/api/appended']);
+    expect(stored()).toBeNull();
+  });
+
+  it('replays at once when no replay runs', async () => {
+    store([entry('/api/1')]);
+    const { sent, send } = recordingSender();
+    expect(await OfflineMutationQueue.flushAfterRunning(send)).toBe(1);
+    expect(sent).toEqual(['POST /api/1']);
+  });
+});

@@ -18,6 +18,8 @@ const finalRefusalStatuses = new Set([400, 403, 404, 409, 410, 422]);
 export type MutationSender = (method: string, path: string, body: JsonMap, idempotencyKey: string) => Promise<unknown>;
 /** Told the server's message of each replayed entry it refused for good. */
 export type RefusalListener = (message: string) => void;
+/** Told the key of each replayed entry that left the queue with the server's answer (accepted or refused for good). */
+export type SettledListener = (idempotencyKey: string) => void;
 
 /** An entry this session will send, with the key it carries on every attempt. */
 interface ReplayableEntry {
@@ -46,6 +48,11 @@ function replayableBy(entry: JsonMap, ownerId: string | null): boolean {
   return entryOwner === null || entryOwner === ownerId;
 }
 
+/** Whether a replay of the user's session sends the entry: theirs, with a path and a body to send. */
+function sendableBy(entry: JsonMap, ownerId: string | null): entry is JsonMap & { path: string; body: JsonMap } {
+  return replayableBy(entry, ownerId) && typeof entry.path === 'string' && isJsonMap(entry.body);
+}
+
 function storedKeyOf(entry: JsonMap): string | null {
   const key = entry.idempotencyKey;
   return typeof key === 'string' && key !== '' ? key : null;
@@ -65,6 +72,9 @@ function ignore(): void {}
  */
 export class OfflineMutationQueue {
   private static replaying: Promise<number> | null = null;
+  /** The replay that starts once the running one ends, for entries appended meanwhile. */
+  private static nextReplay: Promise<number> | null = null;
+  private static readonly settledListeners = new Set<SettledListener>();
 
   static async _readAll(): Promise<JsonMap[]> {
     return parseEntries(await preferencesStore.get().getString(offlineMutationsKey));
@@ -73,6 +83,27 @@ export class OfflineMutationQueue {
   /** The entries the given user's session can send; others' wait for their owner. */
   static async pendingCount(ownerId: string | null): Promise<number> {
     return (await OfflineMutationQueue._readAll()).filter((entry) => replayableBy(entry, ownerId)).length;
+  }
+
+  /** Whether entries wait that the user's replay will send; a new write of theirs must go behind them. */
+  static async holdsEntriesFor(ownerId: string | null): Promise<boolean> {
+    return (await OfflineMutationQueue._readAll()).some((entry) => sendableBy(entry, ownerId));
+  }
+
+  /** Whether the write with this key still waits in the queue. */
+  static async holdsEntry(idempotencyKey: string): Promise<boolean> {
+    return (await OfflineMutationQueue._readAll()).some((entry) => storedKeyOf(entry) === idempotencyKey);
+  }
+
+  /** Calls the listener whenever another tab changes the stored queue; returns the function that stops listening. */
+  static listenStoredChanges(listener: () => void): () => void {
+    return preferencesStore.get().listenChanges(offlineMutationsKey, listener);
+  }
+
+  /** Tells the listener the key of each entry a replay of this page settled; returns the function that stops listening. */
+  static listenSettled(listener: SettledListener): () => void {
+    OfflineMutationQueue.settledListeners.add(listener);
+    return () => OfflineMutationQueue.settledListeners.delete(listener);
   }
 
   /**
@@ -112,6 +143,22 @@ export class OfflineMutationQueue {
     return OfflineMutationQueue.replaying;
   }
 
+  /**
+   * As flush, except that a call made while a replay runs starts one more once it ends, so that an
+   * entry appended meanwhile is sent too; calls made while that one waits join it.
+   */
+  static flushAfterRunning(send: MutationSender, ownerId: string | null = null, onRefused: RefusalListener = ignore): Promise<number> {
+    const running = OfflineMutationQueue.replaying;
+    if (running === null) return OfflineMutationQueue.flush(send, ownerId, onRefused);
+    OfflineMutationQueue.nextReplay ??= running
+      .catch(ignore)
+      .then(() => {
+        OfflineMutationQueue.nextReplay = null;
+        return OfflineMutationQueue.flush(send, ownerId, onRefused);
+      });
+    return OfflineMutationQueue.nextReplay;
+  }
+
   private static async replay(send: MutationSender, ownerId: string | null, onRefused: RefusalListener): Promise<number> {
     const entries = await OfflineMutationQueue.keyedForReplay(ownerId);
     let settled = 0;
@@ -121,6 +168,7 @@ export class OfflineMutationQueue {
       await OfflineMutationQueue.remove(entry.idempotencyKey);
       settled++;
       if (outcome.kind === 'refused') onRefused(outcome.message);
+      for (const listener of [...OfflineMutationQueue.settledListeners]) listener(entry.idempotencyKey);
     }
     return settled;
   }
@@ -135,8 +183,7 @@ export class OfflineMutationQueue {
       const replayable: ReplayableEntry[] = [];
       let keysAdded = false;
       for (const entry of stored) {
-        const { path, body } = entry;
-        if (!replayableBy(entry, ownerId) || typeof path !== 'string' || !isJsonMap(body)) continue;
+        if (!sendableBy(entry, ownerId)) continue;
         let idempotencyKey = storedKeyOf(entry);
         if (idempotencyKey === null) {
           idempotencyKey = newIdempotencyKey();
@@ -144,7 +191,7 @@ export class OfflineMutationQueue {
           keysAdded = true;
         }
         const method = (textOf(entry.method) ?? 'POST').toUpperCase();
-        replayable.push({ method, path, body, idempotencyKey });
+        replayable.push({ method, path: entry.path, body: entry.body, idempotencyKey });
       }
       if (keysAdded) await writeEntries(stored);
       return replayable;

@@ -4,7 +4,7 @@ import { FakeByteStream, FakeNetworkError, jsonReply, type FakeReply } from '../
 import { ApiClient } from './api_client';
 import { offlineSyncKey } from './offline_cache_service';
 import { offlineMutationsKey } from './offline_mutation_queue';
-import { PlatformSyncService, pullIntervalMs, reconnectDelayMs } from './platform_sync_service';
+import { PlatformSyncService, pullIntervalMs, pullRetryDelayMs, reconnectDelayMs } from './platform_sync_service';
 
 let platform: FakePlatform;
 let api: FakeApi;
@@ -291,6 +291,89 @@ describe('PlatformSyncService back online', () => {
     platform.networkStatus.goOnline();
     await settle();
     expect(syncPaths()).toHaveLength(1);
+  });
+});
+
+describe('PlatformSyncService after a failed pull', () => {
+  /** Advances the fake clock in steps and lets each pull's reply arrive. */
+  async function advance(ms: number): Promise<void> {
+    platform.timers.advance(ms);
+    await settle();
+  }
+
+  it('tries again after 5 s, then twice as long each time up to 120 s; a good pull goes back to every 120 s', async () => {
+    api.offline = true;
+    const sync = await started();
+    for (const waitMs of [5_000, 10_000, 20_000, 40_000, 80_000, 120_000, 120_000]) {
+      const pulls = syncPaths().length;
+      await advance(waitMs - 1);
+      expect(syncPaths()).toHaveLength(pulls);
+      await advance(1);
+      expect(syncPaths()).toHaveLength(pulls + 1);
+    }
+    expect(sync.online).toBe(false);
+
+    api.offline = false;
+    await advance(pullRetryDelayMs * 2 ** 5);
+    expect(sync.online).toBe(true);
+    const pulls = syncPaths().length;
+    await advance(pullIntervalMs - 1);
+    expect(syncPaths()).toHaveLength(pulls);
+    await advance(1);
+    expect(syncPaths()).toHaveLength(pulls + 1);
+  });
+
+  it('starts again from 5 s after a good pull, and leaves no timer once stopped', async () => {
+    const sync = await started();
+    api.offline = true;
+    await sync.pull();
+    api.offline = false;
+    await advance(pullRetryDelayMs);
+    expect(sync.online).toBe(true);
+    api.offline = true;
+    await sync.pull();
+    const pulls = syncPaths().length;
+    await advance(pullRetryDelayMs);
+    expect(syncPaths()).toHaveLength(pulls + 1);
+    sync.stop();
+    await advance(pullIntervalMs * 2);
+    expect(syncPaths()).toHaveLength(pulls + 1);
+  });
+});
+
+describe('PlatformSyncService pending count', () => {
+  const ownEntry = JSON.stringify([{ path: '/api/staff/chat', body: {}, userId: 'u1' }]);
+
+  it('follows the stored queue when another tab changes it, until stopped', async () => {
+    api.offline = true;
+    platform.preferences.values.set(offlineMutationsKey, ownEntry);
+    const sync = await started();
+    expect(sync.pendingMutations).toBe(1);
+    const listener = countNotifications(sync);
+    platform.preferences.changeFromAnotherTab(offlineMutationsKey, null);
+    await settle();
+    expect(sync.pendingMutations).toBe(0);
+    expect(listener).toHaveBeenCalled();
+
+    sync.stop();
+    platform.preferences.changeFromAnotherTab(offlineMutationsKey, ownEntry);
+    await settle();
+    expect(sync.pendingMutations).toBe(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['a good pull whose replay sent nothing', () => undefined],
+    ['a failed pull', () => (api.offline = true)],
+  ])('is read again at %s', async (_case, setUp) => {
+    platform.preferences.values.set(offlineMutationsKey, ownEntry);
+    api.onJson('POST', '/api/staff/chat', 503, {});
+    const sync = await started();
+    expect(sync.pendingMutations).toBe(1);
+    setUp();
+    // Another tab's replay, whose storage event this tab missed.
+    platform.preferences.values.delete(offlineMutationsKey);
+    await sync.pull();
+    expect(sync.pendingMutations).toBe(0);
   });
 });
 

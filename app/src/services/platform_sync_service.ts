@@ -6,12 +6,18 @@ import { timers, type TimerHandle } from '../platform/timers';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
 import { ApiException, platformHeaders, type ApiClient } from './api_client';
 import { OfflineCacheService } from './offline_cache_service';
-import { OfflineMutationQueue, type RefusalListener } from './offline_mutation_queue';
+import { OfflineMutationQueue, type MutationSender, type RefusalListener } from './offline_mutation_queue';
 
 export const pullIntervalMs = 120_000;
+/** The first wait before a failed pull is tried again; each further failure in a row doubles it, up to the interval. */
+export const pullRetryDelayMs = 5_000;
 export const reconnectDelayMs = 2_000;
 /** The longest wait between stream requests that the server keeps refusing. */
 const maxRefusedReconnectDelayMs = 60_000;
+
+function pullRetryDelay(failuresInRow: number): number {
+  return Math.min(pullRetryDelayMs * 2 ** (failuresInRow - 1), pullIntervalMs);
+}
 
 /** 2 s after the first refusal in a row, doubling with each further one, at most 60 s. */
 function refusedReconnectDelayMs(refusalsInRow: number): number {
@@ -72,10 +78,11 @@ function heldSession(): true {
 
 /**
  * The signed-in session's live state: counters from the sync pull (at start, every 120 s and
- * when the device reports its network back) and from the event stream (kept open, reopened 2 s
- * after every end), and the replay of offline writes after each good pull and stream
- * connection. A stream the server refuses is no connection: a 401 ends the session, other
- * refusals are retried ever more slowly. Once stopped it never runs again.
+ * when the device reports its network back; a failed one again after 5 s, doubling up to 120 s)
+ * and from the event stream (kept open, reopened 2 s after every end), and the replay of offline
+ * writes after each good pull and stream connection. The pending count follows the stored queue,
+ * also when another tab changes it. A stream the server refuses is no connection: a 401 ends the
+ * session, other refusals are retried ever more slowly. Once stopped it never runs again.
  */
 export class PlatformSyncService extends ChangeNotifier {
   timer: TimerHandle | null = null;
@@ -94,6 +101,8 @@ export class PlatformSyncService extends ChangeNotifier {
 
   private reconnectTimer: TimerHandle | null = null;
   private stopListeningOnline: (() => void) | null = null;
+  private stopListeningQueue: (() => void) | null = null;
+  private pullFailuresInRow = 0;
   private readonly refusalListeners = new Set<RefusalListener>();
   /** Refusals of a replay that ran while nobody listened (the one at start-up, before the shell is drawn). */
   private readonly unheardRefusals: string[] = [];
@@ -124,8 +133,17 @@ export class PlatformSyncService extends ChangeNotifier {
     this.refreshPendingMutations().catch(ignore);
     void this.pull();
     this._connectStream();
-    this.timer = timers.get().every(pullIntervalMs, () => void this.pull());
+    this.pullEvery(pullIntervalMs);
     this.stopListeningOnline = networkStatus.get().listenOnline(() => void this.pull());
+    this.stopListeningQueue = OfflineMutationQueue.listenStoredChanges(() => void this.refreshPendingMutations().catch(ignore));
+  }
+
+  /**
+   * Sends the queued writes now, after the replay running (if any): a write was just queued
+   * behind others instead of being sent.
+   */
+  replayQueuedWrites(): void {
+    this._flushOfflineQueue({ afterRunning: true }).catch(ignore);
   }
 
   /**
@@ -167,7 +185,10 @@ export class PlatformSyncService extends ChangeNotifier {
       if (this.stopped) return;
       this._applyPayload(reply);
       this.online = true;
+      this.pullSucceeded();
       const replayed = await this._flushOfflineQueue();
+      // Another tab's replay may have emptied the queue meanwhile.
+      await this.recountPending();
       if (this.stopped) return;
       this.notifyListeners();
       // The counters above were read before the replayed writes landed (a mark-read, say), and the
@@ -176,9 +197,32 @@ export class PlatformSyncService extends ChangeNotifier {
     } catch (error) {
       if (this.stopped) return;
       if (error instanceof ApiException && error.statusCode === 403) this.stopPulling();
+      else this.pullFailed();
+      await this.recountPending();
+      if (this.stopped) return;
       this.online = false;
       this.notifyListeners();
     }
+  }
+
+  private pullEvery(intervalMs: number): void {
+    this.timer?.cancel();
+    this.timer = timers.get().every(intervalMs, () => void this.pull());
+  }
+
+  /** Back to the plain interval after a run of failures. */
+  private pullSucceeded(): void {
+    if (this.pullFailuresInRow === 0) return;
+    this.pullFailuresInRow = 0;
+    this.pullEvery(pullIntervalMs);
+  }
+
+  /** The next pull comes sooner than the interval, so "No connection" goes soon after the network is back. */
+  private pullFailed(): void {
+    if (this.pullRefused) return;
+    this.pullFailuresInRow++;
+    this.timer?.cancel();
+    this.timer = timers.get().after(pullRetryDelay(this.pullFailuresInRow), () => void this.pull());
   }
 
   private stopPulling(): void {
@@ -192,11 +236,22 @@ export class PlatformSyncService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Reads the pending count again without notifying (the caller does); an unreadable store keeps the last count. */
+  private async recountPending(): Promise<void> {
+    try {
+      this.pendingMutations = await OfflineMutationQueue.pendingCount(this.ownerId);
+    } catch {
+      // The count shown stays until the store can be read.
+    }
+  }
+
   private halt(): void {
     this.timer?.cancel();
     this.timer = null;
     this.stopListeningOnline?.();
     this.stopListeningOnline = null;
+    this.stopListeningQueue?.();
+    this.stopListeningQueue = null;
     this.reconnectTimer?.cancel();
     this.reconnectTimer = null;
     this.subscription?.cancel();
@@ -223,18 +278,18 @@ export class PlatformSyncService extends ChangeNotifier {
     }
   }
 
-  /** Replays the queue; gives how many entries left it. */
-  private async _flushOfflineQueue(): Promise<number> {
+  /** Replays the queue (afterRunning: behind the replay running, not joining it); gives how many entries left it. */
+  private async _flushOfflineQueue({ afterRunning = false } = {}): Promise<number> {
     if (this.stopped) return 0;
-    const settled = await OfflineMutationQueue.flush(
-      (method, path, body, idempotencyKey) => {
-        // A replay outliving its session must not send the rest under the next user's token.
-        if (this.stopped) return Promise.reject(new Error('Session ended'));
-        return method === 'PATCH' ? this.api.patch(path, body, idempotencyKey) : this.api.post(path, body, idempotencyKey);
-      },
-      this.ownerId,
-      (message) => this.reportWriteRefusal(message),
-    );
+    const send: MutationSender = (method, path, body, idempotencyKey) => {
+      // A replay outliving its session must not send the rest under the next user's token.
+      if (this.stopped) return Promise.reject(new Error('Session ended'));
+      return method === 'PATCH' ? this.api.patch(path, body, idempotencyKey) : this.api.post(path, body, idempotencyKey);
+    };
+    const onRefused = (message: string) => this.reportWriteRefusal(message);
+    const settled = await (afterRunning
+      ? OfflineMutationQueue.flushAfterRunning(send, this.ownerId, onRefused)
+      : OfflineMutationQueue.flush(send, this.ownerId, onRefused));
     if (settled > 0) await this.refreshPendingMutations();
     return settled;
   }

@@ -8,6 +8,8 @@ export const securityPrefsKeys = {
   signatureJson: 'zelto_signature_json',
   /** The user whose device copy of the signature the server has not accepted yet. */
   signatureUnsentBy: 'zelto_signature_unsent_by',
+  /** The key that copy's write goes with, each time it is sent. */
+  signatureUnsentKey: 'zelto_signature_unsent_key',
 } as const;
 
 export const pinLengthRange = { min: 4, max: 6 } as const;
@@ -152,8 +154,13 @@ export class SecurityPrefsService {
     return this.storage.read(securityPrefsKeys.signatureJson);
   }
 
-  /** Marks the device copy as not yet on the server, for the user who saved it (empty when unknown). */
-  async markSignatureUnsent(ownerId: string | null): Promise<void> {
+  /**
+   * Marks the device copy as not yet on the server, for the user who saved it (empty when unknown),
+   * with the key its write is sent with.
+   */
+  async markSignatureUnsent(ownerId: string | null, idempotencyKey: string): Promise<void> {
+    // The key first: a mark is never left without it.
+    await this.storage.write(securityPrefsKeys.signatureUnsentKey, idempotencyKey);
     await this.storage.write(securityPrefsKeys.signatureUnsentBy, ownerId ?? '');
   }
 
@@ -162,8 +169,16 @@ export class SecurityPrefsService {
     return (await this.storage.read(securityPrefsKeys.signatureUnsentBy)) === (ownerId ?? '');
   }
 
-  async clearSignatureUnsent(): Promise<void> {
+  /** The key of the marked copy's write; null when none is kept. */
+  getSignatureUnsentKey(): Promise<string | null> {
+    return this.storage.read(securityPrefsKeys.signatureUnsentKey);
+  }
+
+  /** Clears the mark; given a key, only when the mark is of that write (a newer copy keeps its own). */
+  async clearSignatureUnsent(idempotencyKey?: string): Promise<void> {
+    if (idempotencyKey !== undefined && (await this.getSignatureUnsentKey()) !== idempotencyKey) return;
     await this.storage.delete(securityPrefsKeys.signatureUnsentBy);
+    await this.storage.delete(securityPrefsKeys.signatureUnsentKey);
   }
 
   /** A PIN kept as typed by an earlier version is rewritten as a digest once it has been proven. */

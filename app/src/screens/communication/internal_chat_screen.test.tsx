@@ -80,23 +80,23 @@ describe('InternalChatScreen', () => {
     expect(harness.api.calls('GET', general)).toHaveLength(2);
   });
 
-  it('queues a post made offline and draws it as own, and puts a refused post back', async () => {
+  it('puts a refused post back, and queues a post made offline and draws it as own', async () => {
     await renderPushed(harness, <InternalChatScreen />);
     const user = userEvent.setup();
+    harness.api.onJson('POST', '/api/staff/chat', 400, { error: { message: 'Type a message first' } });
+    await user.type(composer(), 'Refused{Enter}');
+    await act(settle);
+    expect(composer()).toHaveValue('Refused');
+    expect(snackBars.current?.text).toBe('Type a message first');
+
+    await user.clear(composer());
     harness.api.offline = true;
+    snackBars.clear();
     await user.type(composer(), 'Offline note{Enter}');
     await act(settle);
     expect(snackBars.current?.text).toBe('Offline — message queued');
     expect(bubbles().at(-1)!.dataset.own).toBe('true');
     expect(within(bubbles().at(-1)!).getByText('Offline note')).toBeInTheDocument();
-
-    harness.api.offline = false;
-    harness.api.onJson('POST', '/api/staff/chat', 400, { error: { message: 'Type a message first' } });
-    snackBars.clear();
-    await user.type(composer(), 'Refused{Enter}');
-    await act(settle);
-    expect(composer()).toHaveValue('Refused');
-    expect(snackBars.current?.text).toBe('Type a message first');
   });
 
   it('sends a message put back unchanged as the same one, and the same text after a send as a new one', async () => {

@@ -262,3 +262,20 @@ describe('DashboardScreen sections', () => {
     expect(harness.appState.shellTab).toBe(2);
   });
 });
+
+describe('DashboardScreen offline banner', () => {
+  it('goes as soon as a pull succeeds again, without a reload of the page', async () => {
+    serve();
+    harness.api.onJson('GET', '/api/platform/sync', 503, {});
+    const sync = new PlatformSyncService(harness.appState.api, 'u1');
+    harness.appState.sync = sync;
+    await renderHome(harness, <DashboardScreen />);
+    await act(() => sync.pull());
+    expect(screen.getByText('No connection — pull to refresh or check network')).toBeInTheDocument();
+
+    harness.api.onJson('GET', '/api/platform/sync', 200, {});
+    await act(() => sync.pull());
+    expect(screen.queryByText('No connection — pull to refresh or check network')).toBeNull();
+    expect(harness.api.calls('GET', '/api/staff')).toHaveLength(1);
+  });
+});

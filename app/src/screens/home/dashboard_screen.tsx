@@ -6,6 +6,7 @@ import { clock } from '../../platform/clock';
 import { useNotifier } from '../../platform/use_notifier';
 import { useAppState } from '../../providers/app_providers';
 import type { AppState } from '../../providers/app_state';
+import type { PlatformSyncService } from '../../services/platform_sync_service';
 import { ZeltoEmptyState, ZeltoNoAccess } from '../../widgets/zelto_empty_state';
 import { DashboardKpiBuilder, ZeltoKpiSection } from '../../widgets/zelto_kpi_grid';
 import { ZeltoEntrance } from '../../widgets/zelto_motion';
@@ -34,8 +35,7 @@ export function DashboardScreen() {
   const [activityTab, setActivityTab] = useState(0);
   useReloadWhenConfirmed(appState.confirmed, load);
 
-  // The banner and pills follow the sync service, so "No connection" goes when the network is back.
-  const sync = useNotifier(appState.sync);
+  const sync = appState.sync;
   const syncOnline = sync?.online === true;
   let content;
   if (loading) content = <ZeltoDashboardSkeleton />;
@@ -49,7 +49,7 @@ export function DashboardScreen() {
   return (
     <ZeltoPage onRefresh={load}>
       <div className={styles.content}>
-        <ZeltoOfflineBanner online={syncOnline} pendingCount={0} />
+        <SyncOfflineBanner sync={sync} />
         {content}
       </div>
     </ZeltoPage>
@@ -67,6 +67,12 @@ function useReloadWhenConfirmed(confirmed: boolean, reload: () => Promise<void>)
     if (confirmed && !wasConfirmed.current) reloadNow();
     wasConfirmed.current = confirmed;
   }, [confirmed]);
+}
+
+/** The page's own offline strip follows the sync service, so it goes as soon as a pull succeeds again. */
+function SyncOfflineBanner({ sync }: { sync: PlatformSyncService | null }) {
+  useNotifier(sync);
+  return <ZeltoOfflineBanner online={sync?.online === true} pendingCount={0} />;
 }
 
 interface DashboardContentProps {

@@ -63,7 +63,8 @@ function EditProfileForm({ stored, initialName }: { stored: EditableProfile; ini
     try {
       const changes = { fullName: name.trim(), phone: phone.trim(), preferredLanguage: language };
       await actionKey.run(changes, ({ key }) => updatePortalProfile(appState.api, changes, key));
-      await appState.refresh();
+      // Saved: a failed read of the new profile is that read's failure, not the save's.
+      appState.refresh().catch((failure: unknown) => showSnackBar(errorText(failure)));
       if (!mounted.current) return;
       showSnackBar('Profile updated', { durationMs: 4000 });
       layer?.close();

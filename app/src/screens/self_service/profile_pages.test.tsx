@@ -121,6 +121,20 @@ describe('EditProfileScreen', () => {
     expect(harness.navigator.layers).toHaveLength(0);
   });
 
+  it('counts a save the server answered as done when the profile read after it fails, and reports that read after', async () => {
+    harness.api.onJson('GET', '/api/portal/profile', 200, { profile: { phone: '0771234567' } });
+    harness.api.onJson('PATCH', '/api/portal/profile', 200, { ok: true });
+    harness.api.onJson('GET', '/api/auth/mobile/me', 503, {});
+    await renderPushed(harness, <EditProfileScreen />);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Save changes' }));
+    await act(settle);
+    expect(harness.api.calls('PATCH', '/api/portal/profile')).toHaveLength(1);
+    expect(harness.navigator.layers).toHaveLength(0);
+    expect(snackBars.current?.text).toBe('Profile updated');
+    snackBars.dismiss(snackBars.current!.id);
+    expect(snackBars.current?.text).toBe('Request failed (503)');
+  });
+
   it('shows the server’s refusal and stays open with the typed values', async () => {
     harness.api.onJson('GET', '/api/portal/profile', 200, { profile: { phone: '0771234567' } });
     harness.api.onJson('PATCH', '/api/portal/profile', 400, { error: { message: 'Enter your full name' } });

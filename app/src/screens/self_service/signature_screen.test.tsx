@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clearSignatureMarkWhenReplayed } from '../../api/profile';
+import { jsonReply } from '../../platform/http.fake';
+import { PlatformSyncService } from '../../services/platform_sync_service';
 import { settle } from '../../test_support/fake_platform';
 import { renderPushed, signedInHarness, type ScreenHarness } from '../../test_support/screen_test_harness';
 import { OfflineMutationQueue } from '../../services/offline_mutation_queue';
-import { securityPrefsKeys } from '../../services/security_prefs_service';
+import { SecurityPrefsService, securityPrefsKeys } from '../../services/security_prefs_service';
 import { snackBars } from '../../widgets/snack_bar';
 import { SignatureScreen } from './signature_screen';
 
@@ -82,6 +85,101 @@ describe('SignatureScreen load', () => {
     harness.platform.secure.unreadable.add(securityPrefsKeys.signatureJson);
     await renderPushed(harness, <SignatureScreen />);
     expect(pad()).toHaveAttribute('data-points', '0');
+  });
+});
+
+describe('SignatureScreen, a copy waiting in the queue', () => {
+  const older = '[{"x":1.0,"y":1.0},{"x":2.0,"y":2.0},null]';
+  /** What the stroke drawn below encodes to. */
+  const drawn = '[{"x":40.0,"y":40.0},{"x":60.0,"y":60.0},null]';
+  let stopFollowing: () => void;
+
+  beforeEach(() => {
+    stopFollowing = clearSignatureMarkWhenReplayed(new SecurityPrefsService());
+    harness.appState.sync = new PlatformSyncService(harness.appState.api, 'u1');
+    harness.api.onJson('GET', '/api/platform/sync', 200, {});
+    harness.platform.secure.values.set(securityPrefsKeys.signatureJson, older);
+    harness.platform.secure.values.set(securityPrefsKeys.signatureUnsentBy, 'u1');
+    harness.platform.secure.values.set(securityPrefsKeys.signatureUnsentKey, 'key-older');
+  });
+
+  afterEach(() => stopFollowing());
+
+  const marked = () => harness.platform.secure.values.has(securityPrefsKeys.signatureUnsentBy);
+  const queued = async () => (await OfflineMutationQueue._readAll()).map(({ body, idempotencyKey }) => ({ body, idempotencyKey }));
+  const sentSignatures = () => harness.api.calls('PATCH', '/api/staff/profile');
+
+  /** Opens the pad with no reply from the server, so the marked copy is queued, and closes it. */
+  async function queueOlderCopy(): Promise<void> {
+    harness.api.offline = true;
+    await renderPushed(harness, <SignatureScreen />);
+    act(() => void harness.navigator.pop());
+    harness.api.offline = false;
+  }
+
+  /** Opens the pad again, on the navigator the first opening rendered. */
+  async function reopenPad(): Promise<void> {
+    act(() => void harness.navigator.push(<SignatureScreen />));
+    await act(settle);
+  }
+
+  it('is queued once with the key it was first sent with: a second opening queues nothing, and the accepted replay clears the mark', async () => {
+    await queueOlderCopy();
+    await reopenPad();
+    expect(pad()).toHaveAttribute('data-points', '3');
+    expect(await queued()).toEqual([{ body: { signatureJson: older }, idempotencyKey: 'key-older' }]);
+    expect(sentSignatures()).toHaveLength(1);
+    expect(marked()).toBe(true);
+
+    await act(() => harness.appState.sync!.pull());
+    expect(sentSignatures().at(-1)!.headers['Idempotency-Key']).toBe('key-older');
+    expect(await queued()).toEqual([]);
+    expect(marked()).toBe(false);
+  });
+
+  it('loses its mark when the replay is refused for good, and the server’s copy counts again', async () => {
+    await queueOlderCopy();
+    harness.api.onJson('PATCH', '/api/staff/profile', 422, { error: { message: 'The signature is too large (max 100 KB)' } });
+    await act(() => harness.appState.sync!.pull());
+    expect(marked()).toBe(false);
+
+    harness.api.onJson('GET', '/api/staff/profile', 200, { employee: {}, signatureJson: newer });
+    await reopenPad();
+    expect(local()).toBe(newer);
+  });
+
+  it('has a newer signature saved behind it, so the replay leaves the newer one on the server, unmarked', async () => {
+    await queueOlderCopy();
+    await reopenPad();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    drawStroke([[40, 40], [60, 60]]);
+    await user.click(screen.getByRole('button', { name: 'Save signature' }));
+    await act(settle);
+    expect(snackBars.current?.text).toBe('Offline — signature queued');
+    expect(harness.navigator.layers).toHaveLength(0);
+    // The older copy's attempt that got no reply, its replay, then the newer one.
+    expect(sentSignatures().map((call) => call.body)).toEqual([older, older, drawn].map((signatureJson) => JSON.stringify({ signatureJson })));
+    expect(await queued()).toEqual([]);
+    expect(marked()).toBe(false);
+  });
+
+  it('keeps the newer copy marked while only the older one was accepted', async () => {
+    await queueOlderCopy();
+    harness.api.on('PATCH', '/api/staff/profile', (request) =>
+      request.headers['Idempotency-Key'] === 'key-older' ? jsonReply(200, { ok: true }) : jsonReply(503, { error: { message: 'Unavailable' } }),
+    );
+    await reopenPad();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    drawStroke([[40, 40], [60, 60]]);
+    await user.click(screen.getByRole('button', { name: 'Save signature' }));
+    await act(settle);
+    const [waiting, ...others] = await queued();
+    expect(others).toEqual([]);
+    expect(waiting!.body).toEqual({ signatureJson: drawn });
+    expect(marked()).toBe(true);
+    expect(harness.platform.secure.values.get(securityPrefsKeys.signatureUnsentKey)).toBe(waiting!.idempotencyKey);
   });
 });
 

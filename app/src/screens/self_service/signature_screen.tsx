@@ -63,17 +63,16 @@ export function SignatureScreen() {
       return;
     }
     if (!mounted.current) return;
+    let sent: boolean;
     try {
-      await actionKey.run(json, ({ key }) => saveSignatureOnServer(appState.api, json, key));
+      sent = await actionKey.run(json, ({ key }) => saveSignatureOnServer(appState, prefs, json, key));
     } catch (failure) {
-      // Marked, so the next opening keeps this copy over the server's older one and sends it again.
-      await prefs.markSignatureUnsent(appState.queueOwnerId).catch(() => undefined);
+      // Still marked, so the next opening keeps this copy over the server's older one and sends it again.
       if (mounted.current) showSnackBar(`Saved on this device only: ${errorText(failure)}`);
       return;
     }
-    await prefs.clearSignatureUnsent().catch(() => undefined);
     if (!mounted.current) return;
-    showSnackBar('Signature saved', { durationMs: 4000 });
+    showSnackBar(sent ? 'Signature saved' : 'Offline — signature queued', { durationMs: 4000 });
     layer?.close();
   };
 
