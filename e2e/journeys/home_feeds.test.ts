@@ -138,17 +138,17 @@ describe('server documents', () => {
 
   it('shows the finance report in the document page and shares it as a PDF file', async () => {
     const token = await apiToken(manager);
-    const report = await fetch(`${journey.server.url}/api/staff/reports/finance`, { headers: { Authorization: `Bearer ${token}` } });
-    expect(report.status).toBe(200);
-    const reportHtml = await report.text();
-
     const context = await journey.newContext();
     await captureShares(context);
     const page = await context.newPage();
     const errors = collectConsoleErrors(page);
     await harness.serve(page, journey.server.url);
+    // The report names the minute it was made, so the frame is compared with the copy the page itself received.
+    const report = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/staff/reports/finance');
     const address = new URLSearchParams({ token, path: '/api/staff/reports/finance', file: 'finance-report.pdf', title: 'Finance summary' });
     await page.goto(`${journey.server.url}${documentHarnessBase}index.html#${address}`);
+    expect((await report).status()).toBe(200);
+    const reportHtml = await (await report).text();
 
     await page.getByRole('heading', { name: 'Finance summary' }).waitFor();
     const frame = page.locator('iframe[title="Finance summary"]');

@@ -184,11 +184,6 @@ describe('payroll', () => {
     const [latest] = staff.salarySlips as Json[];
     expect(latest).toBeDefined();
     const slipNumber = String(latest!.slipNumber);
-    const documentReply = await fetch(`${journey.server.url}/api/staff/payslips/${String(latest!.id)}/html`, {
-      headers: { Authorization: `Bearer ${await tokenOf(employee)}` },
-    });
-    const documentHtml = await documentReply.text();
-
     await captureShares(page);
     await page.reload();
     await signInToShell(page, employee.email, demoPassword);
@@ -197,7 +192,10 @@ describe('payroll', () => {
     await payroll.getByRole('region', { name: 'Payslip History' }).getByRole('button').first().click();
     const detail = topPage(page);
     await detail.getByRole('heading', { name: slipNumber }).waitFor();
+    // The payslip names the minute it was made, so the frame is compared with the copy the page itself received.
+    const documentReply = page.waitForResponse((response) => new URL(response.url()).pathname === `/api/staff/payslips/${String(latest!.id)}/html`);
     await detail.getByRole('button', { name: 'View payslip' }).click();
+    const documentHtml = await (await documentReply).text();
 
     const viewer = topPage(page);
     const frame = viewer.locator(`iframe[title="${slipNumber}"]`);
