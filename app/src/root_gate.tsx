@@ -28,10 +28,7 @@ function Splash() {
 /** Fetches what a signed-in start draws first (the shell, its tabs and the icon set), so it does not wait for them. */
 export function preloadSignedInScreens(): void {
   void preloadScreen(loadShell);
-  for (const tab of shellTabScreens) {
-    const load = screenLoaders[tab];
-    if (load) void preloadScreen(load);
-  }
+  for (const tab of shellTabScreens) void preloadScreen(screenLoaders[tab]);
   void loadZeltoIcons();
 }
 

@@ -168,6 +168,8 @@ describe('writes with an Idempotency-Key', () => {
       teamPost('Another body'),
       { ...teamPost('First use of a key'), url: '/api/staff/chat?channel=general' },
       { who: 'employee', method: 'PATCH', url: '/api/staff/tasks', body: { taskId: SEEDED.employeeTask, action: 'comment', body: 'First use of a key' } },
+      // Only the punch leaves its capture time out of the comparison.
+      { ...teamPost('First use of a key'), body: { ...teamPost('First use of a key').body, capturedAt: new Date().toISOString() } },
     ];
     for (const other of others) {
       const reply = await send(other, key);

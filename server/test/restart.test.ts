@@ -43,6 +43,17 @@ describe('restart on the same database file', () => {
     }
   });
 
+  it('commits to disk before it answers: the file is opened in WAL mode with synchronous = FULL', () => {
+    const db = openDatabase(join(dir, 'durable.db'));
+    try {
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      // 2 is FULL; NORMAL (1) may roll the last commits back after a power loss.
+      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      db.close();
+    }
+  });
+
   it('seeds the same demo records on every machine', () => {
     const ids = () => {
       const db = openDatabase(':memory:');

@@ -5,9 +5,7 @@ describe('communication screens', () => {
   it.each<ScreenName>(['LiveChatScreen', 'ChatConversationScreen', 'InternalChatScreen', 'HelpdeskScreen', 'TicketDetailScreen', 'AiAssistantScreen', 'WhatsAppScreen'])(
     '%s loads as a component, so every route and shortcut to it opens it',
     async (name) => {
-      const load = screenLoaders[name];
-      expect(load).toBeDefined();
-      expect(typeof (await load!())).toBe('function');
+      expect(typeof (await screenLoaders[name]())).toBe('function');
     },
   );
 

@@ -4,18 +4,17 @@ import { installFakePlatform } from '../test_support/fake_platform';
 import { NavigatorController } from '../platform/navigator';
 import { AppState } from '../providers/app_state';
 import type { LazyScreenProps } from './lazy_screen';
-import { ModuleRouter, openScreen, type RouterContext } from './module_router';
+import { ModuleRouter, type RouterContext } from './module_router';
 
-// Every screen "exists" except the ones a test names as missing; each loader is tagged with its screen.
+// A loader for every screen, each tagged with its screen.
 const registry = vi.hoisted(() => {
-  const missing = new Set<string>();
   const loaders = new Map<string, () => Promise<() => null>>();
   const screenOf = new Map<unknown, string>();
   const screenLoaders = new Proxy(
     {},
     {
       get(_target, name) {
-        if (typeof name !== 'string' || missing.has(name)) return undefined;
+        if (typeof name !== 'string') return undefined;
         if (!loaders.has(name)) {
           const loader = () => Promise.resolve(() => null);
           loaders.set(name, loader);
@@ -25,7 +24,7 @@ const registry = vi.hoisted(() => {
       },
     },
   );
-  return { missing, screenLoaders, screenOf };
+  return { screenLoaders, screenOf };
 });
 
 vi.mock('./screen_loaders', () => ({ screenLoaders: registry.screenLoaders }));
@@ -39,7 +38,6 @@ let context: RouterContext;
 
 beforeEach(() => {
   installFakePlatform();
-  registry.missing.clear();
   context = { navigator: new NavigatorController(), appState: new AppState() };
 });
 
@@ -125,24 +123,6 @@ describe('ModuleRouter.open', () => {
     openRoute('/attendance');
     expect(openRoute('/crm')).toEqual([{ screen: 'AttendanceScreen', props: {} }]);
     expect(context.appState.shellTab).toBe(3);
-  });
-
-  it('does nothing for a screen that is not built yet', () => {
-    registry.missing.add('WhatsAppScreen');
-    registry.missing.add('ModuleListScreen');
-    expect(openRoute('/whatsapp')).toEqual([]);
-    expect(openRoute('/training')).toEqual([]);
-    expect(openRoute('/api/staff/widgets', 'Widgets')).toEqual([]);
-    expect(openRoute('/attendance')).toHaveLength(1);
-  });
-});
-
-describe('openScreen', () => {
-  it('reports whether the screen exists', () => {
-    registry.missing.add('ProfileScreen');
-    expect(openScreen(context, 'ProfileScreen', {})).toBe(false);
-    expect(openScreen(context, 'SettingsScreen', {})).toBe(true);
-    expect(pushedScreens()).toEqual([{ screen: 'SettingsScreen', props: {} }]);
   });
 });
 

@@ -7,7 +7,7 @@ import { useReadAppState } from '../providers/app_providers';
 import type { ZeltoColor } from '../theme/zelto_colors';
 import type { ZeltoIconName } from '../widgets/zelto_icons';
 import { LazyScreen } from './lazy_screen';
-import { screenLoaders, type PlainScreenName, type ScreenName, type ScreenPropsByName } from './screen_loaders';
+import { screenLoaders, type PlainScreenName, type ScreenLoader, type ScreenName, type ScreenPropsByName } from './screen_loaders';
 
 /** What opening a module needs: the navigation stack and the session (read without listening). */
 export interface RouterContext {
@@ -132,21 +132,14 @@ function routeKey(route: string): string {
   return key.startsWith('/') ? key.slice(1) : key;
 }
 
-/**
- * Pushes a screen as a page when its code exists; false (and nothing pushed) while it is not built.
- * The page shows a spinner until the screen's chunk has arrived.
- */
-export function openScreen<N extends ScreenName>(context: RouterContext, name: N, props: ScreenPropsByName[N]): boolean {
-  const load = screenLoaders[name];
-  if (!load) return false;
-  void context.navigator.push(createElement(LazyScreen<ScreenPropsByName[N]>, { load, props }));
-  return true;
+/** Pushes a screen as a page, which shows a spinner until the screen's chunk has arrived. */
+export function openScreen<N extends ScreenName>(context: RouterContext, name: N, props: ScreenPropsByName[N]): void {
+  void openScreenAndWait(context, name, props);
 }
 
-/** Opens a screen as openScreen does and settles once its page has closed (at once when it is not built). */
+/** Opens a screen as openScreen does and settles once its page has closed. */
 export async function openScreenAndWait<N extends ScreenName>(context: RouterContext, name: N, props: ScreenPropsByName[N]): Promise<void> {
-  const load = screenLoaders[name];
-  if (!load) return;
+  const load: ScreenLoader<ScreenPropsByName[N]> = screenLoaders[name];
   await context.navigator.push(createElement(LazyScreen<ScreenPropsByName[N]>, { load, props }));
 }
 

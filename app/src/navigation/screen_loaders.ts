@@ -84,13 +84,9 @@ export type PlainScreenName = { [N in ScreenName]: ScreenPropsByName[N] extends 
 /** Fetches a screen's chunk on demand, so the sign-in screen's JavaScript stays small. */
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 
-export type ScreenLoaders = { readonly [N in ScreenName]?: ScreenLoader<ScreenPropsByName[N]> };
+export type ScreenLoaders = { readonly [N in ScreenName]: ScreenLoader<ScreenPropsByName[N]> };
 
-/**
- * The screens that exist, one line each, in the form
- *   NotificationsScreen: () => import('../screens/home/notifications_screen').then((m) => m.NotificationsScreen),
- * A screen without a line here is not built yet: routes and buttons that lead to it do nothing.
- */
+/** Every screen's chunk, one line each; a screen left out is a type error. */
 export const screenLoaders: ScreenLoaders = {
   AboutScreen: () => import('../screens/self_service/about_screen').then((m) => m.AboutScreen),
   AdminScreen: () => import('../screens/erp/admin_screen').then((m) => m.AdminScreen),

@@ -14,7 +14,8 @@ const zoneOffsetMs = 19_800 * 1000;
 const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-function centsOf(value: unknown): number {
+/** Cents given as a number or as whole-number text (the formatter takes what screens hand it); else 0. */
+function centsFromNumberOrText(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   const text = typeof value === 'string' ? value : '';
   return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
@@ -32,7 +33,7 @@ function groupThousands(whole: number): string {
 }
 
 export function formatCurrencyCents(value: unknown): string {
-  const units = centsOf(value) / 100;
+  const units = centsFromNumberOrText(value) / 100;
   if (units >= 1_000_000) return `${currencyPrefix}${(units / 1_000_000).toFixed(1)}M`;
   if (units >= 1_000) return `${currencyPrefix}${(units / 1_000).toFixed(1)}K`;
   return `${currencyPrefix}${groupThousands(roundHalfAway(units))}`;

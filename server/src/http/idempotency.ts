@@ -39,6 +39,13 @@ interface Claim extends KeyedRequest {
 
 const ANSWERED = Symbol('answered');
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Top-level body fields a retry of the same write may add, left out when two requests are compared. */
+    digestOmits?: readonly string[];
+  }
+}
+
 /**
  * Writes made with an `Idempotency-Key` count once per user and key. A repeat is answered with the
  * first reply and runs nothing; the key row is written inside the write's own transaction (the
@@ -74,7 +81,7 @@ export function installIdempotency(app: FastifyInstance, ctx: AppContext): void 
 
     const slot = `${user.id}\n${key}`;
     for (let running = inFlight.get(slot); running; running = inFlight.get(slot)) await running;
-    const keyed: KeyedRequest = { userId: user.id, key, method: request.method, path: request.url, digest: requestDigest(request.method, request.url, request.body) };
+    const keyed: KeyedRequest = { userId: user.id, key, method: request.method, path: request.url, digest: requestDigest(request.method, request.url, request.body, request.routeOptions.config.digestOmits) };
     const stored = store.find(user.id, key);
     if (stored) {
       if (stored.digest !== keyed.digest) throw new HttpError(422, KEY_USED_ELSEWHERE);

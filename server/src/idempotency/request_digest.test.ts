@@ -7,13 +7,14 @@ describe('request digest', () => {
   });
 
   it.each([
-    ['keys in another order', { amountCents: 500, method: 'CASH' }, { method: 'CASH', amountCents: 500 }, true],
-    ['a top-level capturedAt added', { action: 'IN' }, { action: 'IN', capturedAt: '2026-03-02T08:00:00.000Z' }, true],
-    ['another value', { amountCents: 500 }, { amountCents: 501 }, false],
-    ['a nested capturedAt', { proof: {} }, { proof: { capturedAt: 'x' } }, false],
-    ['a number sent as text', { amountCents: 500 }, { amountCents: '500' }, false],
-  ])('takes bodies that differ by %s as the same request: %s', (_case, first, second, same) => {
-    expect(requestDigest('POST', '/api/x', first) === requestDigest('POST', '/api/x', second)).toBe(same);
+    ['keys in another order', { amountCents: 500, method: 'CASH' }, { method: 'CASH', amountCents: 500 }, [], true],
+    ['an added field the route leaves out', { action: 'IN' }, { action: 'IN', capturedAt: '2026-03-02T08:00:00.000Z' }, ['capturedAt'], true],
+    ['an added field no route leaves out', { action: 'IN' }, { action: 'IN', capturedAt: '2026-03-02T08:00:00.000Z' }, [], false],
+    ['another value', { amountCents: 500 }, { amountCents: 501 }, [], false],
+    ['a nested field of the left-out name', { proof: {} }, { proof: { capturedAt: 'x' } }, ['capturedAt'], false],
+    ['a number sent as text', { amountCents: 500 }, { amountCents: '500' }, [], false],
+  ])('takes bodies that differ by %s as the same request: %s', (_case, first, second, omitted: string[], same) => {
+    expect(requestDigest('POST', '/api/x', first, omitted) === requestDigest('POST', '/api/x', second, omitted)).toBe(same);
   });
 
   it('tells the method, the path and the query apart', () => {

@@ -14,11 +14,16 @@ export function canonicalJson(value: unknown): string {
 }
 
 /**
- * What makes two writes the same request: the method, the path with its query, and the body. A queued
- * punch adds "capturedAt" when it is replayed, which its first attempt did not carry, so that field is
- * left out.
+ * What makes two writes the same request: the method, the path with its query, and the body without
+ * the top-level fields the route names as not part of the request (a retry may add them).
  */
-export function requestDigest(method: string, url: string, body: unknown): string {
-  const compared = body !== null && typeof body === 'object' && !Array.isArray(body) ? { ...body, capturedAt: undefined } : body;
+export function requestDigest(method: string, url: string, body: unknown, omitted: readonly string[] = []): string {
+  const compared = omitted.length > 0 && body !== null && typeof body === 'object' && !Array.isArray(body) ? withoutFields(body, omitted) : body;
   return hash('sha256', `${method.toUpperCase()} ${url}\n${body === undefined ? '' : canonicalJson(compared)}`, 'base64url');
+}
+
+function withoutFields(body: object, omitted: readonly string[]): Record<string, unknown> {
+  const kept: Record<string, unknown> = { ...body };
+  for (const field of omitted) delete kept[field];
+  return kept;
 }

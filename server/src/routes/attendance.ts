@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { AttendanceService } from '../attendance/punch_service.ts';
+import { AttendanceService } from '../attendance/attendance_service.ts';
 import { HttpError } from '../http/errors.ts';
 import { currentUser } from '../auth/guard.ts';
 import { PERMISSIONS } from '../auth/permissions.ts';
@@ -29,7 +29,9 @@ export const attendanceRoutes: RoutePlugin = async (app, ctx) => {
   });
 
   // Punches may come again from the app's offline queue; a replay already recorded succeeds without a change.
-  app.post('/api/staff/attendance', { config: { access: 'session', right: PERMISSIONS.selfService }, schema: punchSchema }, async (request) => {
+  // The queue adds "capturedAt" to what the first attempt sent, so the key still names the same punch.
+  const punchConfig = { access: 'session', right: PERMISSIONS.selfService, digestOmits: ['capturedAt'] } as const;
+  app.post('/api/staff/attendance', { config: punchConfig, schema: punchSchema }, async (request) => {
     const user = currentUser(request);
     const { action, ...proof } = request.body;
     const now = ctx.now();

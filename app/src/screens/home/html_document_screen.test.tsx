@@ -24,7 +24,7 @@ function documentReply(body: string) {
 }
 
 async function open(): Promise<void> {
-  await preloadScreen(screenLoaders.HtmlDocumentScreen!);
+  await preloadScreen(screenLoaders.HtmlDocumentScreen);
   await renderHome(harness, null);
   act(() => openInAppDocument({ navigator: harness.navigator, appState: harness.appState }, { path, fileName: 'finance-report.pdf', title: 'Finance report' }));
   await act(settle);

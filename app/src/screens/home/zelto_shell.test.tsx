@@ -12,7 +12,7 @@ import { renderHome, signedInHarness, type ScreenHarness } from '../../test_supp
 import { snackBars } from '../../widgets/snack_bar';
 import { ZeltoShell } from './zelto_shell';
 
-// A stateful Home tab that counts its mounts and renders; a Work tab; the other tabs are not built.
+// A stateful Home tab that counts its mounts and renders; the other tabs are plain placeholders.
 const fakes = vi.hoisted(() => ({ homeMounts: 0, homeRenders: 0 }));
 
 vi.mock('../../navigation/screen_loaders', () => {
@@ -29,11 +29,18 @@ vi.mock('../../navigation/screen_loaders', () => {
     );
   }
   const NotificationsScreen = () => <h1>Notifications page</h1>;
+  const page = (title: string) => () => Promise.resolve(() => <h1>{title}</h1>);
   return {
     screenLoaders: {
       DashboardScreen: () => Promise.resolve(DashboardScreen),
       WorkHubScreen: () => Promise.resolve(() => <p>Work hub</p>),
+      LiveChatScreen: () => Promise.resolve(() => <p>Live chat</p>),
+      ClientsScreen: () => Promise.resolve(() => <p>Clients</p>),
+      MoreScreen: () => Promise.resolve(() => <p>More</p>),
       NotificationsScreen: () => Promise.resolve(NotificationsScreen),
+      ProfileScreen: page('Profile page'),
+      SettingsScreen: page('Settings page'),
+      AiAssistantScreen: page('Assistant page'),
     },
     shellTabScreens: ['DashboardScreen', 'WorkHubScreen', 'LiveChatScreen', 'ClientsScreen', 'MoreScreen'],
   };
@@ -87,14 +94,16 @@ describe('top bar', () => {
     expect(appState.signedIn).toBe(false);
   });
 
-  it('does nothing for profile and settings until those screens exist', async () => {
+  it.each([
+    ['Nimal Perera', 'Profile page'],
+    ['Settings', 'Settings page'],
+  ])('opens %s from the menu as a page', async (entry, page) => {
     const user = userEvent.setup();
     await renderShell();
-    for (const entry of ['Nimal Perera', 'Settings']) {
-      await user.click(screen.getByRole('button', { name: 'Show menu' }));
-      await user.click(screen.getByRole('menuitem', { name: entry }));
-    }
-    expect(navigator.layers).toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: 'Show menu' }));
+    await user.click(screen.getByRole('menuitem', { name: entry }));
+    expect(await screen.findByRole('heading', { name: page })).toBeInTheDocument();
+    expect(navigator.layers).toHaveLength(1);
   });
 });
 
@@ -108,7 +117,7 @@ describe('tabs', () => {
     await user.click(within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: /Chat/ }));
     expect(appState.shellTab).toBe(2);
     expect(screen.queryByRole('button', { name: 'KIVO' })).not.toBeInTheDocument();
-    expect(within(tabPane('Chat')).getByText('Chat')).toBeVisible();
+    expect(within(tabPane('Chat')).getByText('Live chat')).toBeVisible();
     expect(tabPane('Home')).not.toBeVisible();
     expect(tabPane('Home')).toHaveAttribute('inert');
 
@@ -118,11 +127,15 @@ describe('tabs', () => {
     expect(fakes.homeMounts).toBe(1);
   });
 
-  it('builds all five tabs at once, with a placeholder titled by the tab for screens not built yet', async () => {
+  it('builds all five tabs at once', async () => {
     await renderShell();
-    expect(within(tabPane('Work')).getByText('Work hub')).toBeInTheDocument();
-    for (const label of ['Chat', 'Clients', 'More']) {
-      expect(within(tabPane(label)).getByText(label)).toBeInTheDocument();
+    for (const [label, content] of [
+      ['Work', 'Work hub'],
+      ['Chat', 'Live chat'],
+      ['Clients', 'Clients'],
+      ['More', 'More'],
+    ] as const) {
+      expect(within(tabPane(label)).getByText(content)).toBeInTheDocument();
     }
   });
 
@@ -133,11 +146,11 @@ describe('tabs', () => {
     expect(tabPane('Home')).not.toBeVisible();
   });
 
-  it('does nothing on KIVO until the assistant exists', async () => {
+  it('opens the assistant from KIVO', async () => {
     const user = userEvent.setup();
     await renderShell();
     await user.click(screen.getByRole('button', { name: 'KIVO' }));
-    expect(navigator.layers).toHaveLength(0);
+    expect(await screen.findByRole('heading', { name: 'Assistant page' })).toBeInTheDocument();
   });
 });
 

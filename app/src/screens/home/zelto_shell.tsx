@@ -8,9 +8,7 @@ import { useNotifier } from '../../platform/use_notifier';
 import { useAppState } from '../../providers/app_providers';
 import { errorText } from '../../utils/error_text';
 import { ZeltoBottomNav, zeltoBottomNavTabs } from '../../widgets/zelto_bottom_nav';
-import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
 import { ZeltoFab } from '../../widgets/zelto_fab';
-import type { ZeltoIconName } from '../../widgets/zelto_icons';
 import { ZeltoOfflineBanner } from '../../widgets/zelto_offline_banner';
 import { ScrollAreaNameProvider } from '../../widgets/zelto_scroll_area';
 import { ZeltoTopBar } from '../../widgets/zelto_top_bar';
@@ -19,15 +17,14 @@ import styles from './zelto_shell.module.css';
 interface ShellTabPaneProps {
   screen: PlainScreenName;
   label: string;
-  icon: ZeltoIconName;
   selected: boolean;
 }
 
 // Memoised so that counter ticks, which redraw the chrome, leave the tab screens alone.
-const ShellTabPane = memo(function ShellTabPane({ screen, label, icon, selected }: ShellTabPaneProps) {
+const ShellTabPane = memo(function ShellTabPane({ screen, label, selected }: ShellTabPaneProps) {
   const load = screenLoaders[screen];
   // One element for the pane's life: a tab switch then redraws only the pane, not the screen inside it.
-  const content = useMemo(() => (load ? <LazyScreen load={load} props={{}} /> : null), [load]);
+  const content = useMemo(() => <LazyScreen load={load} props={{}} />, [load]);
   return (
     <section
       className={styles.pane}
@@ -38,11 +35,7 @@ const ShellTabPane = memo(function ShellTabPane({ screen, label, icon, selected 
       aria-hidden={selected ? undefined : true}
     >
       <ScrollAreaNameProvider name={{ label }}>
-        {content ?? (
-          <div className={styles.placeholder}>
-            <ZeltoEmptyState icon={icon} title={label} />
-          </div>
-        )}
+        {content}
       </ScrollAreaNameProvider>
     </section>
   );
@@ -104,7 +97,6 @@ export function ZeltoShell() {
             key={screen}
             screen={screen}
             label={zeltoBottomNavTabs[index]!.label}
-            icon={zeltoBottomNavTabs[index]!.selectedIcon}
             selected={index === tab}
           />
         ))}

@@ -97,7 +97,7 @@ describe('PayslipDetailScreen', () => {
 
   it('opens the payslip document under its number', async () => {
     const documents = recordFrameDocuments();
-    await preloadScreen(screenLoaders.HtmlDocumentScreen!);
+    await preloadScreen(screenLoaders.HtmlDocumentScreen);
     harness.api.on('GET', '/api/staff/payslips/ps-feb/html', { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: '<h1>Payslip</h1>' });
     await showPayroll({ salarySlips: slips });
     await openSlip('February 2025');
