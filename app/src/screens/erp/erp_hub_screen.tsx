@@ -14,9 +14,9 @@ import { ZeltoPage } from '../../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../../widgets/zelto_stat_tile';
 import { erpColors } from './erp_colors';
-import { ErpRefreshButton } from './erp_list_page';
 import { NoAccessBody } from '../common/no_access_body';
 import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { useScreenLoad } from '../common/use_screen_load';
 import erp from './erp_screens.module.css';
 
@@ -104,7 +104,7 @@ export function ErpHubScreen() {
   const appState = useReadAppState();
   const load = useScreenLoad(() => fetchErpHub(appState.api), { initial: emptyErpHub, indicator: 'everyLoad' });
   return (
-    <PageScaffold title="ERP Hub" actions={<ErpRefreshButton load={load} />}>
+    <PageScaffold title="ERP Hub" actions={<RefreshAction onRefresh={load.reload} />}>
       {load.showsLoading ? (
         <PageSpinner />
       ) : load.refused ? (
