@@ -36,7 +36,7 @@ export interface FilterChipRowProps {
   children: ReactNode;
 }
 
-/** A horizontally scrolling row of filter chips. */
+/** A row of filter chips that scrolls sideways, or wraps. */
 export function FilterChipRow({ label, wrap = false, children }: FilterChipRowProps) {
   return (
     <div className={wrap ? styles.wrappedRow : styles.row} role="group" aria-label={label}>
