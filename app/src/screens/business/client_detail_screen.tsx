@@ -24,7 +24,8 @@ import { AddServiceSheet, CreateInvoiceSheet, CreateProjectSheet } from './busin
 import { PageScaffold, PageSpinner } from '../common/page_scaffold';
 import { useMountedRef } from '../common/use_mounted';
 import { ScrollingBody } from './scrolling_body';
-import { LoadErrorLine, RefreshAction } from './business_parts';
+import { RefreshAction } from '../common/refresh_action';
+import { LoadErrorLine } from './business_parts';
 import { NoAccessBody } from '../common/no_access_body';
 import { useScreenLoad } from '../common/use_screen_load';
 import { useScrolledToEnd } from './use_scrolled_to_end';

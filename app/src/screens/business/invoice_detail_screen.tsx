@@ -36,7 +36,7 @@ import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaf
 import type { UserAction } from '../common/use_action_key';
 import { useMountedRef } from '../common/use_mounted';
 import { ScrollingBody } from './scrolling_body';
-import { RefreshAction } from './business_parts';
+import { RefreshAction } from '../common/refresh_action';
 import { useScreenLoad } from '../common/use_screen_load';
 import styles from './business_page.module.css';
 

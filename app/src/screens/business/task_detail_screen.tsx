@@ -13,7 +13,7 @@ import { ZeltoIcon } from '../../widgets/zelto_icons';
 import { ZeltoPrimaryButton } from '../../widgets/zelto_primary_button';
 import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
 import { ZeltoTextField } from '../../widgets/zelto_text_field';
-import { FilterChip } from '../common/filter_chip';
+import { ChipFilter } from '../common/filter_chip';
 import { PageScaffold } from '../common/page_scaffold';
 import { ScrollingBody } from './scrolling_body';
 import { useActionKey } from '../common/use_action_key';
@@ -24,6 +24,8 @@ export const queuedStatusText = 'Offline — status change queued';
 export const queuedCommentText = 'Offline — comment queued';
 
 const sky = 0xff38bdf8;
+
+const statusChips = taskStatuses.map((code) => ({ value: code, label: taskStatusLabel(code) }));
 
 function priorityColor(priority: string): ZeltoColor {
   const upper = priority.toUpperCase();
@@ -98,6 +100,8 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
     }
   };
 
+  const currentStatus = taskStatuses.find((code) => code === task.status) ?? null;
+
   // Nothing is shown for a pomodoro, whatever its outcome.
   const pomodoro = () => {
     actionKey.run('pomodoro', ({ key }) => startPomodoro(appState.api, task, key)).catch(() => undefined);
@@ -122,14 +126,14 @@ export function TaskDetailScreen({ task, onChanged }: TaskDetailScreenProps) {
         </ZeltoCard>
 
         <ZeltoSectionHeader label="Move to" />
-        <div className={styles.chips} role="group" aria-label="Move to">
-          {taskStatuses.map((code) => {
-            const selected = task.status === code;
-            return (
-              <FilterChip key={code} label={taskStatusLabel(code)} selected={selected} disabled={selected || busy} onTap={() => void updateStatus(code)} />
-            );
-          })}
-        </div>
+        <ChipFilter
+          label="Move to"
+          chips={statusChips}
+          value={currentStatus}
+          onChange={(code) => void updateStatus(code)}
+          wrap
+          disabled={(code) => busy || code === currentStatus}
+        />
 
         {task.subtasks.length > 0 && (
           <>

@@ -29,6 +29,7 @@ import { useZeltoTextController } from '../../widgets/zelto_text_controller';
 import { ChatBubble, ChatComposer, ChatThread } from './chat_thread';
 import { queuedChatMessage, threadReloadsOn } from './live_chat_rules';
 import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { useActionKey } from '../common/use_action_key';
 import { useMountedRef } from '../common/use_mounted';
 import { useChatSend } from './use_chat_send';
@@ -192,7 +193,7 @@ export function ChatConversationScreen({ sessionId, session }: ChatConversationS
             <ZeltoIcon name="more_vert_rounded" />
           </ZeltoPopupMenuButton>
         ))}
-      <AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />
+      <RefreshAction onRefresh={reload} />
     </>
   );
 

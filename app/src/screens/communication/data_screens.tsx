@@ -12,14 +12,14 @@ import { ZeltoEmptyState, ZeltoNoAccess } from '../../widgets/zelto_empty_state'
 import { ZeltoIcon } from '../../widgets/zelto_icons';
 import { ZeltoPage } from '../../widgets/zelto_page';
 import { ZeltoSearchBar } from '../../widgets/zelto_search_bar';
-import { FilterChip, FilterChipRow } from '../common/filter_chip';
+import { ChipFilter, type ChipChoice } from '../common/filter_chip';
 import { filterConversations, inboxReloadsOn, type InboxFilter } from './live_chat_rules';
 import { useScreenLoad } from '../common/use_screen_load';
 import { useSyncEvents } from './use_sync_events';
 import styles from './data_screens.module.css';
 import rows from './person_rows.module.css';
 
-const inboxFilters: readonly { value: InboxFilter; label: string }[] = [
+const inboxFilters: readonly ChipChoice<InboxFilter>[] = [
   { value: 'all', label: 'All' },
   { value: 'unread', label: 'Unread' },
   { value: 'open', label: 'Open' },
@@ -56,11 +56,7 @@ export function LiveChatScreen() {
     <ZeltoPage title="Live Chat" subtitle={`${shown.length} conversations`} onRefresh={reload}>
       <ZeltoSearchBar hint="Search chats…" onChanged={setQuery} />
       <div className={styles.chips}>
-        <FilterChipRow label="Filter chats">
-          {inboxFilters.map(({ value, label }) => (
-            <FilterChip key={value} label={label} selected={filter === value} checkmark onTap={() => setFilter(value)} />
-          ))}
-        </FilterChipRow>
+        <ChipFilter label="Filter chats" chips={inboxFilters} value={filter} onChange={setFilter} checkmark />
       </div>
       {shown.length === 0 ? (
         <ZeltoEmptyState icon="search_off_rounded" title="No matches" message="Try a different search or filter." />

@@ -26,9 +26,10 @@ import { ZeltoSearchBar } from '../../widgets/zelto_search_bar';
 import { ZeltoStatTile } from '../../widgets/zelto_stat_tile';
 import { ZeltoTextField } from '../../widgets/zelto_text_field';
 import { ChatBubble, ChatThread } from './chat_thread';
-import { FilterChip, FilterChipRow } from '../common/filter_chip';
+import { ChipFilter, type ChipChoice } from '../common/filter_chip';
 import { filterTickets, priorityColor, ticketCounts, ticketFieldsMissingText, ticketFieldsValid, type TicketFilter } from './helpdesk_rules';
 import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { useActionKey } from '../common/use_action_key';
 import { useMountedRef } from '../common/use_mounted';
 import { NoAccessBody } from '../common/no_access_body';
@@ -36,7 +37,7 @@ import { useScreenLoad } from '../common/use_screen_load';
 import styles from './helpdesk_screen.module.css';
 import rows from './person_rows.module.css';
 
-const ticketFilters: readonly { value: TicketFilter; label: string }[] = [
+const ticketFilters: readonly ChipChoice<TicketFilter>[] = [
   { value: 'all', label: 'All' },
   { value: 'open', label: 'Open' },
   { value: 'resolved', label: 'Resolved' },
@@ -61,7 +62,7 @@ export function HelpdeskScreen() {
   const actions = (
     <>
       <AppBarIconButton icon="add_rounded" label="Create ticket" onPressed={openCreate} />
-      <AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />
+      <RefreshAction onRefresh={reload} />
     </>
   );
 
@@ -87,11 +88,7 @@ export function HelpdeskScreen() {
             <div className={styles.search}>
               <ZeltoSearchBar hint="Search tickets…" onChanged={setQuery} />
             </div>
-            <FilterChipRow label="Filter tickets">
-              {ticketFilters.map(({ value, label }) => (
-                <FilterChip key={value} label={label} selected={filter === value} checkmark onTap={() => setFilter(value)} />
-              ))}
-            </FilterChipRow>
+            <ChipFilter label="Filter tickets" chips={ticketFilters} value={filter} onChange={setFilter} checkmark />
             <div className={styles.list}>
               {shown.length === 0 ? (
                 <ZeltoEmptyState icon="headset_mic_rounded" title="No tickets" message="Create a ticket for support or IT help." />

@@ -12,7 +12,8 @@ import { ZeltoIcon } from '../../widgets/zelto_icons';
 import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
 import { useZeltoTextController, type ZeltoTextController } from '../../widgets/zelto_text_controller';
 import { ChatBubble, ChatComposer, ChatThread } from './chat_thread';
-import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { TabBar } from '../common/tab_bar';
 import { useChatSend } from './use_chat_send';
 import { useScreenLoad } from '../common/use_screen_load';
@@ -146,7 +147,7 @@ export function InternalChatScreen() {
   }
 
   return (
-    <PageScaffold title="Team Chat" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
+    <PageScaffold title="Team Chat" actions={<RefreshAction onRefresh={reload} />}>
       <ZeltoAmbientBackground>
         <div className={styles.column}>
           <TabBar label="Team chat" tabs={['General', 'Direct']} selected={tab} onChange={changeTab} />

@@ -10,7 +10,8 @@ import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
 import { ZeltoGlassCard } from '../../widgets/zelto_glass';
 import { ZeltoIcon } from '../../widgets/zelto_icons';
 import { ZeltoPage } from '../../widgets/zelto_page';
-import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { NoAccessBody } from '../common/no_access_body';
 import { useScreenLoad } from '../common/use_screen_load';
 import rows from './person_rows.module.css';
@@ -56,7 +57,7 @@ export function WhatsAppScreen() {
     );
 
   return (
-    <PageScaffold title="WhatsApp CRM" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
+    <PageScaffold title="WhatsApp CRM" actions={<RefreshAction onRefresh={reload} />}>
       {body}
     </PageScaffold>
   );

@@ -13,9 +13,9 @@ import { ZeltoEntrance } from '../../widgets/zelto_motion';
 import { ZeltoPage } from '../../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../../widgets/zelto_stat_tile';
-import { ErpRefreshButton } from './erp_list_page';
 import { NoAccessBody } from '../common/no_access_body';
 import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { useScreenLoad } from '../common/use_screen_load';
 import erp from './erp_screens.module.css';
 
@@ -81,7 +81,7 @@ export function AnalyticsScreen() {
   const appState = useReadAppState();
   const load = useScreenLoad(() => fetchAnalytics(appState.api), { initial: emptyAnalytics, indicator: 'everyLoad' });
   return (
-    <PageScaffold title="Analytics & Reports" actions={<ErpRefreshButton load={load} />}>
+    <PageScaffold title="Analytics & Reports" actions={<RefreshAction onRefresh={load.reload} />}>
       {load.showsLoading ? (
         <PageSpinner />
       ) : load.refused ? (

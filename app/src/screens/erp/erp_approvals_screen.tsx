@@ -20,9 +20,9 @@ import { ZeltoIcon } from '../../widgets/zelto_icons';
 import { ZeltoEntrance } from '../../widgets/zelto_motion';
 import { ZeltoPage } from '../../widgets/zelto_page';
 import { ZeltoProgressIndicator } from '../../widgets/zelto_progress';
-import { ErpRefreshButton } from './erp_list_page';
 import { NoAccessBody } from '../common/no_access_body';
 import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { TabBar } from '../common/tab_bar';
 import { useActionKey } from '../common/use_action_key';
 import { useMountedRef } from '../common/use_mounted';
@@ -141,7 +141,7 @@ export function ErpApprovalsScreen() {
   const inbox = load.data;
   const lists = [inbox.pending, inbox.mine, inbox.recent];
   return (
-    <PageScaffold title="Approvals" actions={<ErpRefreshButton load={load} />}>
+    <PageScaffold title="Approvals" actions={<RefreshAction onRefresh={load.reload} />}>
       <div className={styles.column}>
         <div className={styles.tabs}>
           <TabBar label="Approvals" tabs={tabs} selected={tab} onChange={setTab} />

@@ -5,10 +5,11 @@ import { rem, zeltoText } from '../../theme/zelto_theme';
 import { ZeltoColors } from '../../theme/zelto_tokens';
 import { ZeltoChip } from '../../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
-import { ErpHeaderCard, ErpListPage, ErpRecordRow, type ErpFilter } from './erp_list_page';
+import type { ChipChoice } from '../common/filter_chip';
+import { ErpHeaderCard, ErpListPage, ErpRecordRow } from './erp_list_page';
 import { useScreenLoad } from '../common/use_screen_load';
 
-const filters: readonly ErpFilter<AssetFilter>[] = [
+const filters: readonly ChipChoice<AssetFilter>[] = [
   { label: 'All', value: 'all' },
   { label: 'Available', value: 'AVAILABLE' },
   { label: 'Assigned', value: 'ASSIGNED' },

@@ -4,10 +4,11 @@ import { useReadAppState } from '../../providers/app_providers';
 import { ZeltoChip } from '../../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
 import { erpColors } from './erp_colors';
-import { ErpHeaderCard, ErpListPage, ErpRecordRow, type ErpFilter } from './erp_list_page';
+import type { ChipChoice } from '../common/filter_chip';
+import { ErpHeaderCard, ErpListPage, ErpRecordRow } from './erp_list_page';
 import { useScreenLoad } from '../common/use_screen_load';
 
-const filters: readonly ErpFilter<WorkOrderFilter>[] = [
+const filters: readonly ChipChoice<WorkOrderFilter>[] = [
   { label: 'All', value: 'all' },
   { label: 'Open', value: 'open' },
 ];

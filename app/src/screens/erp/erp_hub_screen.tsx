@@ -1,54 +1,42 @@
 import { emptyErpHub, fetchErpHub, type ErpHubOverview } from '../../api/erp_hub';
-import { ModuleRouter, openScreen, useRouterContext, type RouterContext } from '../../navigation/module_router';
-import type { PlainScreenName } from '../../navigation/screen_loaders';
 import { useReadAppState } from '../../providers/app_providers';
 import { zeltoText } from '../../theme/zelto_theme';
-import { cssColor, ZeltoColors, type ZeltoColor } from '../../theme/zelto_tokens';
+import { cssColor, ZeltoColors } from '../../theme/zelto_tokens';
 import { ZeltoCard } from '../../widgets/zelto_card';
 import { ZeltoChip } from '../../widgets/zelto_chip';
 import { ZeltoGlassCard } from '../../widgets/zelto_glass';
-import { ZeltoIcon, type ZeltoIconName } from '../../widgets/zelto_icons';
-import { ZeltoModuleRow } from '../../widgets/zelto_module_row';
+import { ZeltoIcon } from '../../widgets/zelto_icons';
 import { ZeltoEntrance } from '../../widgets/zelto_motion';
 import { ZeltoPage } from '../../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../../widgets/zelto_stat_tile';
 import { erpColors } from './erp_colors';
-import { ErpRefreshButton } from './erp_list_page';
+import { ModuleRowList, type ModuleLink } from '../common/module_row_list';
 import { NoAccessBody } from '../common/no_access_body';
 import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { useScreenLoad } from '../common/use_screen_load';
 import erp from './erp_screens.module.css';
 
 const shownLowStock = 5;
 
-interface ErpModuleRow {
-  title: string;
+interface ErpModuleRow extends Omit<ModuleLink, 'subtitle'> {
   subtitle: (hub: ErpHubOverview) => string;
-  icon: ZeltoIconName;
-  color: ZeltoColor;
-  /** The ERP screens are pushed directly; finance and projects go through the router. */
-  open: { screen: PlainScreenName } | { route: string };
 }
 
+// The ERP screens are pushed directly; finance and projects go through the router.
 const erpModuleRows: readonly ErpModuleRow[] = [
-  { title: 'Inventory', subtitle: (hub) => `${hub.lowStockCount} low-stock alerts`, icon: 'inventory_2_rounded', color: erpColors.lime, open: { screen: 'ErpInventoryScreen' } },
-  { title: 'Manufacturing', subtitle: () => 'BOMs · production orders', icon: 'precision_manufacturing_rounded', color: erpColors.stone, open: { screen: 'ErpManufacturingScreen' } },
-  { title: 'Purchasing', subtitle: () => 'Vendors · purchase orders', icon: 'shopping_cart_outlined', color: ZeltoColors.emerald, open: { screen: 'ErpProcurementScreen' } },
-  { title: 'Assets', subtitle: (hub) => `${hub.assets} tracked assets`, icon: 'devices_rounded', color: ZeltoColors.emerald, open: { screen: 'ErpAssetsScreen' } },
-  { title: 'Fleet & Field', subtitle: () => 'Work orders · dispatch', icon: 'local_shipping_rounded', color: erpColors.stone, open: { screen: 'ErpFleetScreen' } },
-  { title: 'Approvals', subtitle: (hub) => `${hub.approvalsPending} pending workflows`, icon: 'approval_rounded', color: ZeltoColors.emerald, open: { screen: 'ErpApprovalsScreen' } },
-  { title: 'Finance', subtitle: (hub) => `Income ${hub.income}`, icon: 'account_balance_wallet_rounded', color: ZeltoColors.amber, open: { route: '/finance' } },
-  { title: 'Projects', subtitle: () => 'ERP & service delivery', icon: 'folder_special_rounded', color: ZeltoColors.cyan, open: { route: '/projects' } },
+  { title: 'Inventory', subtitle: (hub) => `${hub.lowStockCount} low-stock alerts`, icon: 'inventory_2_rounded', color: erpColors.lime, target: { screen: 'ErpInventoryScreen' } },
+  { title: 'Manufacturing', subtitle: () => 'BOMs · production orders', icon: 'precision_manufacturing_rounded', color: erpColors.stone, target: { screen: 'ErpManufacturingScreen' } },
+  { title: 'Purchasing', subtitle: () => 'Vendors · purchase orders', icon: 'shopping_cart_outlined', color: ZeltoColors.emerald, target: { screen: 'ErpProcurementScreen' } },
+  { title: 'Assets', subtitle: (hub) => `${hub.assets} tracked assets`, icon: 'devices_rounded', color: ZeltoColors.emerald, target: { screen: 'ErpAssetsScreen' } },
+  { title: 'Fleet & Field', subtitle: () => 'Work orders · dispatch', icon: 'local_shipping_rounded', color: erpColors.stone, target: { screen: 'ErpFleetScreen' } },
+  { title: 'Approvals', subtitle: (hub) => `${hub.approvalsPending} pending workflows`, icon: 'approval_rounded', color: ZeltoColors.emerald, target: { screen: 'ErpApprovalsScreen' } },
+  { title: 'Finance', subtitle: (hub) => `Income ${hub.income}`, icon: 'account_balance_wallet_rounded', color: ZeltoColors.amber, target: { route: '/finance' } },
+  { title: 'Projects', subtitle: () => 'ERP & service delivery', icon: 'folder_special_rounded', color: ZeltoColors.cyan, target: { route: '/projects' } },
 ];
 
-function openErpModule(router: RouterContext, row: ErpModuleRow): void {
-  if ('screen' in row.open) openScreen(router, row.open.screen, {});
-  else ModuleRouter.open(router, row.open.route);
-}
-
 function ErpHubBody({ hub }: { hub: ErpHubOverview }) {
-  const router = useRouterContext();
   return (
     <>
       <ZeltoEntrance className={erp.hero}>
@@ -68,16 +56,7 @@ function ErpHubBody({ hub }: { hub: ErpHubOverview }) {
       </div>
       <section aria-label="Modules">
         <ZeltoSectionHeader label="Modules" />
-        {erpModuleRows.map((row) => (
-          <ZeltoModuleRow
-            key={row.title}
-            title={row.title}
-            subtitle={row.subtitle(hub)}
-            icon={row.icon}
-            color={row.color}
-            onTap={() => openErpModule(router, row)}
-          />
-        ))}
+        <ModuleRowList links={erpModuleRows.map((row) => ({ ...row, subtitle: row.subtitle(hub) }))} />
       </section>
       {hub.lowStock.length > 0 && (
         <section aria-label="Low Stock">
@@ -104,7 +83,7 @@ export function ErpHubScreen() {
   const appState = useReadAppState();
   const load = useScreenLoad(() => fetchErpHub(appState.api), { initial: emptyErpHub, indicator: 'everyLoad' });
   return (
-    <PageScaffold title="ERP Hub" actions={<ErpRefreshButton load={load} />}>
+    <PageScaffold title="ERP Hub" actions={<RefreshAction onRefresh={load.reload} />}>
       {load.showsLoading ? (
         <PageSpinner />
       ) : load.refused ? (

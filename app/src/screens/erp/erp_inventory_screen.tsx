@@ -6,10 +6,11 @@ import { cssColor, ZeltoColors } from '../../theme/zelto_tokens';
 import { ZeltoChip } from '../../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
 import { erpColors } from './erp_colors';
-import { ErpHeaderCard, ErpListPage, ErpRecordRow, type ErpFilter } from './erp_list_page';
+import type { ChipChoice } from '../common/filter_chip';
+import { ErpHeaderCard, ErpListPage, ErpRecordRow } from './erp_list_page';
 import { useScreenLoad } from '../common/use_screen_load';
 
-const filters: readonly ErpFilter<InventoryFilter>[] = [
+const filters: readonly ChipChoice<InventoryFilter>[] = [
   { label: 'All', value: 'all' },
   { label: 'Low stock', value: 'low' },
 ];

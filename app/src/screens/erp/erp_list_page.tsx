@@ -5,9 +5,10 @@ import { ZeltoCard } from '../../widgets/zelto_card';
 import { ZeltoAmbientBackground, ZeltoGlassCard } from '../../widgets/zelto_glass';
 import { ZeltoIcon, type ZeltoIconName } from '../../widgets/zelto_icons';
 import { ZeltoPage } from '../../widgets/zelto_page';
-import { FilterChip, FilterChipRow } from '../common/filter_chip';
+import { ChipFilter, type ChipChoice } from '../common/filter_chip';
 import { NoAccessBody } from '../common/no_access_body';
-import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { TabBar } from '../common/tab_bar';
 import styles from './erp_screens.module.css';
 
@@ -16,10 +17,6 @@ export interface ErpLoad {
   showsLoading: boolean;
   refused: boolean;
   reload: () => Promise<void>;
-}
-
-export function ErpRefreshButton({ load }: { load: ErpLoad }) {
-  return <AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void load.reload()} />;
 }
 
 export interface ErpHeaderCardProps {
@@ -82,16 +79,11 @@ export function ErpRecordRow({ title, lines, end }: ErpRecordRowProps) {
   );
 }
 
-export interface ErpFilter<V extends string> {
-  label: string;
-  value: V;
-}
-
 export interface ErpListPageProps<V extends string> {
   title: string;
   load: ErpLoad;
   header: ReactNode;
-  filters: readonly ErpFilter<V>[];
+  filters: readonly ChipChoice<V>[];
   filter: V;
   onFilter: (value: V) => void;
   /** The rows of the filtered list; the empty state shows in their place when there are none. */
@@ -105,7 +97,7 @@ export interface ErpListPageProps<V extends string> {
  */
 export function ErpListPage<V extends string>({ title, load, header, filters, filter, onFilter, rows, empty }: ErpListPageProps<V>) {
   return (
-    <PageScaffold title={title} actions={<ErpRefreshButton load={load} />}>
+    <PageScaffold title={title} actions={<RefreshAction onRefresh={load.reload} />}>
       {load.showsLoading ? (
         <PageSpinner />
       ) : load.refused ? (
@@ -114,11 +106,7 @@ export function ErpListPage<V extends string>({ title, load, header, filters, fi
         <ZeltoPage onRefresh={load.reload}>
           {header}
           <div className={styles.chips}>
-            <FilterChipRow label={`Filter ${title}`}>
-              {filters.map((chip) => (
-                <FilterChip key={chip.value} label={chip.label} selected={filter === chip.value} checkmark onTap={() => onFilter(chip.value)} />
-              ))}
-            </FilterChipRow>
+            <ChipFilter label={`Filter ${title}`} chips={filters} value={filter} onChange={onFilter} checkmark />
           </div>
           {rows.length > 0 ? rows : empty}
         </ZeltoPage>
@@ -140,7 +128,7 @@ export interface ErpTabbedPageProps {
 /** An ERP page with tabs under its app bar; while loading the tab area is a spinner and the tabs stay. */
 export function ErpTabbedPage({ title, load, tabs, selected, onSelect, children }: ErpTabbedPageProps) {
   return (
-    <PageScaffold title={title} actions={<ErpRefreshButton load={load} />}>
+    <PageScaffold title={title} actions={<RefreshAction onRefresh={load.reload} />}>
       <div className={styles.column}>
         <div className={styles.tabs}>
           <TabBar label={title} tabs={tabs} selected={selected} onChange={onSelect} />

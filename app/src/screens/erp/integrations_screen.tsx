@@ -1,6 +1,6 @@
-import { navigationModules } from '../../api/navigation';
+import { navigationModules, type NavigationModule } from '../../api/navigation';
 import { ApiConfig } from '../../config/api_config';
-import { ModuleRouter, useRouterContext } from '../../navigation/module_router';
+import { ModuleRouter } from '../../navigation/module_router';
 import { useNotifier } from '../../platform/use_notifier';
 import { useAppState } from '../../providers/app_providers';
 import { hostOfUrl } from '../../services/ssl_pinning_decision';
@@ -10,18 +10,30 @@ import { formatApiDateTime } from '../../utils/formatters';
 import { ZeltoCard } from '../../widgets/zelto_card';
 import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
 import { ZeltoInfoField } from '../../widgets/zelto_info_field';
-import { ZeltoModuleRow } from '../../widgets/zelto_module_row';
 import { ZeltoPage } from '../../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
 import { ZeltoStatusLevel, ZeltoStatusRow, type StatusRowItem } from '../../widgets/zelto_status';
+import { ModuleRowList, type ModuleLink } from '../common/module_row_list';
 import { PageScaffold } from '../common/page_scaffold';
 import erp from './erp_screens.module.css';
+
+/** A row per module that has a route, tinted and drawn by its route. */
+function moduleLinks(modules: readonly NavigationModule[]): ModuleLink[] {
+  return modules
+    .filter(({ route }) => route !== '')
+    .map(({ route, title }) => ({
+      title,
+      subtitle: route,
+      icon: ModuleRouter.iconForRoute(route),
+      color: ModuleRouter.colorForRoute(route),
+      target: { route, label: title },
+    }));
+}
 
 /** How the app is connected to the platform, and every module of the server's navigation. */
 export function IntegrationsScreen() {
   const appState = useAppState();
   const sync = useNotifier(appState.sync);
-  const router = useRouterContext();
   const modules = navigationModules(appState.navigation);
   const pills: StatusRowItem[] = [
     { label: 'REST API', level: ZeltoStatusLevel.online },
@@ -51,18 +63,7 @@ export function IntegrationsScreen() {
           {modules.length === 0 ? (
             <ZeltoEmptyState icon="extension_off_outlined" title="No module map" message="Navigation will sync after login." />
           ) : (
-            modules.map(({ route, title }, index) =>
-              route === '' ? null : (
-                <ZeltoModuleRow
-                  key={index}
-                  title={title}
-                  subtitle={route}
-                  icon={ModuleRouter.iconForRoute(route)}
-                  color={ModuleRouter.colorForRoute(route)}
-                  onTap={() => ModuleRouter.open(router, route, { label: title })}
-                />
-              ),
-            )
+            <ModuleRowList links={moduleLinks(modules)} />
           )}
         </section>
         <div className={erp.hero}>

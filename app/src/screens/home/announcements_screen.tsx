@@ -6,13 +6,14 @@ import { zeltoText } from '../../theme/zelto_theme';
 import { formatApiDateTime } from '../../utils/formatters';
 import { ZeltoCard } from '../../widgets/zelto_card';
 import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
-import { ZeltoGlassCard } from '../../widgets/zelto_glass';
 import { ZeltoIcon, type ZeltoIconName } from '../../widgets/zelto_icons';
 import { ZeltoEntrance } from '../../widgets/zelto_motion';
 import { ZeltoPage } from '../../widgets/zelto_page';
 import { feedTone, feedToneColor } from './feed_tone';
-import { FilterChip, FilterChipRow } from '../common/filter_chip';
-import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { ChipFilter, type ChipChoice } from '../common/filter_chip';
+import { FiguresCard } from '../common/figures_card';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { TintedIconBox } from '../common/tinted_icon_box';
 import { NoAccessBody } from '../common/no_access_body';
 import { useScreenLoad } from '../common/use_screen_load';
@@ -21,7 +22,7 @@ import styles from './feed_list.module.css';
 type Filter = 'all' | 'INFO' | 'WARNING' | 'SUCCESS';
 
 // No chip for PROMO: promotions are listed under "All" only.
-const filters: readonly { value: Filter; label: string }[] = [
+const filters: readonly ChipChoice<Filter>[] = [
   { value: 'all', label: 'All' },
   { value: 'INFO', label: 'Info' },
   { value: 'WARNING', label: 'Warning' },
@@ -55,7 +56,7 @@ export function AnnouncementsScreen() {
   const [filter, setFilter] = useState<Filter>('all');
 
   const shown = shownItems(items, filter);
-  const refresh = <AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void load()} />;
+  const refresh = <RefreshAction onRefresh={load} />;
   if (showsLoading || refused) {
     return (
       <PageScaffold title="Announcements" actions={refresh}>
@@ -66,24 +67,16 @@ export function AnnouncementsScreen() {
   return (
     <PageScaffold title="Announcements" actions={refresh}>
       <div className={styles.column}>
-        <div className={styles.header}>
-          <ZeltoEntrance>
-            <ZeltoGlassCard>
-              <div className={styles.headerRow}>
-                <ZeltoIcon name="campaign_rounded" size={28} color={0xff8b5cf6} />
-                <div className={styles.texts}>
-                  <p className={zeltoText.titleMedium}>Company News</p>
-                  <p className={zeltoText.bodyMedium}>{`${shown.length} updates for staff`}</p>
-                </div>
-              </div>
-            </ZeltoGlassCard>
-          </ZeltoEntrance>
-        </div>
-        <FilterChipRow label="Filter announcements">
-          {filters.map(({ value, label }) => (
-            <FilterChip key={value} label={label} selected={filter === value} onTap={() => setFilter(value)} />
-          ))}
-        </FilterChipRow>
+        <FiguresCard>
+          <div className={styles.headerRow}>
+            <ZeltoIcon name="campaign_rounded" size={28} color={0xff8b5cf6} />
+            <div className={styles.texts}>
+              <p className={zeltoText.titleMedium}>Company News</p>
+              <p className={zeltoText.bodyMedium}>{`${shown.length} updates for staff`}</p>
+            </div>
+          </div>
+        </FiguresCard>
+        <ChipFilter label="Filter announcements" chips={filters} value={filter} onChange={setFilter} />
         <div className={styles.list}>
           {shown.length > 0 ? (
             <ZeltoPage onRefresh={load}>

@@ -14,7 +14,8 @@ import { ZeltoIcon, type ZeltoIconName } from '../../widgets/zelto_icons';
 import { ZeltoEntrance } from '../../widgets/zelto_motion';
 import { ZeltoPage } from '../../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
-import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { TabBar } from '../common/tab_bar';
 import { TintedIconBox } from '../common/tinted_icon_box';
 import { NoAccessBody } from '../common/no_access_body';
@@ -143,7 +144,7 @@ export function CalendarScreen() {
   };
 
   return (
-    <PageScaffold title="Calendar" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void load()} />}>
+    <PageScaffold title="Calendar" actions={<RefreshAction onRefresh={load} />}>
       <div className={feed.column}>
         <TabBar
           label="Calendar view"

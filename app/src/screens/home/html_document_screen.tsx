@@ -6,6 +6,7 @@ import { useReadAppState } from '../../providers/app_providers';
 import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
 import { ZeltoPrimaryButton } from '../../widgets/zelto_primary_button';
 import { AppBarBusy, AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { useMountedRef } from '../common/use_mounted';
 import { NoAccessBody } from '../common/no_access_body';
 import { useScreenLoad } from '../common/use_screen_load';
@@ -44,7 +45,7 @@ export function HtmlDocumentScreen({ title, path, fileName, canShare = false }: 
   const actions = (
     <>
       {canShare && html !== null && (sharing ? <AppBarBusy label="Sharing" /> : <AppBarIconButton icon="share_rounded" label="Share" onPressed={() => void share()} />)}
-      <AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void load()} />
+      <RefreshAction onRefresh={load} />
     </>
   );
 

@@ -8,7 +8,8 @@ import { ZeltoChip } from '../../widgets/zelto_chip';
 import { ZeltoEmptyState, ZeltoNoAccess } from '../../widgets/zelto_empty_state';
 import { ZeltoAmbientBackground } from '../../widgets/zelto_glass';
 import { ZeltoPage } from '../../widgets/zelto_page';
-import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { useScreenLoad } from '../common/use_screen_load';
 import styles from './module_list_screen.module.css';
 
@@ -32,7 +33,7 @@ export function ModuleListScreen({ label, route, extraRoutes }: ModuleListDefini
     placeholder = <ZeltoEmptyState icon="inbox_outlined" title="No records" message={`Nothing to show from ${label.toLowerCase()} yet.`} />;
 
   return (
-    <PageScaffold title={label} actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void load()} />}>
+    <PageScaffold title={label} actions={<RefreshAction onRefresh={load} />}>
       {placeholder ? (
         <ZeltoAmbientBackground>{placeholder}</ZeltoAmbientBackground>
       ) : (

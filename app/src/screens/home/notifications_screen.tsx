@@ -13,7 +13,7 @@ import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
 import type { ZeltoIconName } from '../../widgets/zelto_icons';
 import { ZeltoPage } from '../../widgets/zelto_page';
 import { feedTone, feedToneColor } from './feed_tone';
-import { FilterChip, FilterChipRow } from '../common/filter_chip';
+import { ChipFilter, type ChipChoice } from '../common/filter_chip';
 import { PageScaffold, PageSpinner } from '../common/page_scaffold';
 import { TintedIconBox } from '../common/tinted_icon_box';
 import { useActionKey } from '../common/use_action_key';
@@ -24,7 +24,7 @@ import styles from './feed_list.module.css';
 
 type Filter = 'all' | 'unread' | 'archive';
 
-const filters: readonly { value: Filter; label: string }[] = [
+const filters: readonly ChipChoice<Filter>[] = [
   { value: 'all', label: 'All' },
   { value: 'unread', label: 'Unread' },
   { value: 'archive', label: 'Archive' },
@@ -132,11 +132,7 @@ export function NotificationsScreen() {
   return (
     <PageScaffold title={title} actions={actions}>
       <div className={styles.column}>
-        <FilterChipRow label="Filter notifications">
-          {filters.map(({ value, label }) => (
-            <FilterChip key={value} label={label} selected={filter === value} checkmark onTap={() => setFilter(value)} />
-          ))}
-        </FilterChipRow>
+        <ChipFilter label="Filter notifications" chips={filters} value={filter} onChange={setFilter} checkmark />
         <div className={styles.list}>{body}</div>
       </div>
     </PageScaffold>

@@ -9,7 +9,8 @@ import { AttendanceFaceTab } from './attendance_face_tab';
 import { AttendanceGpsTab } from './attendance_gps_tab';
 import { AttendanceQrTab } from './attendance_qr_tab';
 import { AttendanceAnalyticsTab, AttendanceHistoryTab } from './attendance_report_tabs';
-import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { TabBar } from '../common/tab_bar';
 import { useActionKey } from '../common/use_action_key';
 import { useMountedRef } from '../common/use_mounted';
@@ -67,7 +68,7 @@ export function AttendanceScreen() {
   }
 
   return (
-    <PageScaffold title="Attendance" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
+    <PageScaffold title="Attendance" actions={<RefreshAction onRefresh={reload} />}>
       <div className={styles.column}>
         <TabBar label="Attendance" tabs={tabs} selected={tab} onChange={setTab} compact />
         <div className={styles.fill}>{body}</div>

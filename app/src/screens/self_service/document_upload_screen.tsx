@@ -15,7 +15,8 @@ import { ZeltoIcon } from '../../widgets/zelto_icons';
 import { ZeltoPage } from '../../widgets/zelto_page';
 import { ZeltoPrimaryButton } from '../../widgets/zelto_primary_button';
 import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
-import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { useActionKey } from '../common/use_action_key';
 import { useMountedRef } from '../common/use_mounted';
 import { useScreenLoad } from '../common/use_screen_load';
@@ -83,7 +84,7 @@ export function DocumentUploadScreen() {
     ));
 
   return (
-    <PageScaffold title="Upload Document" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
+    <PageScaffold title="Upload Document" actions={<RefreshAction onRefresh={reload} />}>
       <ZeltoPage>
         <div className={styles.list}>
           <ZeltoCard>

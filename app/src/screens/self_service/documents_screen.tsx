@@ -23,6 +23,7 @@ import { ZeltoPage } from '../../widgets/zelto_page';
 import { ZeltoSearchBar } from '../../widgets/zelto_search_bar';
 import { FilterChipRow } from '../common/filter_chip';
 import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { NoAccessBody } from '../common/no_access_body';
 import { useScreenLoad } from '../common/use_screen_load';
 import styles from './documents_screen.module.css';
@@ -91,7 +92,7 @@ export function DocumentsScreen() {
   const actions = (
     <>
       <AppBarIconButton icon="upload_file_rounded" label="Upload" onPressed={() => void openUpload()} />
-      <AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />
+      <RefreshAction onRefresh={reload} />
     </>
   );
   if (refused && !showsLoading) {

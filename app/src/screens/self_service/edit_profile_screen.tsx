@@ -8,7 +8,8 @@ import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
 import { ZeltoPage } from '../../widgets/zelto_page';
 import { ZeltoPrimaryButton } from '../../widgets/zelto_primary_button';
 import { ZeltoTextField } from '../../widgets/zelto_text_field';
-import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { useActionKey } from '../common/use_action_key';
 import { useMountedRef } from '../common/use_mounted';
 import { NoAccessBody } from '../common/no_access_body';
@@ -41,7 +42,7 @@ export function EditProfileScreen() {
   return (
     <PageScaffold
       title="Edit Profile"
-      actions={(refused || stored === null) && !showsLoading ? <AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} /> : undefined}
+      actions={(refused || stored === null) && !showsLoading ? <RefreshAction onRefresh={reload} /> : undefined}
     >
       {body}
     </PageScaffold>

@@ -9,7 +9,8 @@ import { ZeltoChip } from '../../widgets/zelto_chip';
 import { ZeltoEmptyState } from '../../widgets/zelto_empty_state';
 import { ZeltoIcon } from '../../widgets/zelto_icons';
 import { ZeltoPage } from '../../widgets/zelto_page';
-import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { NoAccessBody } from '../common/no_access_body';
 import { useScreenLoad } from '../common/use_screen_load';
 import styles from './self_service.module.css';
@@ -35,7 +36,7 @@ export function LoginHistoryScreen() {
       </ZeltoPage>
     );
   return (
-    <PageScaffold title="Login History" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
+    <PageScaffold title="Login History" actions={<RefreshAction onRefresh={reload} />}>
       {body}
     </PageScaffold>
   );

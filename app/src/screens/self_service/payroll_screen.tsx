@@ -16,7 +16,8 @@ import { ZeltoPage } from '../../widgets/zelto_page';
 import { ZeltoPrimaryButton } from '../../widgets/zelto_primary_button';
 import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
 import { ZeltoStatTile } from '../../widgets/zelto_stat_tile';
-import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { StatGrid } from './stat_grid';
 import { NoAccessBody } from '../common/no_access_body';
 import { useScreenLoad } from '../common/use_screen_load';
@@ -145,7 +146,7 @@ export function PayrollScreen() {
 
   const latest = slips[0];
   return (
-    <PageScaffold title="Payroll & Payslips" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
+    <PageScaffold title="Payroll & Payslips" actions={<RefreshAction onRefresh={reload} />}>
       {showsLoading ? (
         <PageSpinner />
       ) : refused ? (

@@ -10,7 +10,8 @@ import { ZeltoIcon } from '../../widgets/zelto_icons';
 import { ZeltoEntrance } from '../../widgets/zelto_motion';
 import { ZeltoPage } from '../../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
-import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { NoAccessBody } from '../common/no_access_body';
 import { useScreenLoad } from '../common/use_screen_load';
 import shared from './self_service_pages.module.css';
@@ -77,7 +78,7 @@ export function PerformanceScreen() {
   // A failed load is silent: what was shown stays, or the empty states after a first load.
   const { data, showsLoading, refused, reload } = useScreenLoad(() => fetchPerformance(appState.api), { initial: nothingLoaded, indicator: 'everyLoad' });
   return (
-    <PageScaffold title="Performance" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
+    <PageScaffold title="Performance" actions={<RefreshAction onRefresh={reload} />}>
       {showsLoading ? (
         <PageSpinner />
       ) : refused ? (

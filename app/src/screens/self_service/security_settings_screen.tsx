@@ -18,7 +18,8 @@ import { ZeltoPage } from '../../widgets/zelto_page';
 import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
 import { ZeltoSwitch } from '../../widgets/zelto_switch';
 import { ZeltoTextField } from '../../widgets/zelto_text_field';
-import { AppBarIconButton, PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { PageScaffold, PageSpinner } from '../common/page_scaffold';
+import { RefreshAction } from '../common/refresh_action';
 import { SettingDivider, SettingTile } from './setting_tile';
 import { useMountedRef } from '../common/use_mounted';
 import { useScreenLoad } from '../common/use_screen_load';
@@ -140,7 +141,7 @@ export function SecuritySettingsScreen() {
   }
   if (flags === null) {
     return (
-      <PageScaffold title="Security" actions={<AppBarIconButton icon="refresh_rounded" label="Refresh" onPressed={() => void reload()} />}>
+      <PageScaffold title="Security" actions={<RefreshAction onRefresh={reload} />}>
         <ZeltoPage onRefresh={reload}>
           <ZeltoEmptyState icon="error_outline_rounded" title="Could not load" message={errorText(error)} />
         </ZeltoPage>

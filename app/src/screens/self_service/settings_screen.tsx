@@ -8,17 +8,23 @@ import { installedApp } from '../../services/app_update_service';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { AppUpdateCard } from '../../widgets/app_update_overlay';
 import { ZeltoCard } from '../../widgets/zelto_card';
-import { ZeltoModuleRow } from '../../widgets/zelto_module_row';
 import { ZeltoPage } from '../../widgets/zelto_page';
 import { ZeltoPrimaryButton } from '../../widgets/zelto_primary_button';
 import { ZeltoSectionHeader } from '../../widgets/zelto_section_header';
 import { ZeltoSegmentedControl } from '../../widgets/zelto_segmented';
+import { ModuleRowList, type ModuleLink } from '../common/module_row_list';
 import { PageScaffold } from '../common/page_scaffold';
 import { SettingDivider, SettingTile } from './setting_tile';
 import { themeSegments } from './theme_segments';
 import { useMountedRef } from '../common/use_mounted';
 import styles from './self_service.module.css';
 import dialogStyles from './settings_screen.module.css';
+
+const accountLinks: readonly ModuleLink[] = [
+  { title: 'Profile', subtitle: 'Personal information', icon: 'person_rounded', target: { screen: 'ProfileScreen' } },
+  { title: 'Notifications', subtitle: 'Push · badges · categories', icon: 'notifications_none_rounded', target: { screen: 'NotificationsScreen' } },
+  { title: 'Privacy & Security', subtitle: 'Biometric · PIN · sessions', icon: 'shield_rounded', target: { screen: 'SecuritySettingsScreen' } },
+];
 
 function UpdateDialog({ info }: { info: AppUpdateInfo }) {
   const layer = useLayer();
@@ -84,9 +90,7 @@ export function SettingsScreen() {
           </ZeltoCard>
           <ZeltoSectionHeader label="Account" />
           <div>
-            <ZeltoModuleRow title="Profile" subtitle="Personal information" icon="person_rounded" onTap={() => openScreen(router, 'ProfileScreen', {})} />
-            <ZeltoModuleRow title="Notifications" subtitle="Push · badges · categories" icon="notifications_none_rounded" onTap={() => openScreen(router, 'NotificationsScreen', {})} />
-            <ZeltoModuleRow title="Privacy & Security" subtitle="Biometric · PIN · sessions" icon="shield_rounded" onTap={() => openScreen(router, 'SecuritySettingsScreen', {})} />
+            <ModuleRowList links={accountLinks} />
           </div>
           <ZeltoSectionHeader label="System" />
           <ZeltoCard>
