@@ -123,6 +123,16 @@ describe('SignatureScreen, a copy waiting in the queue', () => {
     await act(settle);
   }
 
+  /** Opens the pad again and saves a newly drawn signature over the shown one. */
+  async function saveNewerOnReopenedPad(): Promise<void> {
+    await reopenPad();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    drawStroke([[40, 40], [60, 60]]);
+    await user.click(screen.getByRole('button', { name: 'Save signature' }));
+    await act(settle);
+  }
+
   it('is queued once with the key it was first sent with: a second opening queues nothing, and the accepted replay clears the mark', async () => {
     await queueOlderCopy();
     await reopenPad();
@@ -150,12 +160,7 @@ describe('SignatureScreen, a copy waiting in the queue', () => {
 
   it('has a newer signature saved behind it, so the replay leaves the newer one on the server, unmarked', async () => {
     await queueOlderCopy();
-    await reopenPad();
-    const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Clear' }));
-    drawStroke([[40, 40], [60, 60]]);
-    await user.click(screen.getByRole('button', { name: 'Save signature' }));
-    await act(settle);
+    await saveNewerOnReopenedPad();
     expect(snackBars.current?.text).toBe('Offline — signature queued');
     expect(harness.navigator.layers).toHaveLength(0);
     // The older copy's attempt that got no reply, its replay, then the newer one.
@@ -169,12 +174,7 @@ describe('SignatureScreen, a copy waiting in the queue', () => {
     harness.api.on('PATCH', '/api/staff/profile', (request) =>
       request.headers['Idempotency-Key'] === 'key-older' ? jsonReply(200, { ok: true }) : jsonReply(503, { error: { message: 'Unavailable' } }),
     );
-    await reopenPad();
-    const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Clear' }));
-    drawStroke([[40, 40], [60, 60]]);
-    await user.click(screen.getByRole('button', { name: 'Save signature' }));
-    await act(settle);
+    await saveNewerOnReopenedPad();
     const [waiting, ...others] = await queued();
     expect(others).toEqual([]);
     expect(waiting!.body).toEqual({ signatureJson: drawn });
