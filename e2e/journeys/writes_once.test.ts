@@ -34,6 +34,17 @@ interface ServerReply {
   body: string;
 }
 
+/** A write the server answered, by the tab that sent it, with the browser's times of sending and of the last byte of the reply. */
+interface AnsweredSend {
+  tab: number;
+  key: string;
+  sentAt: number;
+  answeredAt: number;
+}
+
+/** Two tabs sent the same entry and neither had its answer when the other sent it. */
+const overlap = (a: AnsweredSend, b: AnsweredSend) => a.tab !== b.tab && a.key === b.key && a.sentAt < b.answeredAt && b.sentAt < a.answeredAt;
+
 interface CutReply {
   /** The Idempotency-Key of every request to the path, in order. */
   keys: string[];
@@ -281,6 +292,46 @@ describe('chat messages', () => {
     expect(agentBodies).toEqual([question, question]);
     expect(countOnServer(journey.server, "SELECT COUNT(*) FROM chat_messages WHERE session_id = ? AND role = 'AGENT' AND body = ?", chatSession.sessionId, question)).toBe(2);
     expect(uncaughtErrors(errors)).toEqual([]);
+  });
+
+  it('sends the messages queued in two tabs of one user one replay at a time when both come back online together, and stores each once', async () => {
+    const texts = ['Projector in room 2 is fixed', 'Lunch order closes at eleven'];
+    const { page: first, errors } = await journey.openApp();
+    await signIn(first, employee);
+    const second = await journey.context.newPage();
+    const secondErrors = collectConsoleErrors(second);
+    await second.goto(journey.server.url);
+    const tabs = [first, second];
+    const chats = [await openTeamChat(first), await openTeamChat(second)];
+    const sends: AnsweredSend[] = [];
+    for (const [tab, page] of tabs.entries()) {
+      page.on('requestfinished', (request) => {
+        if (!isWrite(request, teamChatPath)) return;
+        const { startTime, responseEnd } = request.timing();
+        sends.push({ tab, key: keyOf(request), sentAt: startTime, answeredAt: startTime + responseEnd });
+      });
+    }
+
+    await journey.context.setOffline(true);
+    for (const [tab, page] of tabs.entries()) {
+      await send(chats[tab]!.getByRole('textbox', { name: 'Message team…' }), texts[tab]!);
+      await page.getByText('Offline — message queued', { exact: true }).waitFor();
+      await chats[tab]!.getByRole('button', { name: 'Back' }).click();
+    }
+    for (const page of tabs) await queuedBanner(page).filter({ hasText: /2 queued actions/ }).waitFor();
+    const queuedKeys = (JSON.parse((await storedQueue(first)) ?? '[]') as Json[]).map((entry) => String(entry.idempotencyKey));
+    expect(new Set(queuedKeys).size).toBe(2);
+
+    // Both tabs hear the network return at once, and each starts a replay of the same queue.
+    await journey.context.setOffline(false);
+    await expect.poll(() => storedQueue(first)).toBeNull();
+    for (const page of tabs) await expect.poll(() => queuedBanner(page).count()).toBe(0);
+    await expect.poll(() => new Set(sends.map((sent) => sent.key))).toEqual(new Set(queuedKeys));
+    // Never two replays at once. A later resend can happen, as the other tab's copy of the store may
+    // lag a few ms behind the lock; its key gets it the stored reply.
+    expect(sends.filter((sent) => sends.some((other) => overlap(sent, other)))).toEqual([]);
+    for (const text of texts) expect(storedTimes(text)).toBe(1);
+    expect(uncaughtErrors([...errors, ...secondErrors])).toEqual([]);
   });
 });
 

@@ -1,74 +1,20 @@
-import { ApiConfig } from '../config/api_config';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { makeHttpClient, type ByteStream, type HttpClient, type StreamSubscription } from '../platform/http';
-import { networkStatus } from '../platform/network_status';
-import { timers, type TimerHandle } from '../platform/timers';
-import { isJsonMap, textOf, type JsonMap } from '../utils/json';
-import { ApiException, platformHeaders, type ApiClient } from './api_client';
+import type { HttpClient, StreamSubscription } from '../platform/http';
+import type { TimerHandle } from '../platform/timers';
+import { textOf, type JsonMap } from '../utils/json';
+import { ApiException, type ApiClient } from './api_client';
 import { OfflineCacheService } from './offline_cache_service';
-import { OfflineMutationQueue, type MutationSender, type RefusalListener } from './offline_mutation_queue';
+import { OfflineMutationQueue, type RefusalListener } from './offline_mutation_queue';
+import { eventCounters, eventPulls, syncReplyCounters, type CounterUpdates } from './sync_counters';
+import { SyncEventStream } from './sync_event_stream';
+import { PullSchedule } from './sync_pull_schedule';
+import { SessionReplay } from './sync_replay';
 
-export const pullIntervalMs = 120_000;
-/** The first wait before a failed pull is tried again; each further failure in a row doubles it, up to the interval. */
-export const pullRetryDelayMs = 5_000;
-export const reconnectDelayMs = 2_000;
-/** The longest wait between stream requests that the server keeps refusing. */
-const maxRefusedReconnectDelayMs = 60_000;
+export { reconnectDelayMs } from './sync_event_stream';
+export { pullIntervalMs, pullRetryDelayMs } from './sync_pull_schedule';
 
-function pullRetryDelay(failuresInRow: number): number {
-  return Math.min(pullRetryDelayMs * 2 ** (failuresInRow - 1), pullIntervalMs);
-}
-
-/** 2 s after the first refusal in a row, doubling with each further one, at most 60 s. */
-function refusedReconnectDelayMs(refusalsInRow: number): number {
-  return Math.min(reconnectDelayMs * 2 ** (refusalsInRow - 1), maxRefusedReconnectDelayMs);
-}
-
-type Counter = 'unreadNotifications' | 'liveChats' | 'openTasks' | 'openTickets';
-/** Which reply field feeds which counter. */
-type CounterFields = ReadonlyArray<readonly [field: string, counter: Counter]>;
-
-const syncCounterFields: CounterFields = [
-  ['unreadNotifications', 'unreadNotifications'],
-  ['liveChats', 'liveChats'],
-  ['openTasks', 'openTasks'],
-  ['openTickets', 'openTickets'],
-];
-
-const eventCounterFields = new Map<string, CounterFields>([
-  ['notification', [['unreadCount', 'unreadNotifications']]],
-  [
-    'snapshot',
-    [
-      ['liveChats', 'liveChats'],
-      ['openTickets', 'openTickets'],
-    ],
-  ],
-  [
-    'snapshot_user',
-    [
-      ['unreadNotifications', 'unreadNotifications'],
-      ['openTasks', 'openTasks'],
-    ],
-  ],
-]);
-
-/** Events about changed content: the counters they imply come from a fresh pull. */
-const pullingEvents = new Set(['task', 'ticket', 'chat_inbox', 'chat_message', 'announcement', 'crm_update']);
-
-const dataPrefix = 'data: ';
-
-/** Counter values of a reply; absent or null fields are left out, any non-number fails the whole reply. */
-function readCounters(map: JsonMap, fields: CounterFields): Array<[Counter, number]> {
-  const updates: Array<[Counter, number]> = [];
-  for (const [field, counter] of fields) {
-    const value = map[field];
-    if (value === undefined || value === null) continue;
-    if (typeof value !== 'number') throw new TypeError(`"${field}" is not a number`);
-    updates.push([counter, Math.trunc(value)]);
-  }
-  return updates;
-}
+/** created → (start) running → (stop, or the stream's 401) stopped, for good. */
+type SessionPhase = 'created' | 'running' | 'stopped';
 
 function ignore(): void {}
 
@@ -77,17 +23,13 @@ function heldSession(): true {
 }
 
 /**
- * The signed-in session's live state: counters from the sync pull (at start, every 120 s and
- * when the device reports its network back; a failed one again after 5 s, doubling up to 120 s)
- * and from the event stream (kept open, reopened 2 s after every end), and the replay of offline
- * writes after each good pull and stream connection. The pending count follows the stored queue,
- * also when another tab changes it. A stream the server refuses is no connection: a 401 ends the
- * session, other refusals are retried ever more slowly. Once stopped it never runs again.
+ * The signed-in session's live state: counters from the sync pull (at start, on the schedule of
+ * `PullSchedule`, and after content events) and from the event stream (`SyncEventStream`), and the
+ * replay of offline writes (`SessionReplay`) after each good pull and stream connection. The
+ * pending count follows the stored queue, also when another tab changes it. A stream the server
+ * refuses with 401 ends the session. Once stopped it never runs again.
  */
 export class PlatformSyncService extends ChangeNotifier {
-  timer: TimerHandle | null = null;
-  subscription: StreamSubscription | null = null;
-  eventClient: HttpClient | null = null;
   sinceCursor: string | null = null;
   online = false;
   lastEventType: string | null = null;
@@ -99,17 +41,11 @@ export class PlatformSyncService extends ChangeNotifier {
   lastServerTime: string | null = null;
   pendingMutations = 0;
 
-  private reconnectTimer: TimerHandle | null = null;
-  private stopListeningOnline: (() => void) | null = null;
+  private phase: SessionPhase = 'created';
+  private readonly schedule = new PullSchedule(() => void this.pull());
+  private readonly stream: SyncEventStream;
+  private readonly replay: SessionReplay;
   private stopListeningQueue: (() => void) | null = null;
-  private pullFailuresInRow = 0;
-  private readonly refusalListeners = new Set<RefusalListener>();
-  /** Refusals of a replay that ran while nobody listened (the one at start-up, before the shell is drawn). */
-  private readonly unheardRefusals: string[] = [];
-  private refusalsInRow = 0;
-  private stopped = false;
-  /** The server refused the counters' read: it is not asked again in this session. */
-  private pullRefused = false;
 
   /**
    * ownerId: the signed-in user, whose queued writes this session may replay.
@@ -124,17 +60,47 @@ export class PlatformSyncService extends ChangeNotifier {
     private readonly confirmSession: () => boolean | Promise<boolean> = heldSession,
   ) {
     super();
+    this.replay = new SessionReplay(api, ownerId, () => this.stopped);
+    this.stream = new SyncEventStream(() => api.accessToken, {
+      onConnected: () => {
+        this.notifyListeners();
+        this._flushOfflineQueue().catch(ignore);
+      },
+      onEvent: (event) => this.onStreamEvent(event),
+      onLost: () => this.notifyListeners(),
+      onSessionRefused: () => {
+        this.stop();
+        this.onSessionRefused();
+      },
+    });
+  }
+
+  /** The pull timer: every 120 s, or the retry after a failed pull. */
+  get timer(): TimerHandle | null {
+    return this.schedule.timer;
+  }
+
+  get subscription(): StreamSubscription | null {
+    return this.stream.subscription;
+  }
+
+  get eventClient(): HttpClient | null {
+    return this.stream.client;
+  }
+
+  private get stopped(): boolean {
+    return this.phase === 'stopped';
   }
 
   start(): void {
     if (this.stopped) return;
-    this.halt();
+    if (this.phase === 'running') this.halt();
+    this.phase = 'running';
     void this._restoreCachedSnapshot();
     this.refreshPendingMutations().catch(ignore);
     void this.pull();
     this._connectStream();
-    this.pullEvery(pullIntervalMs);
-    this.stopListeningOnline = networkStatus.get().listenOnline(() => void this.pull());
+    this.schedule.start();
     this.stopListeningQueue = OfflineMutationQueue.listenStoredChanges(() => void this.refreshPendingMutations().catch(ignore));
   }
 
@@ -152,25 +118,18 @@ export class PlatformSyncService extends ChangeNotifier {
    * that stops listening.
    */
   listenWriteRefusals(listener: RefusalListener): () => void {
-    this.refusalListeners.add(listener);
-    for (const message of this.unheardRefusals.splice(0)) listener(message);
-    return () => this.refusalListeners.delete(listener);
-  }
-
-  private reportWriteRefusal(message: string): void {
-    if (this.refusalListeners.size === 0) this.unheardRefusals.push(message);
-    for (const listener of [...this.refusalListeners]) listener(message);
+    return this.replay.listenRefusals(listener);
   }
 
   /** Ends the session's sync for good. Does not notify. */
   stop(): void {
-    this.stopped = true;
+    this.phase = 'stopped';
     this.halt();
   }
 
   /** Never fails: a failed pull marks the service offline. */
   async pull(): Promise<void> {
-    if (this.stopped || this.pullRefused) return;
+    if (this.stopped || this.schedule.refused) return;
     try {
       const held = this.confirmSession();
       if (held !== true) {
@@ -185,7 +144,7 @@ export class PlatformSyncService extends ChangeNotifier {
       if (this.stopped) return;
       this._applyPayload(reply);
       this.online = true;
-      this.pullSucceeded();
+      this.schedule.pullSucceeded();
       const replayed = await this._flushOfflineQueue();
       // Another tab's replay may have emptied the queue meanwhile.
       await this.recountPending();
@@ -196,39 +155,13 @@ export class PlatformSyncService extends ChangeNotifier {
       if (replayed > 0) void this.pull();
     } catch (error) {
       if (this.stopped) return;
-      if (error instanceof ApiException && error.statusCode === 403) this.stopPulling();
-      else this.pullFailed();
+      if (error instanceof ApiException && error.statusCode === 403) this.schedule.pullRefused();
+      else this.schedule.pullFailed();
       await this.recountPending();
       if (this.stopped) return;
       this.online = false;
       this.notifyListeners();
     }
-  }
-
-  private pullEvery(intervalMs: number): void {
-    this.timer?.cancel();
-    this.timer = timers.get().every(intervalMs, () => void this.pull());
-  }
-
-  /** Back to the plain interval after a run of failures. */
-  private pullSucceeded(): void {
-    if (this.pullFailuresInRow === 0) return;
-    this.pullFailuresInRow = 0;
-    this.pullEvery(pullIntervalMs);
-  }
-
-  /** The next pull comes sooner than the interval, so "No connection" goes soon after the network is back. */
-  private pullFailed(): void {
-    if (this.pullRefused) return;
-    this.pullFailuresInRow++;
-    this.timer?.cancel();
-    this.timer = timers.get().after(pullRetryDelay(this.pullFailuresInRow), () => void this.pull());
-  }
-
-  private stopPulling(): void {
-    this.pullRefused = true;
-    this.timer?.cancel();
-    this.timer = null;
   }
 
   async refreshPendingMutations(): Promise<void> {
@@ -246,23 +179,19 @@ export class PlatformSyncService extends ChangeNotifier {
   }
 
   private halt(): void {
-    this.timer?.cancel();
-    this.timer = null;
-    this.stopListeningOnline?.();
-    this.stopListeningOnline = null;
+    this.schedule.stop();
     this.stopListeningQueue?.();
     this.stopListeningQueue = null;
-    this.reconnectTimer?.cancel();
-    this.reconnectTimer = null;
-    this.subscription?.cancel();
-    this.subscription = null;
-    this.eventClient?.close();
-    this.eventClient = null;
+    this.stream.close();
     this.online = false;
   }
 
+  private setCounters(updates: CounterUpdates): void {
+    for (const [counter, value] of updates) this[counter] = value;
+  }
+
   private _applyPayload(map: JsonMap, { persist = true } = {}): void {
-    for (const [counter, value] of readCounters(map, syncCounterFields)) this[counter] = value;
+    this.setCounters(syncReplyCounters(map));
     this.lastServerTime = textOf(map.serverTime);
     this.sinceCursor = this.lastServerTime;
     if (persist) OfflineCacheService.saveSyncSnapshot(map).catch(ignore);
@@ -281,127 +210,16 @@ export class PlatformSyncService extends ChangeNotifier {
   /** Replays the queue (afterRunning: behind the replay running, not joining it); gives how many entries left it. */
   private async _flushOfflineQueue({ afterRunning = false } = {}): Promise<number> {
     if (this.stopped) return 0;
-    const send: MutationSender = (method, path, body, idempotencyKey) => {
-      // A replay outliving its session must not send the rest under the next user's token.
-      if (this.stopped) return Promise.reject(new Error('Session ended'));
-      return method === 'PATCH' ? this.api.patch(path, body, idempotencyKey) : this.api.post(path, body, idempotencyKey);
-    };
-    const onRefused = (message: string) => this.reportWriteRefusal(message);
-    const settled = await (afterRunning
-      ? OfflineMutationQueue.flushAfterRunning(send, this.ownerId, onRefused)
-      : OfflineMutationQueue.flush(send, this.ownerId, onRefused));
+    const settled = await this.replay.run({ afterRunning });
     if (settled > 0) await this.refreshPendingMutations();
     return settled;
   }
 
   private _connectStream(): void {
-    if (this.stopped) return;
-    const token = this.api.accessToken;
-    if (!token) return;
-    this.eventClient?.close();
-    const client = makeHttpClient();
-    this.eventClient = client;
-    client
-      .sendStreamed({
-        method: 'GET',
-        url: `${ApiConfig.baseUrl}/api/platform/stream?access_token=${encodeURIComponent(token)}`,
-        // The stream endpoint takes the token in the address, not as a header.
-        headers: platformHeaders(null),
-      })
-      .then(
-        (reply) => {
-          if (!this.carries(client)) return;
-          if (reply.status >= 400) {
-            this.streamRefused(reply.status, client);
-            return;
-          }
-          this.refusalsInRow = 0;
-          this.notifyListeners();
-          this._flushOfflineQueue().catch(ignore);
-          this.listen(reply.body, client);
-        },
-        () => this.streamEnded(client),
-      );
+    this.stream.open();
   }
 
-  /** True while the client carries the live stream (stop and reconnects replace or clear it). */
-  private carries(client: HttpClient): boolean {
-    return this.eventClient === client;
-  }
-
-  private streamEnded(client: HttpClient): void {
-    if (!this.carries(client)) return;
-    this.subscription = null;
-    this.notifyListeners();
-    this.reconnectAfter(reconnectDelayMs);
-  }
-
-  /** A refusal is not a connection: nothing is notified and nothing replayed. */
-  private streamRefused(status: number, client: HttpClient): void {
-    client.close();
-    this.eventClient = null;
-    if (status === 401) {
-      this.stop();
-      this.onSessionRefused();
-      return;
-    }
-    this.refusalsInRow++;
-    this.reconnectAfter(refusedReconnectDelayMs(this.refusalsInRow));
-  }
-
-  private reconnectAfter(delayMs: number): void {
-    this.reconnectTimer?.cancel();
-    this.reconnectTimer = timers.get().after(delayMs, () => {
-      this.reconnectTimer = null;
-      this._connectStream();
-    });
-  }
-
-  /** Reads the body as UTF-8 event lines; an unfinished line waits for the next chunk. */
-  private listen(body: ByteStream, client: HttpClient): void {
-    const decoder = new TextDecoder('utf-8', { fatal: true });
-    let buffer = '';
-    let ended = false;
-    let broken = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      this.streamEnded(client);
-    };
-    const subscription = body.listen({
-      onData: (chunk) => {
-        if (ended || !this.carries(client)) return;
-        try {
-          buffer += decoder.decode(chunk, { stream: true });
-        } catch {
-          broken = true;
-          this.subscription?.cancel();
-          end();
-          return;
-        }
-        const lines = buffer.split('\n');
-        buffer = lines.pop() ?? '';
-        for (const line of lines) {
-          if (!this.carries(client)) return;
-          this.handleLine(line);
-        }
-      },
-      onError: end,
-      onDone: end,
-    });
-    if (broken) subscription.cancel();
-    else if (!ended) this.subscription = subscription;
-  }
-
-  private handleLine(line: string): void {
-    if (!line.startsWith(dataPrefix)) return;
-    let event: unknown;
-    try {
-      event = JSON.parse(line.slice(dataPrefix.length));
-    } catch {
-      return;
-    }
-    if (!isJsonMap(event)) return;
+  private onStreamEvent(event: JsonMap): void {
     if (textOf(event.type) === 'connected') {
       this.notifyListeners();
       return;
@@ -416,11 +234,11 @@ export class PlatformSyncService extends ChangeNotifier {
   private _applyEvent(event: JsonMap): void {
     const type = textOf(event.type);
     if (type === null || type === 'ping') return;
-    const updates = readCounters(event, eventCounterFields.get(type) ?? []);
+    const updates = eventCounters(type, event);
     this.lastEventType = type;
-    for (const [counter, value] of updates) this[counter] = value;
+    this.setCounters(updates);
     if (type === 'chat_message') this.lastChatSessionId = textOf(event.sessionId);
     this.notifyListeners();
-    if (pullingEvents.has(type)) void this.pull();
+    if (eventPulls(type)) void this.pull();
   }
 }
