@@ -9,6 +9,7 @@ import { preferencesStore } from '../../app/src/platform/preferences_store.ts';
 import { MemoryPreferencesStore } from '../../app/src/platform/preferences_store.fake.ts';
 import { secureStore } from '../../app/src/platform/secure_store.ts';
 import { MemorySecureStore } from '../../app/src/platform/secure_store.fake.ts';
+import { InPageSharedCounters, sharedCounters } from '../../app/src/platform/shared_counters.ts';
 import { BrowserTimers, timers } from '../../app/src/platform/timers.ts';
 import { FakeTimers } from '../../app/src/platform/timers.fake.ts';
 import { AppState } from '../../app/src/providers/app_state.ts';
@@ -96,6 +97,7 @@ beforeEach(() => {
   secureStore.install(secure);
   timers.install(new BrowserTimers());
   locks.install(new InPageLocks());
+  sharedCounters.install(new InPageSharedCounters());
   clock.install(new SystemClock());
   networkStatus.install(new FakeNetworkStatus());
 });

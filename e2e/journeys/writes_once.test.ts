@@ -34,16 +34,11 @@ interface ServerReply {
   body: string;
 }
 
-/** A write the server answered, by the tab that sent it, with the browser's times of sending and of the last byte of the reply. */
+/** A write the server answered, by the tab that sent it. */
 interface AnsweredSend {
   tab: number;
   key: string;
-  sentAt: number;
-  answeredAt: number;
 }
-
-/** Two tabs sent the same entry and neither had its answer when the other sent it. */
-const overlap = (a: AnsweredSend, b: AnsweredSend) => a.tab !== b.tab && a.key === b.key && a.sentAt < b.answeredAt && b.sentAt < a.answeredAt;
 
 interface CutReply {
   /** The Idempotency-Key of every request to the path, in order. */
@@ -294,7 +289,7 @@ describe('chat messages', () => {
     expect(uncaughtErrors(errors)).toEqual([]);
   });
 
-  it('sends the messages queued in two tabs of one user one replay at a time when both come back online together, and stores each once', async () => {
+  it('sends each message queued in two tabs of one user once when both come back online together', async () => {
     const texts = ['Projector in room 2 is fixed', 'Lunch order closes at eleven'];
     const { page: first, errors } = await journey.openApp();
     await signIn(first, employee);
@@ -306,9 +301,7 @@ describe('chat messages', () => {
     const sends: AnsweredSend[] = [];
     for (const [tab, page] of tabs.entries()) {
       page.on('requestfinished', (request) => {
-        if (!isWrite(request, teamChatPath)) return;
-        const { startTime, responseEnd } = request.timing();
-        sends.push({ tab, key: keyOf(request), sentAt: startTime, answeredAt: startTime + responseEnd });
+        if (isWrite(request, teamChatPath)) sends.push({ tab, key: keyOf(request) });
       });
     }
 
@@ -326,10 +319,9 @@ describe('chat messages', () => {
     await journey.context.setOffline(false);
     await expect.poll(() => storedQueue(first)).toBeNull();
     for (const page of tabs) await expect.poll(() => queuedBanner(page).count()).toBe(0);
-    await expect.poll(() => new Set(sends.map((sent) => sent.key))).toEqual(new Set(queuedKeys));
-    // Never two replays at once. A later resend can happen, as the other tab's copy of the store may
-    // lag a few ms behind the lock; its key gets it the stored reply.
-    expect(sends.filter((sent) => sends.some((other) => overlap(sent, other)))).toEqual([]);
+    // One replay at a time, and the one after it reads the store as the first left it, not the copy
+    // its tab had: no entry goes twice.
+    await expect.poll(() => sends.map((sent) => sent.key).sort()).toEqual([...queuedKeys].sort());
     for (const text of texts) expect(storedTimes(text)).toBe(1);
     expect(uncaughtErrors([...errors, ...secondErrors])).toEqual([]);
   });

@@ -17,6 +17,7 @@ import { LibraryQrEncoder, qrEncoder } from './qr_code';
 import { DomScreenCapture, screenCapture } from './screen_capture';
 import { barcodeScanner, BrowserBarcodeScanner } from './qr_scanner';
 import { indexedDbStoreKey, secureStore, WebCryptoSecureStore } from './secure_store';
+import { browserSharedCounters, sharedCounters } from './shared_counters';
 import { shareSheet, WebShareSheet } from './share';
 import { speechRecognition, WebSpeechRecognizer } from './speech_recognition';
 import { BrowserTimers, timers } from './timers';
@@ -29,6 +30,7 @@ export function installBrowserPlatform(): void {
   secureStore.install(store);
   timers.install(new BrowserTimers());
   locks.install(browserLocks());
+  sharedCounters.install(browserSharedCounters());
   clock.install(new SystemClock());
   temporaryFiles.install(new MemoryTemporaryFiles());
   htmlToPdf.install(new CanvasHtmlToPdf());

@@ -304,6 +304,44 @@ describe('OfflineMutationQueue.flush, one replay at a time', () => {
   });
 });
 
+describe('OfflineMutationQueue, a copy of the store that lags behind another tab', () => {
+  const versionKey = `${offlineMutationsKey}_version`;
+
+  /** Another tab wrote the store (version 2) and let the lock go; this tab's copy still holds version 1. */
+  function lagBehind(ownCopy: JsonMap[]): void {
+    store(ownCopy);
+    platform.preferences.values.set(versionKey, '1');
+    platform.sharedCounters.values.set(offlineMutationsKey, 2);
+  }
+
+  function catchUp(entries: JsonMap[]): void {
+    platform.preferences.changeFromAnotherTab(offlineMutationsKey, entries.length > 0 ? JSON.stringify(entries) : null);
+    platform.preferences.changeFromAnotherTab(versionKey, '2');
+  }
+
+  it('sends nothing that the other tab’s replay already settled', async () => {
+    lagBehind([entry('/api/1')]);
+    const { sent, send } = recordingSender();
+    const replay = OfflineMutationQueue.flush(send);
+    await settle();
+    catchUp([]);
+    expect(await replay).toBe(0);
+    expect(sent).toEqual([]);
+  });
+
+  it('keeps what the other tab appended when it takes a sent entry out', async () => {
+    store([entry('/api/1')]);
+    const { send } = recordingSender(() => {
+      // While the entry is on its way, another tab appends one; this tab's copy has not seen it yet.
+      platform.sharedCounters.values.set(offlineMutationsKey, 2);
+      setTimeout(() => catchUp([entry('/api/1'), entry('/api/appended')]));
+      return null;
+    });
+    expect(await OfflineMutationQueue.flush(send)).toBe(1);
+    expect(storedPaths()).toEqual(['/api/appended']);
+  });
+});
+
 describe('OfflineMutationQueue.holdsEntriesFor', () => {
   it.each([
     ['its own entry', [entry('/api/1', { userId: 'u1' })], true],

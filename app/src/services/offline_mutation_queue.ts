@@ -4,6 +4,7 @@ import { preferencesStore } from '../platform/preferences_store';
 import { isJsonMap, textOf, type JsonMap } from '../utils/json';
 import { localIsoText } from '../utils/local_time';
 import { ApiException } from './api_client';
+import { CrossTabValue } from './cross_tab_value';
 import { newIdempotencyKey } from './idempotency_key';
 
 export const offlineMutationsKey = 'zelto_offline_mutations_v1';
@@ -58,10 +59,17 @@ function storedKeyOf(entry: JsonMap): string | null {
   return typeof key === 'string' && key !== '' ? key : null;
 }
 
-async function writeEntries(entries: JsonMap[]): Promise<void> {
-  const store = preferencesStore.get();
-  if (entries.length > 0) await store.setString(offlineMutationsKey, JSON.stringify(entries));
-  else await store.remove(offlineMutationsKey);
+/** The stored list as every tab's read-change-write must see it: never this tab's lagging copy. */
+const storedQueue = new CrossTabValue(offlineMutationsKey);
+
+/** The stored entries as the last write of any tab left them; call under the store lock. */
+async function readCurrentEntries(): Promise<JsonMap[]> {
+  return parseEntries(await storedQueue.read());
+}
+
+/** Call under the store lock. */
+function writeEntries(entries: JsonMap[]): Promise<void> {
+  return storedQueue.write(entries.length > 0 ? JSON.stringify(entries) : null);
 }
 
 function ignore(): void {}
@@ -112,7 +120,7 @@ export class OfflineMutationQueue {
    */
   static enqueue(method: string, path: string, body: JsonMap, userId?: string | null, idempotencyKey: string = newIdempotencyKey()): Promise<void> {
     return locks.get().run(storeLockName, async () => {
-      const entries = await OfflineMutationQueue._readAll();
+      const entries = await readCurrentEntries();
       const entry: JsonMap = {
         method: method.toUpperCase(),
         path,
@@ -122,7 +130,7 @@ export class OfflineMutationQueue {
       if (userId) entry.userId = userId;
       entry.idempotencyKey = idempotencyKey;
       entries.push(entry);
-      await preferencesStore.get().setString(offlineMutationsKey, JSON.stringify(entries));
+      await writeEntries(entries);
     });
   }
 
@@ -179,7 +187,7 @@ export class OfflineMutationQueue {
    */
   private static keyedForReplay(ownerId: string | null): Promise<ReplayableEntry[]> {
     return locks.get().run(storeLockName, async () => {
-      const stored = await OfflineMutationQueue._readAll();
+      const stored = await readCurrentEntries();
       const replayable: ReplayableEntry[] = [];
       let keysAdded = false;
       for (const entry of stored) {
@@ -211,7 +219,7 @@ export class OfflineMutationQueue {
   /** Takes the entry out of the stored list, leaving everything else (appends of other tabs too) in place. */
   private static remove(idempotencyKey: string): Promise<void> {
     return locks.get().run(storeLockName, async () => {
-      const stored = await OfflineMutationQueue._readAll();
+      const stored = await readCurrentEntries();
       const index = stored.findIndex((entry) => storedKeyOf(entry) === idempotencyKey);
       if (index < 0) return;
       stored.splice(index, 1);

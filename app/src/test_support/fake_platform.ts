@@ -10,6 +10,7 @@ import { FakeNetworkStatus } from '../platform/network_status.fake';
 import { preferencesStore } from '../platform/preferences_store';
 import { MemoryPreferencesStore } from '../platform/preferences_store.fake';
 import { secureStore } from '../platform/secure_store';
+import { InPageSharedCounters, sharedCounters } from '../platform/shared_counters';
 import { MemorySecureStore } from '../platform/secure_store.fake';
 import { timers } from '../platform/timers';
 import type { ApiClient } from '../services/api_client';
@@ -23,6 +24,7 @@ export interface FakePlatform {
   secure: MemorySecureStore;
   timers: FakeTimers;
   locks: InPageLocks;
+  sharedCounters: InPageSharedCounters;
   clock: FakeClock;
   networkStatus: FakeNetworkStatus;
 }
@@ -35,6 +37,7 @@ export function installFakePlatform(): FakePlatform {
     secure: new MemorySecureStore(),
     timers: new FakeTimers(),
     locks: new InPageLocks(),
+    sharedCounters: new InPageSharedCounters(),
     clock: new FakeClock(),
     networkStatus: new FakeNetworkStatus(),
   };
@@ -43,6 +46,7 @@ export function installFakePlatform(): FakePlatform {
   secureStore.install(platform.secure);
   timers.install(platform.timers);
   locks.install(platform.locks);
+  sharedCounters.install(platform.sharedCounters);
   clock.install(platform.clock);
   networkStatus.install(platform.networkStatus);
   ApiConfig.baseUrl = fakeApiBase;
