@@ -16,6 +16,14 @@ beforeEach(() => {
   platform = installFakePlatform();
 });
 
+/** Starts a read and gives what it has read so far: undefined while it waits. */
+async function startRead(): Promise<() => string | null | undefined> {
+  let read: string | null | undefined;
+  void value.read().then((text) => (read = text));
+  await settle();
+  return () => read;
+}
+
 describe('CrossTabValue', () => {
   it('stores each write with the next version, after the value', async () => {
     await value.write('first');
@@ -29,37 +37,31 @@ describe('CrossTabValue', () => {
 
   it('reads at once while this tab’s copy holds the latest version', async () => {
     await value.write('mine');
-    let read: string | null | undefined;
-    void value.read().then((text) => (read = text));
-    await settle();
-    expect(read).toBe('mine');
+    const read = await startRead();
+    expect(read()).toBe('mine');
   });
 
   it('waits for a copy that lags behind another tab’s write, then reads that write', async () => {
     lagBehindAnotherTab();
-    let read: string | null | undefined;
-    void value.read().then((text) => (read = text));
-    await settle();
-    expect(read).toBeUndefined();
+    const read = await startRead();
+    expect(read()).toBeUndefined();
     platform.preferences.changeFromAnotherTab('zelto_list', 'new');
     await settle();
-    expect(read).toBeUndefined();
+    expect(read()).toBeUndefined();
     platform.preferences.changeFromAnotherTab('zelto_list_version', '2');
     await settle();
-    expect(read).toBe('new');
+    expect(read()).toBe('new');
   });
 
   it('goes on with its own copy when the latest version never arrives', async () => {
     lagBehindAnotherTab();
-    let read: string | null | undefined;
-    void value.read().then((text) => (read = text));
-    await settle();
+    const read = await startRead();
     platform.timers.advance(catchUpLimitMs - 1);
     await settle();
-    expect(read).toBeUndefined();
+    expect(read()).toBeUndefined();
     platform.timers.advance(1);
     await settle();
-    expect(read).toBe('old');
+    expect(read()).toBe('old');
   });
 
   it('reads and writes the plain store when the shared counters fail', async () => {

@@ -59,17 +59,15 @@ export class CrossTabValue {
         deadline.cancel();
         resolve();
       };
-      const stopListening = preferencesStore.get().listenChanges(this.versionKey, () => {
+      const doneWhenCaughtUp = () =>
         void this.copyVersion().then((version) => {
           if (version >= latest) done();
         });
-      });
+      const stopListening = preferencesStore.get().listenChanges(this.versionKey, doneWhenCaughtUp);
       // A tab that ended between counting and writing leaves a version no copy will reach.
       const deadline = timers.get().after(catchUpLimitMs, done);
       // The copy may have caught up between the first look and the listener.
-      void this.copyVersion().then((version) => {
-        if (version >= latest) done();
-      });
+      doneWhenCaughtUp();
     });
   }
 }

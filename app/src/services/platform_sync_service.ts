@@ -145,8 +145,8 @@ export class PlatformSyncService extends ChangeNotifier {
       this._applyPayload(reply);
       this.online = true;
       this.schedule.pullSucceeded();
-      const replayed = await this._flushOfflineQueue();
-      // Another tab's replay may have emptied the queue meanwhile.
+      const replayed = await this.replay.run();
+      // Counts what this replay sent, and what another tab's replay sent meanwhile.
       await this.recountPending();
       if (this.stopped) return;
       this.notifyListeners();
